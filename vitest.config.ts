@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    globals: true,
+    include: [
+      'zentrova_net/src/**/*.test.{ts,tsx}',
+      'zentrova_aichat/src/**/*.test.{ts,tsx}',
+      'standin/src/**/*.test.ts',
+    ],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});

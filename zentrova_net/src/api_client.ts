@@ -1,0 +1,411 @@
+import { debugLog } from './debug_log';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+
+export type { JsonObject, JsonValue } from './json';
+
+/** Percent-encodes an id for a path segment or query value, whatever its source. */
+export function encodeId(id: string): string {
+  return encodeURIComponent(id);
+}
+
+const GET_TIMEOUT_MS = 45_000;
+const OTHER_TIMEOUT_MS = 30_000;
+const LONG_POST_TIMEOUT_MS = 90_000;
+const GET_RETRY_DELAY_MS = 1_500;
+
+type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export interface ApiExceptionFields {
+  readonly message: string;
+  readonly code?: string;
+  readonly status?: number;
+  readonly details?: JsonValue;
+  readonly method?: string;
+  readonly uri?: string;
+  readonly time?: Date;
+  readonly cause?: string;
+}
+
+const SECRET_QUERY_KEYS = new Set(['token', 'access_token', 'sig', 'signature', 'x-amz-signature', 'key']);
+
+/** The URI with the values of token- and signature-bearing query parameters masked. */
+export function redactUri(uri: string): string {
+  const q = uri.indexOf('?');
+  if (q === -1) return uri;
+  const hashAt = uri.indexOf('#', q);
+  const query = hashAt === -1 ? uri.slice(q + 1) : uri.slice(q + 1, hashAt);
+  const masked = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq === -1) return pair;
+      let name = pair.slice(0, eq);
+      try {
+        name = decodeURIComponent(name);
+      } catch {
+        // keep the raw name
+      }
+      return SECRET_QUERY_KEYS.has(name.toLowerCase()) ? `${pair.slice(0, eq)}=***` : pair;
+    })
+    .join('&');
+  return uri.slice(0, q + 1) + masked + (hashAt === -1 ? '' : uri.slice(hashAt));
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local date-time in ISO-8601 form without a zone designator. */
+export function localIsoString(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** The one error of platform calls. Immutable; `withContext` makes a completed copy. */
+export class ApiException extends Error {
+  override readonly message: string;
+  readonly code: string | undefined;
+  readonly status: number | undefined;
+  readonly details: JsonValue | undefined;
+  readonly method: string | undefined;
+  readonly uri: string | undefined;
+  readonly time: Date | undefined;
+  override readonly cause: string | undefined;
+
+  constructor(fields: ApiExceptionFields) {
+    super(fields.message);
+    this.name = 'ApiException';
+    this.message = fields.message;
+    this.code = fields.code;
+    this.status = fields.status;
+    this.details = fields.details;
+    this.method = fields.method;
+    this.uri = fields.uri;
+    this.time = fields.time;
+    this.cause = fields.cause;
+    Object.freeze(this);
+  }
+
+  withContext(method: string, uri: string): ApiException {
+    if (this.method !== undefined && this.uri !== undefined) return this;
+    return new ApiException({
+      message: this.message,
+      code: this.code,
+      status: this.status,
+      details: this.details,
+      method: this.method ?? method,
+      uri: this.uri ?? uri,
+      time: this.time ?? new Date(),
+      cause: this.cause,
+    });
+  }
+
+  get diagnosticText(): string {
+    const lines: string[] = [];
+    if (this.time) lines.push(`time: ${localIsoString(this.time)}`);
+    if (this.method !== undefined || this.uri !== undefined) {
+      lines.push(`request: ${this.method ?? ''} ${this.uri === undefined ? '' : redactUri(this.uri)}`.trim());
+    }
+    lines.push(`code: ${this.code ?? '-'}`);
+    lines.push(`status: ${this.status ?? '-'}`);
+    lines.push(`message: ${this.message}`);
+    if (this.cause) lines.push(`cause: ${this.cause}`);
+    return lines.join('\n');
+  }
+
+  override toString(): string {
+    return `ApiException(${this.code ?? 'null'}): ${this.message}`;
+  }
+}
+
+/** Writes one "[api-failure] " line with the diagnostic text on a single line. */
+export function logApiFailure(e: ApiException): void {
+  debugLog(`[api-failure] ${e.diagnosticText.replace(/\r?\n/g, ' | ')}`);
+}
+
+/** Reads the platform's error envelope of a failed answer. */
+export function readErrorEnvelope(
+  decoded: JsonValue,
+  status: number,
+): { message: string; code?: string; details?: JsonValue } {
+  if (!isJsonObject(decoded)) return { message: `HTTP ${status}` };
+  const err = decoded.error;
+  const errObj = isJsonObject(err) ? err : undefined;
+  const text = (v: JsonValue | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
+
+  const message =
+    text(errObj?.message) ?? text(decoded.detail) ?? text(err) ?? text(decoded.message) ?? `HTTP ${status}`;
+  const code = text(errObj?.code) ?? text(decoded.code) ?? text(err);
+  let details: JsonValue | undefined;
+  if (decoded.details !== undefined && decoded.details !== null) details = decoded.details;
+  else if (errObj && errObj.details !== undefined && errObj.details !== null) details = errObj.details;
+  else if (isJsonObject(decoded.detail)) details = decoded.detail;
+  return { message, ...(code !== undefined ? { code } : {}), ...(details !== undefined ? { details } : {}) };
+}
+
+function decodeBody(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return {};
+  }
+}
+
+/** A stable 32-bit hash of a text, written in decimal. */
+function hashCode(text: string): string {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return String(h);
+}
+
+/** A file to send with `uploadFile`: a picked `File`/`Blob` with a name, or a local path and its reader. */
+export type UploadSource = File | { readonly path: string; read(): Promise<Blob> };
+
+function lastPathSegment(p: string): string {
+  const parts = p.split(/[\\/]/);
+  return parts[parts.length - 1] ?? p;
+}
+
+export interface ApiClientOptions {
+  /** The current access token, read at every request; the empty text without a session. */
+  readonly tokenProvider: () => string | Promise<string>;
+  readonly orgId?: string | null;
+  /** Asked once when an answer has status 401; true means "send again". */
+  readonly onUnauthorized?: () => Promise<boolean>;
+  /** The platform API base, already followed by "/api". */
+  readonly baseUrl: string;
+  readonly fetch?: typeof fetch;
+}
+
+interface RawAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+class TimeoutSignal {
+  constructor(readonly ms: number) {}
+}
+
+/** The single client of the platform's REST API for the signed-in member. */
+export class ApiClient {
+  readonly #tokenProvider: () => string | Promise<string>;
+  readonly #baseUrl: string;
+  readonly orgId: string | undefined;
+  readonly #onUnauthorized: (() => Promise<boolean>) | undefined;
+  readonly #fetch: typeof fetch;
+  #closed = false;
+  readonly #inFlight = new Map<string, Promise<JsonValue>>();
+
+  constructor(options: ApiClientOptions) {
+    this.#tokenProvider = options.tokenProvider;
+    this.#baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.orgId = options.orgId ?? undefined;
+    this.#onUnauthorized = options.onUnauthorized;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** Not final: the next request opens a new connection and clears the mark. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+  }
+
+  static asMap(value: JsonValue | undefined): JsonObject {
+    if (!isJsonObject(value)) return {};
+    return isJsonObject(value.data) ? value.data : value;
+  }
+
+  static asList(value: JsonValue | undefined): JsonValue[] {
+    if (Array.isArray(value)) return value;
+    if (!isJsonObject(value)) return [];
+    const data = value.data;
+    if (Array.isArray(data)) return data;
+    if (isJsonObject(data)) return Array.isArray(data.items) ? data.items : [];
+    if (data === undefined || data === null) return Array.isArray(value.items) ? value.items : [];
+    return [];
+  }
+
+  async get(path: string): Promise<JsonValue> {
+    const uri = this.#uri(path);
+    const token = await this.#tokenProvider();
+    const fingerprint = ['GET', uri, this.orgId ?? '', hashCode(token), '', ''].join('|');
+    const pending = this.#inFlight.get(fingerprint);
+    if (pending) return pending;
+    const result = this.#run('GET', uri, () => this.#jsonInit('GET'));
+    this.#inFlight.set(fingerprint, result);
+    const forget = () => {
+      if (this.#inFlight.get(fingerprint) === result) this.#inFlight.delete(fingerprint);
+    };
+    result.then(forget, forget);
+    return result;
+  }
+
+  post(path: string, body?: JsonObject): Promise<JsonValue> {
+    return this.#run('POST', this.#uri(path), () => this.#jsonInit('POST', body ?? {}));
+  }
+
+  patch(path: string, body: JsonObject): Promise<JsonValue> {
+    return this.#run('PATCH', this.#uri(path), () => this.#jsonInit('PATCH', body));
+  }
+
+  delete(path: string): Promise<JsonValue> {
+    return this.#run('DELETE', this.#uri(path), () => this.#jsonInit('DELETE'));
+  }
+
+  postWithTimeout(path: string, body: JsonObject): Promise<JsonValue> {
+    return this.#run('POST', this.#uri(path), () => this.#jsonInit('POST', body), LONG_POST_TIMEOUT_MS);
+  }
+
+  postMultipartFields(fields: Readonly<Record<string, string>>): Promise<JsonValue> {
+    return this.#run('POST', this.#uri('/mobile/issues'), async () => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      return { method: 'POST', headers: await this.#headers(false), body: form };
+    });
+  }
+
+  uploadFile(file: UploadSource, fields: Readonly<Record<string, string>>): Promise<JsonValue> {
+    return this.#run('POST', this.#uri('/mobile/issues'), async () => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      const isFile = typeof File !== 'undefined' && file instanceof File;
+      const name = isFile ? lastPathSegment(file.name) : lastPathSegment((file as { path: string }).path);
+      const blob = isFile ? file : await (file as { read(): Promise<Blob> }).read();
+      const bytes = new Blob([blob], { type: 'application/octet-stream' });
+      form.append('photo', bytes, name);
+      return { method: 'POST', headers: await this.#headers(false), body: form };
+    });
+  }
+
+  #uri(path: string): string {
+    return new URL(this.#baseUrl + path).toString();
+  }
+
+  async #headers(json: boolean): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Authorization: `Bearer ${await this.#tokenProvider()}` };
+    if (json) headers['Content-Type'] = 'application/json';
+    if (this.orgId !== undefined) headers['x-organization-id'] = this.orgId;
+    return headers;
+  }
+
+  async #jsonInit(method: HttpMethod, body?: JsonObject): Promise<RequestInit> {
+    return {
+      method,
+      headers: await this.#headers(true),
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    };
+  }
+
+  async #run(
+    method: HttpMethod,
+    uri: string,
+    makeInit: () => Promise<RequestInit>,
+    timeoutMs?: number,
+  ): Promise<JsonValue> {
+    const timeout = timeoutMs ?? (method === 'GET' ? GET_TIMEOUT_MS : OTHER_TIMEOUT_MS);
+    try {
+      let answer = await this.#sendWithRetry(method, uri, makeInit, timeout);
+      if (answer.status === 401 && this.#onUnauthorized) {
+        let refreshed = false;
+        try {
+          refreshed = await this.#onUnauthorized();
+        } catch {
+          refreshed = false;
+        }
+        if (refreshed) answer = await this.#sendWithRetry(method, uri, makeInit, timeout);
+      }
+      return this.#decode(answer);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      const completed = e.withContext(method, uri);
+      if (completed.status !== undefined) logApiFailure(completed);
+      throw completed;
+    }
+  }
+
+  async #sendWithRetry(
+    method: HttpMethod,
+    uri: string,
+    makeInit: () => Promise<RequestInit>,
+    timeout: number,
+  ): Promise<RawAnswer> {
+    try {
+      return await this.#sendOnce(method, uri, makeInit, timeout);
+    } catch (e) {
+      const transport = e instanceof ApiException && (e.code === 'TIMEOUT' || e.code === 'NETWORK');
+      if (method !== 'GET' || !transport) throw e;
+      await new Promise((r) => setTimeout(r, GET_RETRY_DELAY_MS));
+      return this.#sendOnce(method, uri, makeInit, timeout);
+    }
+  }
+
+  async #sendOnce(
+    method: HttpMethod,
+    uri: string,
+    makeInit: () => Promise<RequestInit>,
+    timeout: number,
+  ): Promise<RawAnswer> {
+    this.#closed = false;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new TimeoutSignal(timeout));
+      }, timeout);
+    });
+    const attempt = (async (): Promise<RawAnswer> => {
+      let init: RequestInit;
+      try {
+        init = await makeInit();
+      } catch (e) {
+        throw { preparing: e };
+      }
+      const response = await this.#fetch(uri, { ...init, signal: abort.signal });
+      const text = await response.text();
+      return { status: response.status, text };
+    })();
+    attempt.catch(() => {});
+    try {
+      return await Promise.race([attempt, timedOut]);
+    } catch (e) {
+      if (e instanceof ApiException) throw e;
+      const failure = this.#transportFailure(e, method, uri);
+      logApiFailure(failure);
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  #transportFailure(e: unknown, method: string, uri: string): ApiException {
+    const base = { method, uri, time: new Date() };
+    if (e instanceof TimeoutSignal) {
+      return new ApiException({
+        ...base,
+        message: 'Request timed out',
+        code: 'TIMEOUT',
+        cause: `TimeoutException after ${Math.round(e.ms / 1000)}s`,
+      });
+    }
+    if (e instanceof TypeError) {
+      return new ApiException({ ...base, message: `Network error: ${e.message}`, code: 'NETWORK', cause: String(e) });
+    }
+    const inner = typeof e === 'object' && e !== null && 'preparing' in e ? (e as { preparing: unknown }).preparing : e;
+    return new ApiException({ ...base, message: 'Network error', code: 'NETWORK', cause: String(inner) });
+  }
+
+  #decode(answer: RawAnswer): JsonValue {
+    const decoded = decodeBody(answer.text);
+    const success = answer.status >= 200 && answer.status <= 299;
+    if (success && (!isJsonObject(decoded) || decoded.ok !== false)) return decoded;
+    const envelope = readErrorEnvelope(decoded, answer.status);
+    throw new ApiException({ ...envelope, status: answer.status, time: new Date() });
+  }
+}
