@@ -1,0 +1,145 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from './json';
+import type { KeyValueStore } from './key_value_store';
+import {
+  SWITCHER_LIST_AT_KEY,
+  SWITCHER_LIST_KEY,
+  SWITCHER_LIST_OWNER_KEY,
+  SwitcherApp,
+  SwitcherService,
+} from './switcher_service';
+
+class MemoryStore implements KeyValueStore {
+  values = new Map<string, string>();
+  async getString(k: string) {
+    return this.values.get(k) ?? null;
+  }
+  async setString(k: string, v: string) {
+    this.values.set(k, v);
+  }
+  async getInt(k: string) {
+    const v = this.values.get(k);
+    return v === undefined ? null : Number(v);
+  }
+  async setInt(k: string, v: number) {
+    this.values.set(k, String(v));
+  }
+  async remove(k: string) {
+    this.values.delete(k);
+  }
+}
+
+const OWNER = 'u1|org-1';
+const NOW = 1_800_000_000_000;
+
+const apiAnswer = {
+  ok: true,
+  data: {
+    tenant_locale: 'ja',
+    apps: [
+      { key: 'vorlu', name: 'This app' },
+      {
+        key: 'ledra',
+        name: 'Ledger',
+        group: 'Finance',
+        native: { android: { scheme: 'zledger', store_url: 'https://s' } },
+      },
+      'not an object',
+      { key: 'field', name: 'Field', native: { android: null } },
+    ],
+  },
+};
+
+function service(answer: JsonValue | Error, prefs = new MemoryStore(), owner = OWNER, now = NOW) {
+  const get = vi.fn(async () => {
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  const svc = new SwitcherService({ get, post: vi.fn() }, 'vorlu', { prefs, owner, now: () => now });
+  return { svc, get, prefs };
+}
+
+async function seedCache(prefs: MemoryStore, at: number, owner = OWNER, locale = 'fr') {
+  await prefs.setString(SWITCHER_LIST_KEY, JSON.stringify({ tenant_locale: locale, apps: [{ key: 'x', name: 'X' }] }));
+  await prefs.setInt(SWITCHER_LIST_AT_KEY, at);
+  await prefs.setString(SWITCHER_LIST_OWNER_KEY, owner);
+}
+
+describe('SwitcherService.fetch', () => {
+  it('reads the answer, leaves out this app and caches the list in order', async () => {
+    const { svc, prefs } = service(apiAnswer);
+    const list = await svc.fetch();
+    expect(list?.tenantLocale).toBe('ja');
+    expect(list?.apps.map((a) => a.key)).toEqual(['ledra', 'field']);
+    expect(list?.apps[0]?.scheme).toBe('zledger');
+    expect(list?.apps[1]?.scheme).toBeUndefined();
+    const cached = prefs.values.get(SWITCHER_LIST_KEY)!;
+    expect(
+      cached.startsWith(
+        '{"tenant_locale":"ja","apps":[{"key":"ledra","name":"Ledger","group":"Finance","icon_url":null,"native":{"android":{"scheme":"zledger","store_url":"https://s","download_url":null,"package_name":null}}}',
+      ),
+    ).toBe(true);
+    expect(prefs.values.get(SWITCHER_LIST_AT_KEY)).toBe(String(NOW));
+  });
+
+  it.each([
+    ['written exactly 24 h ago is used', NOW - 86_400_000, OWNER, true],
+    ['written 24 h and 1 ms ago is not', NOW - 86_400_001, OWNER, false],
+    ['a clock set back keeps it fresh', NOW + 5_000, OWNER, true],
+    ['saved for another account is ignored', NOW - 1_000, 'u2|org-1', false],
+    ['saved for another organisation is ignored', NOW - 1_000, 'u1|org-2', false],
+  ])('a cache %s', async (_n, at, owner, used) => {
+    const prefs = new MemoryStore();
+    await seedCache(prefs, at, owner);
+    const { svc, get } = service(apiAnswer, prefs);
+    const list = await svc.fetch();
+    expect(get).toHaveBeenCalledTimes(used ? 0 : 1);
+    expect(list?.tenantLocale).toBe(used ? 'fr' : 'ja');
+  });
+
+  it.each<[string, JsonValue]>([
+    ['data that is not an object gives an empty list', { ok: true, data: [1, 2] }],
+    ['no apps gives an empty list', { ok: true, data: {} }],
+  ])('%s, which is cached', async (_n, answer) => {
+    const { svc, prefs } = service(answer);
+    expect(await svc.fetch()).toEqual({ tenantLocale: undefined, apps: [] });
+    expect(prefs.values.has(SWITCHER_LIST_KEY)).toBe(true);
+  });
+
+  it.each<[string, JsonValue | Error]>([
+    ['a numeric key', { data: { apps: [{ key: 5 }] } }],
+    ['an android value that is not an object', { data: { apps: [{ key: 'a', native: { android: 'x' } }] } }],
+    ['a numeric tenant locale', { data: { tenant_locale: 3, apps: [] } }],
+    ['a failed request', new Error('offline')],
+  ])('%s gives no list without a fresh cache', async (_n, answer) => {
+    const { svc } = service(answer);
+    expect(await svc.fetch()).toBeUndefined();
+  });
+
+  it('a failed request falls back to a fresh cache of the same owner only', async () => {
+    const prefs = new MemoryStore();
+    await seedCache(prefs, NOW - 90_000_000);
+    const stale = service(new Error('offline'), prefs);
+    expect(await stale.svc.fetch()).toBeUndefined();
+  });
+
+  it('clearCache removes the list, its time and its owner', async () => {
+    const prefs = new MemoryStore();
+    await seedCache(prefs, NOW);
+    await SwitcherService.clearCache(prefs);
+    expect(prefs.values.size).toBe(0);
+  });
+});
+
+describe('SwitcherApp', () => {
+  it('round-trips through the cache form', () => {
+    const app = SwitcherApp.fromJson({
+      key: 'k',
+      name: 'N',
+      group: 'G',
+      icon_url: 'https://i',
+      native: { android: { scheme: 's', store_url: 'u', download_url: 'd', package_name: 'p' } },
+    });
+    expect(SwitcherApp.fromJson(app.toCacheJson())).toEqual(app);
+  });
+});
