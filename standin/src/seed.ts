@@ -38,12 +38,16 @@ export const USERS: readonly SeedUser[] = [
     password: DEMO_PASSWORD,
     metadata: { full_name: 'Lena Brandt' },
   },
+  { id: 'u-multi-0006', email: 'multi@zentrova.test', password: DEMO_PASSWORD, metadata: { full_name: 'Max Multi' } },
+  // No name in the metadata and no staff row.
+  { id: 'u-plain-0007', email: 'plain@zentrova.test', password: DEMO_PASSWORD, metadata: {} },
 ];
 
 export const ORGANIZATIONS: readonly SeedOrganization[] = [
   { id: 'org-acme', name: 'Acme Logistics', created_at: '2024-03-01T09:00:00Z', locale: 'en' },
   { id: 'org-borealis', name: 'Borealis Trading', created_at: '2025-01-15T09:00:00Z', locale: 'ja' },
   { id: 'org-closed', name: 'Closed Ventures', created_at: '2023-06-01T09:00:00Z', locale: null },
+  { id: 'org-undated', name: 'Undated Partners', created_at: null, locale: 'fr' },
 ];
 
 /** Which organisations each user can see. */
@@ -53,6 +57,9 @@ export const MEMBERSHIPS: Readonly<Record<string, readonly string[]>> = {
   'u-stale-0003': ['org-borealis'],
   'u-staff-0004': ['org-acme'],
   'u-colleague-0005': ['org-acme'],
+  // Three organisations, one without a creation time: the oldest dated one (org-closed) comes first.
+  'u-multi-0006': ['org-undated', 'org-borealis', 'org-closed'],
+  'u-plain-0007': ['org-borealis'],
 };
 
 export const STAFF: readonly SeedStaff[] = [

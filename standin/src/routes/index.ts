@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context.ts';
 import { registerAuth } from './auth.ts';
+import { registerChatInbox } from './chat_inbox.ts';
 import { registerIssues } from './issues.ts';
 import { registerSwitcher } from './switcher.ts';
 
@@ -12,6 +13,7 @@ export const registerRoutes = {
   api(api: FastifyInstance, ctx: StandinContext) {
     registerSwitcher(api, ctx);
     registerIssues(api, ctx);
+    registerChatInbox(api, ctx);
   },
   backend(app: FastifyInstance, ctx: StandinContext) {
     registerAuth(app, ctx);

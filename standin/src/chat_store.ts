@@ -1,0 +1,204 @@
+import {
+  type ChatKind,
+  SEED_CONVERSATIONS,
+  type SeedAuthor,
+  type SeedChatMessage,
+  type SeedConversation,
+  type SeedThreadState,
+  seedAgentById,
+} from './chat_seed.ts';
+import type { StandinContext } from './context.ts';
+import { STAFF, USERS } from './seed.ts';
+
+export interface ThreadState {
+  pinned: boolean;
+  muted: boolean;
+  hidden: boolean;
+  readAt: string | null;
+  clearedAt: string | null;
+}
+
+export interface Conversation extends Omit<SeedConversation, 'messages' | 'state'> {
+  messages: SeedChatMessage[];
+}
+
+type Json = Record<string, unknown>;
+
+function stateFrom(seed: SeedThreadState | undefined): ThreadState {
+  return {
+    pinned: seed?.pinned === true,
+    muted: seed?.muted === true,
+    hidden: seed?.hidden === true,
+    readAt: seed?.readAt ?? null,
+    clearedAt: null,
+  };
+}
+
+export function displayNameOf(userId: string, orgId: string): string {
+  const staff = STAFF.find((s) => s.user_id === userId && s.organization_id === orgId);
+  if (staff) return staff.display_name;
+  const u = USERS.find((x) => x.id === userId);
+  const full = u?.metadata.full_name;
+  return typeof full === 'string' ? full : (u?.email ?? userId);
+}
+
+function agentName(agentId: string): string {
+  const a = seedAgentById(agentId);
+  return typeof a?.name === 'string' ? a.name : agentId;
+}
+
+/** The chat conversations and each member's state of them, reset with the stand-in. */
+export class ChatStore {
+  conversations: Conversation[] = [];
+  readonly #states = new Map<string, ThreadState>();
+  #clock = 0;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.conversations = SEED_CONVERSATIONS.map(({ state: _s, messages, ...c }) => ({ ...c, messages: [...messages] }));
+    this.#states.clear();
+    for (const c of SEED_CONVERSATIONS) {
+      for (const userId of c.memberIds) this.#states.set(stateKey(userId, c.kind, c.id), stateFrom(c.state?.[userId]));
+    }
+    this.#clock = 0;
+  }
+
+  /** A server time after every seeded one that never repeats. */
+  now(): string {
+    this.#clock += 1;
+    return new Date(Math.max(Date.now(), Date.parse('2026-03-01T00:00:00Z')) + this.#clock).toISOString();
+  }
+
+  /** The conversation when this member of this organisation may see it. */
+  find(kind: string, id: string, userId: string, orgId: string): Conversation | undefined {
+    return this.conversations.find(
+      (c) => c.kind === kind && c.id === id && c.orgId === orgId && c.memberIds.includes(userId),
+    );
+  }
+
+  of(userId: string, orgId: string): Conversation[] {
+    return this.conversations.filter((c) => c.orgId === orgId && c.memberIds.includes(userId));
+  }
+
+  state(userId: string, c: Conversation): ThreadState {
+    const key = stateKey(userId, c.kind, c.id);
+    let s = this.#states.get(key);
+    if (!s) {
+      s = stateFrom(undefined);
+      this.#states.set(key, s);
+    }
+    return s;
+  }
+
+  /** Messages the member still sees (after a clear). */
+  visibleMessages(userId: string, c: Conversation): SeedChatMessage[] {
+    const cleared = this.state(userId, c).clearedAt;
+    return cleared === null ? c.messages : c.messages.filter((m) => m.createdAt > cleared);
+  }
+
+  unread(userId: string, c: Conversation): number {
+    const s = this.state(userId, c);
+    return this.visibleMessages(userId, c).filter(
+      (m) => !isAuthor(m.author, userId) && (s.readAt === null || m.createdAt > s.readAt),
+    ).length;
+  }
+
+  markRead(userId: string, c: Conversation): void {
+    const last = c.messages.at(-1)?.createdAt ?? null;
+    const s = this.state(userId, c);
+    if (last !== null && (s.readAt === null || last > s.readAt)) s.readAt = last;
+  }
+
+  /** The row name as this member sees it. */
+  nameFor(userId: string, c: Conversation): string {
+    if (c.kind === 'agent' && c.agentId) return agentName(c.agentId);
+    if (c.kind === 'dm') {
+      const peer = c.memberIds.find((m) => m !== userId);
+      return peer ? displayNameOf(peer, c.orgId) : '';
+    }
+    return c.title;
+  }
+
+  peerOf(userId: string, c: Conversation): string | null {
+    return c.kind === 'dm' ? (c.memberIds.find((m) => m !== userId) ?? null) : null;
+  }
+
+  speakerName(author: SeedAuthor, orgId: string): string {
+    if (author.kind === 'assistant') return 'Nuvela';
+    if (author.kind === 'agent') return agentName(author.agentId);
+    return displayNameOf(author.userId, orgId);
+  }
+
+  /** A message in the wire form of its conversation's kind. */
+  wireMessage(c: Conversation, m: SeedChatMessage): Json {
+    const extra: Json = {};
+    const quoted = m.replyToId ? c.messages.find((x) => x.id === m.replyToId) : undefined;
+    if (m.replyToId) {
+      extra.reply_to = {
+        id: m.replyToId,
+        speaker: quoted ? this.speakerName(quoted.author, c.orgId) : null,
+        snippet: quoted ? quoted.content.slice(0, 80) : null,
+        deleted: !quoted,
+      };
+    }
+    if (m.card) extra.card = m.card;
+    if (c.kind === 'dm') {
+      return {
+        id: m.id,
+        sender_user_id: m.author.kind === 'user' ? m.author.userId : '',
+        content: m.content,
+        created_at: m.createdAt,
+        ...extra,
+      };
+    }
+    if (c.kind === 'group') {
+      return {
+        id: m.id,
+        speaker_kind: m.author.kind === 'user' ? 'user' : 'agent',
+        speaker_user_id: m.author.kind === 'user' ? m.author.userId : null,
+        speaker_agent_id: m.author.kind === 'agent' ? m.author.agentId : null,
+        content: m.content,
+        created_at: m.createdAt,
+        client_msg_id: m.clientMsgId ?? null,
+        ...extra,
+      };
+    }
+    return {
+      id: m.id,
+      role: m.author.kind === 'user' ? 'user' : 'assistant',
+      content: m.content,
+      created_at: m.createdAt,
+      ...(m.forwardedFrom ? { forwarded_from: m.forwardedFrom } : {}),
+      ...extra,
+    };
+  }
+}
+
+function stateKey(userId: string, kind: string, id: string): string {
+  return `${userId}\u0000${kind}\u0000${id}`;
+}
+
+export function isAuthor(author: SeedAuthor, userId: string): boolean {
+  return author.kind === 'user' && author.userId === userId;
+}
+
+export function isChatKind(v: unknown): v is ChatKind {
+  return v === 'nuvela_topic' || v === 'agent' || v === 'dm' || v === 'group';
+}
+
+const stores = new WeakMap<StandinContext, ChatStore>();
+
+/** The one chat store of a stand-in; every chat route family shares it. */
+export function chatStoreOf(ctx: StandinContext): ChatStore {
+  let store = stores.get(ctx);
+  if (!store) {
+    const created = new ChatStore();
+    stores.set(ctx, created);
+    ctx.onReset(() => created.reset());
+    store = created;
+  }
+  return store;
+}

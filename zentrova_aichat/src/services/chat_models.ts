@@ -1,0 +1,399 @@
+import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net/src/json';
+import { _flag, _intOrNull, _listOrNull, _mapsOf, _str, _strOrNull } from './chat_readers';
+
+export interface InboxThreadFields {
+  readonly kind: string;
+  readonly id: string;
+  readonly agentId: string | null;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  readonly pinned: boolean;
+  readonly muted: boolean;
+  readonly preview: string;
+  readonly lastAt: string;
+  readonly unread: number;
+  readonly peerUserId: string | null;
+  readonly mode: string | null;
+}
+
+/** One conversation row of the chat list. */
+export class InboxThread implements InboxThreadFields {
+  readonly kind: string;
+  readonly id: string;
+  readonly agentId: string | null;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  readonly pinned: boolean;
+  readonly muted: boolean;
+  readonly preview: string;
+  readonly lastAt: string;
+  readonly unread: number;
+  readonly peerUserId: string | null;
+  readonly mode: string | null;
+
+  constructor(f: InboxThreadFields) {
+    this.kind = f.kind;
+    this.id = f.id;
+    this.agentId = f.agentId;
+    this.name = f.name;
+    this.avatarUrl = f.avatarUrl;
+    this.pinned = f.pinned;
+    this.muted = f.muted;
+    this.preview = f.preview;
+    this.lastAt = f.lastAt;
+    this.unread = f.unread;
+    this.peerUserId = f.peerUserId;
+    this.mode = f.mode;
+  }
+
+  static fromJson(j: JsonObject): InboxThread {
+    return new InboxThread({
+      kind: _str(j.kind),
+      id: _str(j.id),
+      agentId: _strOrNull(j.agent_id),
+      name: _str(j.name),
+      avatarUrl: _strOrNull(j.avatar_url),
+      pinned: _flag(j.pinned),
+      muted: _flag(j.muted),
+      preview: _str(j.preview),
+      lastAt: _str(j.last_at),
+      unread: _intOrNull(j.unread) ?? 0,
+      peerUserId: _strOrNull(j.peer_user_id),
+      mode: _strOrNull(j.mode),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      kind: this.kind,
+      id: this.id,
+      agent_id: this.agentId,
+      name: this.name,
+      avatar_url: this.avatarUrl,
+      pinned: this.pinned,
+      muted: this.muted,
+      preview: this.preview,
+      last_at: this.lastAt,
+      unread: this.unread,
+      peer_user_id: this.peerUserId,
+      mode: this.mode,
+    };
+  }
+
+  copyWith(changes: { readonly pinned?: boolean; readonly muted?: boolean; readonly unread?: number }): InboxThread {
+    return new InboxThread({
+      ...this,
+      pinned: changes.pinned ?? this.pinned,
+      muted: changes.muted ?? this.muted,
+      unread: changes.unread ?? this.unread,
+    });
+  }
+}
+
+export interface InboxPageFields {
+  readonly threads: readonly InboxThread[];
+  readonly nuvelaTotalUnread: number;
+  readonly nuvelaLatest: InboxThread | null;
+  readonly totalUnread: number;
+  readonly nextCursor: string | null;
+}
+
+/** One answer of the chat list. */
+export class InboxPage implements InboxPageFields {
+  readonly threads: readonly InboxThread[];
+  readonly nuvelaTotalUnread: number;
+  readonly nuvelaLatest: InboxThread | null;
+  readonly totalUnread: number;
+  readonly nextCursor: string | null;
+
+  constructor(f: InboxPageFields) {
+    this.threads = f.threads;
+    this.nuvelaTotalUnread = f.nuvelaTotalUnread;
+    this.nuvelaLatest = f.nuvelaLatest;
+    this.totalUnread = f.totalUnread;
+    this.nextCursor = f.nextCursor;
+  }
+
+  /** Reads an answer's `data`, or a stored page in the `toJson` form. */
+  static fromData(data: JsonObject): InboxPage {
+    const threads = _mapsOf(data.threads).map(InboxThread.fromJson);
+    const nuvela = isJsonObject(data.nuvela) ? data.nuvela : {};
+    return new InboxPage({
+      threads,
+      nuvelaTotalUnread: _intOrNull(nuvela.total_unread) ?? 0,
+      nuvelaLatest: latestNuvelaRow(nuvela.latest, threads),
+      totalUnread: _intOrNull(data.total_unread) ?? 0,
+      nextCursor: _strOrNull(data.next_cursor),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      threads: this.threads.map((t) => t.toJson()),
+      nuvela: { total_unread: this.nuvelaTotalUnread, latest: this.nuvelaLatest?.toJson() ?? null },
+      total_unread: this.totalUnread,
+      next_cursor: this.nextCursor,
+    };
+  }
+}
+
+/** The assistant's latest row, completed from the page's row of the same topic when there is one. */
+function latestNuvelaRow(latest: JsonValue | undefined, threads: readonly InboxThread[]): InboxThread | null {
+  if (!isJsonObject(latest)) return null;
+  const id = _strOrNull(latest.id) ?? _strOrNull(latest.thread_id);
+  if (id === null) return null;
+  const row = threads.find((t) => t.kind === 'nuvela_topic' && t.id === id);
+  return new InboxThread({
+    kind: 'nuvela_topic',
+    id,
+    agentId: null,
+    name: row?.name ?? '',
+    avatarUrl: row?.avatarUrl ?? null,
+    pinned: row?.pinned ?? false,
+    muted: row?.muted ?? false,
+    preview: _str(latest.preview),
+    lastAt: _str(latest.last_at),
+    unread: row?.unread ?? 0,
+    peerUserId: null,
+    mode: null,
+  });
+}
+
+const MAX_TOTAL_UNREAD = 2147483648;
+
+/**
+ * The page after a conversation was opened, before the server confirms the read: its rows lose
+ * their unread counts and the total drops by their sum. None for an assistant topic; the same page
+ * when nothing was unread.
+ */
+export function inboxPageAfterLocalRead(page: InboxPage, thread: InboxThread): InboxPage | null {
+  if (thread.kind === 'nuvela_topic') return null;
+  let cleared = 0;
+  const threads = page.threads.map((row) => {
+    if (row.id !== thread.id || row.kind !== thread.kind || row.unread <= 0) return row;
+    cleared += row.unread;
+    return row.copyWith({ unread: 0 });
+  });
+  if (cleared === 0) return page;
+  return new InboxPage({
+    threads,
+    nuvelaTotalUnread: page.nuvelaTotalUnread,
+    nuvelaLatest: page.nuvelaLatest,
+    totalUnread: Math.min(MAX_TOTAL_UNREAD, Math.max(0, page.totalUnread - cleared)),
+    nextCursor: page.nextCursor,
+  });
+}
+
+/** A quick action of the assistant or of an agent. */
+export class ChatActionItem {
+  constructor(
+    readonly id: string,
+    /** Language code to text. */
+    readonly label: Readonly<Record<string, string>>,
+    readonly icon: string,
+    readonly write: boolean,
+    readonly credit: boolean,
+  ) {}
+
+  static fromJson(j: JsonObject): ChatActionItem {
+    const label = isJsonObject(j.label)
+      ? Object.fromEntries(Object.entries(j.label).map(([lang, text]) => [lang, _str(text)]))
+      : {};
+    return new ChatActionItem(_str(j.id), label, _str(j.icon), _flag(j.write), _flag(j.credit));
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, label: { ...this.label }, icon: this.icon, write: this.write, credit: this.credit };
+  }
+}
+
+/** An agent group an agent belongs to. */
+export class VexaGroupRef {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+  ) {}
+
+  static fromJson(j: JsonObject): VexaGroupRef {
+    const name = _str(j.name);
+    return new VexaGroupRef(_str(j.id), name === '' ? _str(j.title) : name);
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name };
+  }
+}
+
+export interface AgentListItemFields {
+  readonly id: string;
+  readonly name: string;
+  readonly title: string;
+  readonly avatarUrl: string | null;
+  /** Tasks the agent is running; none when the server did not say. */
+  readonly inflight: number | null;
+}
+
+export class AgentListItem implements AgentListItemFields {
+  readonly id: string;
+  readonly name: string;
+  readonly title: string;
+  readonly avatarUrl: string | null;
+  readonly inflight: number | null;
+
+  constructor(f: AgentListItemFields) {
+    this.id = f.id;
+    this.name = f.name;
+    this.title = f.title;
+    this.avatarUrl = f.avatarUrl;
+    this.inflight = f.inflight;
+  }
+
+  static fromJson(j: JsonObject): AgentListItem {
+    return new AgentListItem(listItemFields(j));
+  }
+}
+
+function listItemFields(j: JsonObject): AgentListItemFields {
+  return {
+    id: _str(j.id),
+    name: _str(j.name),
+    title: _str(j.title),
+    avatarUrl: _strOrNull(j.avatar_url),
+    inflight: _intOrNull(j.inflight),
+  };
+}
+
+export interface AgentDirectoryItemFields extends AgentListItemFields {
+  readonly department: string | null;
+  readonly status: string;
+  readonly capabilityGroups: readonly string[];
+  readonly knowledgeRev: number | null;
+  readonly knowledgeUpdatedAt: string | null;
+  readonly jdSummary: string | null;
+  readonly actions: readonly ChatActionItem[];
+  readonly supervisorUserId: string | null;
+  readonly supervisorName: string | null;
+  readonly supervisorAvatarUrl: string | null;
+  readonly groups: readonly VexaGroupRef[];
+}
+
+/** A directory entry of an agent. */
+export class AgentDirectoryItem extends AgentListItem implements AgentDirectoryItemFields {
+  readonly department: string | null;
+  readonly status: string;
+  readonly capabilityGroups: readonly string[];
+  readonly knowledgeRev: number | null;
+  readonly knowledgeUpdatedAt: string | null;
+  readonly jdSummary: string | null;
+  readonly actions: readonly ChatActionItem[];
+  readonly supervisorUserId: string | null;
+  readonly supervisorName: string | null;
+  readonly supervisorAvatarUrl: string | null;
+  readonly groups: readonly VexaGroupRef[];
+
+  constructor(f: AgentDirectoryItemFields) {
+    super(f);
+    this.department = f.department;
+    this.status = f.status;
+    this.capabilityGroups = f.capabilityGroups;
+    this.knowledgeRev = f.knowledgeRev;
+    this.knowledgeUpdatedAt = f.knowledgeUpdatedAt;
+    this.jdSummary = f.jdSummary;
+    this.actions = f.actions;
+    this.supervisorUserId = f.supervisorUserId;
+    this.supervisorName = f.supervisorName;
+    this.supervisorAvatarUrl = f.supervisorAvatarUrl;
+    this.groups = f.groups;
+  }
+
+  static override fromJson(j: JsonObject): AgentDirectoryItem {
+    return new AgentDirectoryItem(directoryItemFields(j));
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      title: this.title,
+      avatar_url: this.avatarUrl,
+      inflight: this.inflight,
+      department: this.department,
+      status: this.status,
+      capability_groups: [...this.capabilityGroups],
+      knowledge_rev: this.knowledgeRev,
+      knowledge_updated_at: this.knowledgeUpdatedAt,
+      jd_summary: this.jdSummary,
+      actions: this.actions.map((a) => a.toJson()),
+      supervisor_user_id: this.supervisorUserId,
+      supervisor_name: this.supervisorName,
+      supervisor_avatar_url: this.supervisorAvatarUrl,
+      groups: this.groups.map((g) => g.toJson()),
+    };
+  }
+}
+
+function directoryItemFields(j: JsonObject): AgentDirectoryItemFields {
+  const supervisor = isJsonObject(j.supervisor) ? j.supervisor : isJsonObject(j.manager) ? j.manager : null;
+  const groups = _listOrNull(j.groups) ?? _listOrNull(j.vexas) ?? [];
+  return {
+    ...listItemFields(j),
+    department: _strOrNull(j.department),
+    status: _str(j.status),
+    capabilityGroups: (_listOrNull(j.capability_groups) ?? []).map(_str),
+    knowledgeRev: _intOrNull(j.knowledge_rev),
+    knowledgeUpdatedAt: _strOrNull(j.knowledge_updated_at),
+    jdSummary: _strOrNull(j.jd_summary),
+    actions: _mapsOf(j.actions).map(ChatActionItem.fromJson),
+    supervisorUserId: _strOrNull(j.supervisor_user_id) ?? _strOrNull(supervisor?.user_id) ?? _strOrNull(supervisor?.id),
+    supervisorName: _strOrNull(j.supervisor_name) ?? _strOrNull(supervisor?.name),
+    supervisorAvatarUrl: _strOrNull(j.supervisor_avatar_url) ?? _strOrNull(supervisor?.avatar_url),
+    groups: _mapsOf(groups).map(VexaGroupRef.fromJson),
+  };
+}
+
+export interface AgentNotYetItemFields extends AgentDirectoryItemFields {
+  readonly reason: string;
+}
+
+/** An agent that is not available yet, with the reason. */
+export class AgentNotYetItem extends AgentDirectoryItem implements AgentNotYetItemFields {
+  readonly reason: string;
+
+  constructor(f: AgentNotYetItemFields) {
+    super(f);
+    this.reason = f.reason;
+  }
+
+  static override fromJson(j: JsonObject): AgentNotYetItem {
+    return new AgentNotYetItem({ ...directoryItemFields(j), reason: _strOrNull(j.reason) ?? 'status_not_ready' });
+  }
+
+  override toJson(): JsonObject {
+    return { ...super.toJson(), reason: this.reason };
+  }
+}
+
+/** The answer of the agent directory. */
+export class AgentDirectory {
+  constructor(
+    readonly agents: readonly AgentListItem[],
+    readonly directory: readonly AgentDirectoryItem[],
+    readonly notYetAvailable: readonly AgentNotYetItem[],
+    readonly nuvelaActions: readonly ChatActionItem[],
+  ) {}
+
+  static fromData(data: JsonObject): AgentDirectory {
+    return new AgentDirectory(
+      _mapsOf(data.agents).map(AgentListItem.fromJson),
+      _mapsOf(data.directory).map(AgentDirectoryItem.fromJson),
+      // camelCase on the wire, unlike "nuvela_actions"
+      _mapsOf(data.notYetAvailable).map(AgentNotYetItem.fromJson),
+      _mapsOf(data.nuvela_actions).map(ChatActionItem.fromJson),
+    );
+  }
+
+  /** Quick actions alone do not make a directory non-empty. */
+  get isEmpty(): boolean {
+    return this.agents.length === 0 && this.directory.length === 0 && this.notYetAvailable.length === 0;
+  }
+}
