@@ -1,0 +1,25 @@
+import { createRoot } from 'react-dom/client';
+import { Strings } from '../l10n/strings';
+import { WebBackButton } from '../platform/back_button';
+import { NavigatorRoot } from '../screens/navigation/navigator';
+import { VelmorStringsSource } from '../screens/velmor_widgets';
+import { type ThemeMode, VelmorThemeRoot } from '../theme/theme_root';
+import { DesignGallery } from './design_gallery';
+
+// Query: theme=light|dark|system, lang=<code>, noanim=1 (no transitions, spinners hold still).
+const params = new URLSearchParams(window.location.search);
+const themeParam = params.get('theme');
+const mode: ThemeMode = themeParam === 'dark' || themeParam === 'system' ? themeParam : 'light';
+if (params.get('noanim') === '1') window.__ZENTROVA_NO_ANIM__ = true;
+const lang = params.get('lang') ?? 'en';
+const backButton = new WebBackButton();
+
+createRoot(document.getElementById('root')!).render(
+  <VelmorThemeRoot mode={mode}>
+    <VelmorStringsSource strings={() => new Strings(lang)}>
+      <NavigatorRoot backButton={backButton}>
+        <DesignGallery />
+      </NavigatorRoot>
+    </VelmorStringsSource>
+  </VelmorThemeRoot>,
+);
