@@ -51,7 +51,10 @@ try {
   failedSteps.push('chromium');
 }
 
-if ((await step('build', 'npm', ['run', 'build', '--silent'])) === 0 && chromium) {
+const built =
+  (await step('build', 'npm', ['run', 'build', '--silent'])) === 0 &&
+  (await step('build the design gallery', 'npm', ['run', 'build:gallery', '-w', 'zentrova_aichat', '--silent'])) === 0;
+if (built && chromium) {
   const pwOut = `${tmp}-playwright.json`;
   await step(
     'browser tests (playwright)',
