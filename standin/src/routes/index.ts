@@ -1,9 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context.ts';
+import { registerAgentChat } from './agent_chat.ts';
 import { registerAuth } from './auth.ts';
+import { registerChatDm } from './chat_dm.ts';
+import { registerChatFiles } from './chat_files.ts';
+import { registerChatGroups } from './chat_groups.ts';
 import { registerChatInbox } from './chat_inbox.ts';
 import { registerIssues } from './issues.ts';
+import { registerScheduledTasks } from './scheduled_tasks.ts';
 import { registerSwitcher } from './switcher.ts';
+import { registerTopics } from './topics.ts';
+import { registerSignedStorage, registerUploads } from './upload.ts';
+import { registerUsage } from './usage.ts';
+import { registerVoice } from './voice.ts';
 
 /**
  * Every feature adds its routes here: `api` routes sit behind the token and organisation
@@ -14,8 +23,18 @@ export const registerRoutes = {
     registerSwitcher(api, ctx);
     registerIssues(api, ctx);
     registerChatInbox(api, ctx);
+    registerTopics(api, ctx);
+    registerAgentChat(api, ctx);
+    registerChatDm(api, ctx);
+    registerChatGroups(api, ctx);
+    registerUploads(api, ctx);
+    registerChatFiles(api, ctx);
+    registerVoice(api, ctx);
+    registerScheduledTasks(api, ctx);
+    registerUsage(api, ctx);
   },
   backend(app: FastifyInstance, ctx: StandinContext) {
     registerAuth(app, ctx);
+    registerSignedStorage(app, ctx);
   },
 };

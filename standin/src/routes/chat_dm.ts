@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import type { Conversation } from '../chat_store.ts';
+import { memberOf, type StandinContext, sendError } from '../context.ts';
+import { orgMemberIds, originOf } from '../conversation_extras.ts';
+import {
+  appendMemberMessage,
+  attachmentRow,
+  bodyOf,
+  clientKey,
+  conversationFor,
+  paramOf,
+  queryOf,
+  type Stores,
+  sendFieldsOf,
+  storesOf,
+} from '../conversation_http.ts';
+
+function limitOf(raw: string | undefined): number {
+  const n = Number.parseInt(raw ?? '100', 10);
+  return Number.isFinite(n) && n > 0 ? Math.min(n, 200) : 100;
+}
+
+/**
+ * Receipts of the other readers of a thread: a message sent by the member is delivered to them on the next
+ * load and read on the one after, so the screens can show sent, delivered and read.
+ */
+export function advanceReceipts(stores: Stores, c: Conversation, senderId: string): void {
+  const latest = c.messages.at(-1)?.createdAt ?? null;
+  for (const readerId of c.memberIds) {
+    if (readerId === senderId) continue;
+    const r = stores.extras.receipt(c.id, readerId);
+    const state = stores.chat.state(readerId, c);
+    if (r.pendingRead) {
+      state.readAt = r.deliveredAt;
+      r.pendingRead = false;
+    }
+    if (r.pendingDelivery) {
+      r.deliveredAt = latest;
+      r.pendingDelivery = false;
+      r.pendingRead = true;
+    }
+  }
+}
+
+/** A reader's delivered time: what they read, or later when a delivery is recorded. */
+export function deliveredAtOf(stores: Stores, c: Conversation, readerId: string): string | null {
+  const readAt = stores.chat.state(readerId, c).readAt;
+  const delivered = stores.extras.receipt(c.id, readerId).deliveredAt;
+  if (delivered === null) return readAt;
+  return readAt === null || delivered > readAt ? delivered : readAt;
+}
+
+export function markSentToOthers(stores: Stores, c: Conversation, senderId: string): void {
+  for (const readerId of c.memberIds) {
+    if (readerId !== senderId) stores.extras.receipt(c.id, readerId).pendingDelivery = true;
+  }
+}
+
+/** Direct threads between two members of one organisation. */
+export function registerChatDm(api: FastifyInstance, ctx: StandinContext) {
+  const stores = storesOf(ctx);
+
+  api.post('/assist/chat-dm/threads', async (req, reply) => {
+    const { user, orgId } = memberOf(req);
+    const { peer_user_id: peerId, ui_language: lang } = bodyOf(req);
+    if (typeof peerId !== 'string' || typeof lang !== 'string') {
+      return sendError(reply, 400, 'BAD_REQUEST', 'peer_user_id and ui_language are required');
+    }
+    if (peerId === user.id) return sendError(reply, 400, 'BAD_REQUEST', 'A direct thread needs another member');
+    if (!orgMemberIds(orgId).includes(peerId)) return sendError(reply, 404, 'USER_NOT_FOUND', 'No such member');
+    let c = stores.chat
+      .of(user.id, orgId)
+      .find((x) => x.kind === 'dm' && x.memberIds.length === 2 && x.memberIds.includes(peerId));
+    if (!c) {
+      c = {
+        kind: 'dm',
+        id: stores.extras.nextId('dm'),
+        orgId,
+        title: '',
+        avatarUrl: null,
+        memberIds: [user.id, peerId],
+        createdAt: stores.chat.now(),
+        messages: [],
+      };
+      stores.chat.conversations.push(c);
+    }
+    return { ok: true, data: { thread_id: c.id } };
+  });
+
+  api.get('/assist/chat-dm/threads/:id/messages', async (req, reply) => {
+    const c = conversationFor(stores, req, reply, 'dm', paramOf(req, 'id'));
+    if (!c) return reply;
+    const { user } = memberOf(req);
+    advanceReceipts(stores, c, user.id);
+    const peerId = stores.chat.peerOf(user.id, c);
+    const messages = stores.chat.visibleMessages(user.id, c).slice(-limitOf(queryOf(req).limit));
+    return {
+      ok: true,
+      data: {
+        messages: messages.map((m) => stores.chat.wireMessage(c, m)),
+        peer:
+          peerId === null
+            ? null
+            : {
+                user_id: peerId,
+                name: stores.chat.nameFor(user.id, c),
+                last_read_at: stores.chat.state(peerId, c).readAt,
+                last_delivered_at: deliveredAtOf(stores, c, peerId),
+              },
+      },
+    };
+  });
+
+  api.post('/assist/chat-dm/threads/:id/messages', async (req, reply) => {
+    const c = conversationFor(stores, req, reply, 'dm', paramOf(req, 'id'));
+    if (!c) return reply;
+    const body = bodyOf(req);
+    const { user } = memberOf(req);
+    const clientMsgId = body.client_msg_id;
+    if (typeof clientMsgId !== 'string' || clientMsgId === '') {
+      return sendError(reply, 400, 'BAD_REQUEST', 'client_msg_id is required');
+    }
+    if ('ui_language' in body) return sendError(reply, 400, 'BAD_REQUEST', 'ui_language is not taken here');
+    const key = clientKey(c, user.id, clientMsgId);
+    const earlier = stores.extras.sentByClientId.get(key);
+    const again = earlier && c.messages.find((m) => m.id === earlier.userMessageId);
+    if (again) return { ok: true, data: { message: stores.chat.wireMessage(c, again) } };
+    const fields = sendFieldsOf(stores, reply, c, user.id, body, 'content');
+    if (!fields) return reply;
+    const mine = appendMemberMessage(stores, c, user.id, stores.extras.nextId('msg-d'), fields, clientMsgId);
+    stores.extras.sentByClientId.set(key, { userMessageId: mine.id, replyId: null });
+    markSentToOthers(stores, c, user.id);
+    return { ok: true, data: { message: stores.chat.wireMessage(c, mine) } };
+  });
+
+  api.get('/assist/chat-dm/threads/:id/attachments', async (req, reply) => {
+    const c = conversationFor(stores, req, reply, 'dm', paramOf(req, 'id'));
+    if (!c) return reply;
+    const origin = originOf(req);
+    const items = stores.extras.attachments
+      .filter((a) => a.convKind === 'dm' && a.convId === c.id && a.messageId !== null)
+      .map((a) => attachmentRow(stores, origin, a));
+    return { ok: true, data: { items } };
+  });
+}
