@@ -32,7 +32,7 @@ class MemoryStore implements KeyValueStore {
 const OWNER = 'u1|org-1';
 const NOW = 1_800_000_000_000;
 
-const apiAnswer = {
+const apiAnswer: JsonValue = {
   ok: true,
   data: {
     tenant_locale: 'ja',

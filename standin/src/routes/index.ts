@@ -9,6 +9,7 @@ import { registerChatInbox } from './chat_inbox.ts';
 import { registerIssues } from './issues.ts';
 import { registerScheduledTasks } from './scheduled_tasks.ts';
 import { registerSwitcher } from './switcher.ts';
+import { registerTables } from './tables.ts';
 import { registerTopics } from './topics.ts';
 import { registerSignedStorage, registerUploads } from './upload.ts';
 import { registerUsage } from './usage.ts';
@@ -35,6 +36,7 @@ export const registerRoutes = {
   },
   backend(app: FastifyInstance, ctx: StandinContext) {
     registerAuth(app, ctx);
+    registerTables(app, ctx);
     registerSignedStorage(app, ctx);
   },
 };

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { setDebugSink } from 'zentrova_net/src/debug_log';
+import { STANDIN_PUBLISHABLE_KEY } from '../../standin/src/routes/auth';
+import { type RunningStandin, startStandin } from '../../standin/src/server';
+import { startUp } from './main';
+import { FakeDeviceLanguage } from './platform/device_language';
+import { MemoryPreferences } from './platform/preferences';
+import { MemorySecureStore } from './platform/secure_store';
+
+(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
+
+let standin: RunningStandin;
+beforeAll(async () => {
+  setDebugSink(() => {});
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+
+/** Preferences that note which service read first. */
+class NotingPreferences extends MemoryPreferences {
+  readonly steps: string[] = [];
+  override async getString(key: string) {
+    this.steps.push(key);
+    return super.getString(key);
+  }
+}
+
+it('prepares push first, then loads the session, the UI choices and the push switches in turn', async () => {
+  const prefs = new NotingPreferences({ 'aichat.push.agent_reply': 'false' });
+  const services = await startUp(
+    {
+      preferences: prefs,
+      secureStore: new MemorySecureStore(),
+      deviceLanguage: new FakeDeviceLanguage('fr-CA'),
+      preparePush: async () => {
+        prefs.steps.push('push prepared');
+        throw new Error('no push platform on this device');
+      },
+    },
+    { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
+  );
+  expect(services.auth.ready).toBe(true);
+  expect(services.auth.user).toBeNull();
+  expect(services.appState.lang).toBe('fr');
+  expect([services.push.taskResultEnabled, services.push.agentReplyEnabled]).toEqual([true, false]);
+
+  const first = (key: string) => prefs.steps.indexOf(key);
+  expect(first('push prepared')).toBe(0);
+  expect(first('session_only')).toBeGreaterThan(0);
+  expect(first('ui_lang')).toBeGreaterThan(first('session_only'));
+  expect(first('aichat.push.scheduled_task_result')).toBeGreaterThan(first('ui_lang'));
+});

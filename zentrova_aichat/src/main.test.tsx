@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import { AiChatApp } from './main';
+import { FakeDeviceLanguage } from './platform/device_language';
+import type { Platform } from './platform/index';
+import { MemoryPreferences } from './platform/preferences';
+import { MemorySecureStore } from './platform/secure_store';
+import { AppState } from './services/app_state';
+import type { AuthService } from './services/auth_service';
+import { PushService } from './services/push_service';
+import { ServicesProvider } from './services/service_context';
+
+/** What the gate reads of `AuthService`, driven by hand. */
+class FakeAuth extends ChangeNotifier {
+  ready = false;
+  user: { id: string; email: string } | null = null;
+  api: object | null = null;
+  orgResolutionFailed = false;
+  /** Whether a retry of the organisation lookup finds one. */
+  orgVisible = false;
+  retries = 0;
+  signOuts = 0;
+
+  set(patch: Partial<Pick<FakeAuth, 'ready' | 'user' | 'api' | 'orgResolutionFailed'>>) {
+    Object.assign(this, patch);
+    this.notifyListeners();
+  }
+
+  announce() {
+    this.notifyListeners();
+  }
+
+  async retryOrgResolution() {
+    this.retries += 1;
+    this.set({ api: {}, orgResolutionFailed: !this.orgVisible });
+  }
+
+  async signOut() {
+    this.signOuts += 1;
+    this.set({ user: null, api: null, orgResolutionFailed: false });
+  }
+}
+
+const member = { id: 'u-1', email: 'mira@zentrova.test' };
+
+function mount(auth: FakeAuth) {
+  const prefs = new MemoryPreferences();
+  const platform: Platform = {
+    preferences: prefs,
+    secureStore: new MemorySecureStore(),
+    deviceLanguage: new FakeDeviceLanguage('en-US'),
+  };
+  render(
+    <ServicesProvider
+      services={{
+        platform,
+        auth: auth as unknown as AuthService,
+        appState: new AppState(prefs, () => 'en-US'),
+        push: new PushService(prefs),
+      }}
+    >
+      <AiChatApp />
+    </ServicesProvider>,
+  );
+}
+
+/** The row the gate shows. */
+const row = () => document.querySelector('[data-gate]')?.getAttribute('data-gate') ?? null;
+const heading = (name: string) => screen.queryByRole('heading', { name });
+
+afterEach(cleanup);
+
+describe('AuthGate', () => {
+  it.each([
+    ['not ready: the spinner', { ready: false, user: member, api: {} }, 'spinner'],
+    ['no user: sign-in', { ready: true }, 'sign-in'],
+    ['a user without a client: sign-in', { ready: true, user: member }, 'sign-in'],
+    ['signed in with an organisation: home', { ready: true, user: member, api: {} }, 'home'],
+    [
+      'signed in without an organisation: the error view',
+      { ready: true, user: member, api: {}, orgResolutionFailed: true },
+      'org-error',
+    ],
+  ])('%s', (_, state, shown) => {
+    const auth = new FakeAuth();
+    Object.assign(auth, state);
+    mount(auth);
+    expect(row()).toBe(shown);
+  });
+
+  it('draws the spinner at 36 and the texts of the organisation error', () => {
+    const auth = new FakeAuth();
+    mount(auth);
+    expect(screen.getByRole('progressbar').getAttribute('width')).toBe('36');
+    act(() => auth.set({ ready: true, user: member, api: {}, orgResolutionFailed: true }));
+    expect(heading("Couldn't find your organization")).not.toBeNull();
+    expect(
+      screen.getByText(/^Your account's organization couldn't be loaded\. You may not have been added/),
+    ).toBeTruthy();
+  });
+
+  it('follows every change of the service: the spinner gives way to home directly', () => {
+    const auth = new FakeAuth();
+    mount(auth);
+    expect(row()).toBe('spinner');
+    const observer = new MutationObserver(() => {});
+    observer.observe(document.body, { childList: true, subtree: true });
+    act(() => auth.set({ ready: true, user: member, api: {} }));
+    const added = observer
+      .takeRecords()
+      .flatMap((r) => [...r.addedNodes])
+      .map((n) => (n instanceof Element ? n.getAttribute('data-gate') : null));
+    observer.disconnect();
+    expect(row()).toBe('home');
+    expect(added).toContain('home');
+    expect(added).not.toContain('sign-in');
+  });
+
+  it('Retry that finds nothing keeps the organisation error; Sign out leads to sign-in', async () => {
+    const auth = new FakeAuth();
+    Object.assign(auth, { ready: true, user: member, api: {}, orgResolutionFailed: true });
+    mount(auth);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(auth.retries).toBe(1);
+    expect(row()).toBe('org-error');
+    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(auth.signOuts).toBe(1);
+    expect(row()).toBe('sign-in');
+  });
+
+  it('a Retry that finds the organisation leads home', async () => {
+    const auth = new FakeAuth();
+    Object.assign(auth, { ready: true, user: member, api: {}, orgResolutionFailed: true, orgVisible: true });
+    mount(auth);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(row()).toBe('home');
+  });
+
+  it('home is built afresh for each session, and kept while the session only announces a change', () => {
+    const auth = new FakeAuth();
+    Object.assign(auth, { ready: true, user: member, api: {} });
+    mount(auth);
+    const home = () => document.querySelector('[data-gate="home"]');
+    const first = home();
+    act(() => auth.announce());
+    expect(home()).toBe(first);
+    act(() => auth.set({ api: {} }));
+    expect(home()).not.toBe(first);
+    expect(home()).not.toBeNull();
+  });
+});

@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorDeviceLanguage, type DeviceLanguage, WebDeviceLanguage } from './device_language';
+import { CapacitorPreferences, type PreferencesStore } from './preferences';
+import { CapacitorSecureStore, type SecureStore } from './secure_store';
+import { WebSecureStore } from './secure_store_web';
+
+/** Hands a message received while the app is not running to the app's handler. */
+export type PushBackgroundHandler = (message: unknown) => Promise<void>;
+
+/** The platform facilities of one run; start-up picks the set, tests build their own from fakes. */
+export interface Platform {
+  readonly preferences: PreferencesStore;
+  readonly secureStore: SecureStore;
+  readonly deviceLanguage: DeviceLanguage;
+  /** Initialises push messaging and registers the background handler; absent where there is none. */
+  readonly preparePush?: (backgroundHandler: PushBackgroundHandler) => Promise<void>;
+}
+
+export function nativePlatform(): Platform {
+  return {
+    preferences: new CapacitorPreferences(),
+    secureStore: new CapacitorSecureStore(),
+    deviceLanguage: new CapacitorDeviceLanguage(),
+  };
+}
+
+export function webPlatform(): Platform {
+  return {
+    preferences: new CapacitorPreferences(),
+    secureStore: new WebSecureStore(),
+    deviceLanguage: new WebDeviceLanguage(),
+  };
+}
+
+/** The Android app gets the native set, a browser the web set. */
+export function pickPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();
+}
