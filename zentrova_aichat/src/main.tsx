@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { type FormEvent, type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrgErrorView } from 'zentrova_net/src/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
 import { type Platform, pickPlatform } from './platform';
+import { HomeScreen } from './screens/home_screen';
+import { LoginScreen } from './screens/login_screen';
 import { NavigatorRoot } from './screens/navigation/navigator';
 import { VelmorSpinner, VelmorStringsSource } from './screens/velmor_widgets';
+import { clearAccountData } from './services/account_data';
 import type { ApiClient } from './services/api_client';
 import { AppState } from './services/app_state';
 import { AuthService } from './services/auth_service';
@@ -16,6 +16,7 @@ import { PushService, pushBackgroundHandler } from './services/push_service';
 import {
   AppStateContext,
   AuthServiceContext,
+  PlatformContext,
   type Services,
   ServicesProvider,
   useRead,
@@ -39,7 +40,12 @@ export async function startUp(
 ): Promise<Services> {
   // Time zones: the built-in Intl carries every IANA zone that luxon reads; there is nothing to load.
   await preparePush(platform);
-  const auth = new AuthService({ prefs: platform.preferences, secureStore: platform.secureStore, settings });
+  const auth = new AuthService({
+    prefs: platform.preferences,
+    secureStore: platform.secureStore,
+    settings,
+    clearAccountData: () => clearAccountData(platform.preferences),
+  });
   const appState = new AppState(platform.preferences, () => platform.deviceLanguage.languageTag());
   const push = new PushService(platform.preferences);
   await auth.init();
@@ -89,58 +95,6 @@ function SpinnerPage() {
   );
 }
 
-/** Stands in for the sign-in screen until it lands. */
-function SignInPlaceholder() {
-  const auth = useRead(AuthServiceContext);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [failed, setFailed] = useState(false);
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    setFailed(false);
-    auth.signIn(email, password, true).catch(() => setFailed(true));
-  };
-  return (
-    <PageFrame>
-      <Box component="form" onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, width: 280 }}>
-        <Typography color="text.secondary">Zentrova AI Chat</Typography>
-        <Typography component="h1" variant="h5">
-          Sign in
-        </Typography>
-        <TextField
-          label="E-mail"
-          type="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'login-email' } }}
-        />
-        <TextField
-          label="Password"
-          type="password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'login-password' } }}
-        />
-        {failed && <Typography color="error">Sign-in failed</Typography>}
-        <Button type="submit" variant="contained" data-testid="login-submit">
-          Sign in
-        </Button>
-      </Box>
-    </PageFrame>
-  );
-}
-
-/** Stands in for the home screen until it lands. */
-function HomePlaceholder() {
-  return (
-    <PageFrame>
-      <Typography component="h1" variant="h5">
-        Home
-      </Typography>
-    </PageFrame>
-  );
-}
-
 /** Names the gate's row in the page (for tests); draws no box of its own. */
 function GateRow({ row, children }: { row: string; children: ReactNode }) {
   return (
@@ -165,14 +119,14 @@ export function AuthGate() {
   if (!user || !api) {
     return (
       <GateRow row="sign-in">
-        <SignInPlaceholder />
+        <LoginScreen />
       </GateRow>
     );
   }
   if (!auth.orgResolutionFailed) {
     return (
       <GateRow row="home" key={sessionKey(user.id, api)}>
-        <HomePlaceholder />
+        <HomeScreen />
       </GateRow>
     );
   }
@@ -200,10 +154,11 @@ export function AuthGate() {
 export function AiChatApp() {
   useWatch(AuthServiceContext);
   const appState = useWatch(AppStateContext);
+  const platform = useRead(PlatformContext);
   return (
     <VelmorThemeRoot mode={appState.themeMode}>
       <VelmorStringsSource strings={() => appState.s}>
-        <NavigatorRoot>
+        <NavigatorRoot backButton={platform.backButton}>
           <AuthGate />
         </NavigatorRoot>
       </VelmorStringsSource>

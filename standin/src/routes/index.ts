@@ -7,6 +7,7 @@ import { registerChatFiles } from './chat_files.ts';
 import { registerChatGroups } from './chat_groups.ts';
 import { registerChatInbox } from './chat_inbox.ts';
 import { registerIssues } from './issues.ts';
+import { registerPublicSite } from './public_site.ts';
 import { registerScheduledTasks } from './scheduled_tasks.ts';
 import { registerSwitcher } from './switcher.ts';
 import { registerTables } from './tables.ts';
@@ -38,5 +39,6 @@ export const registerRoutes = {
     registerAuth(app, ctx);
     registerTables(app, ctx);
     registerSignedStorage(app, ctx);
+    registerPublicSite(app, ctx);
   },
 };

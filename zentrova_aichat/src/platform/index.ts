@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type BackButton, CapacitorBackButton, WebBackButton } from './back_button';
 import { CapacitorDeviceLanguage, type DeviceLanguage, WebDeviceLanguage } from './device_language';
 import { CapacitorPreferences, type PreferencesStore } from './preferences';
 import { CapacitorSecureStore, type SecureStore } from './secure_store';
@@ -12,6 +13,8 @@ export interface Platform {
   readonly preferences: PreferencesStore;
   readonly secureStore: SecureStore;
   readonly deviceLanguage: DeviceLanguage;
+  /** The system back action; absent in tests that drive none. */
+  readonly backButton?: BackButton;
   /** Initialises push messaging and registers the background handler; absent where there is none. */
   readonly preparePush?: (backgroundHandler: PushBackgroundHandler) => Promise<void>;
 }
@@ -21,6 +24,7 @@ export function nativePlatform(): Platform {
     preferences: new CapacitorPreferences(),
     secureStore: new CapacitorSecureStore(),
     deviceLanguage: new CapacitorDeviceLanguage(),
+    backButton: new CapacitorBackButton(),
   };
 }
 
@@ -29,6 +33,7 @@ export function webPlatform(): Platform {
     preferences: new CapacitorPreferences(),
     secureStore: new WebSecureStore(),
     deviceLanguage: new WebDeviceLanguage(),
+    backButton: new WebBackButton(),
   };
 }
 

@@ -29,6 +29,8 @@ export interface AuthServiceOptions {
   readonly secureStore: SecureStore;
   readonly settings: AuthSettings;
   readonly clock?: Clock;
+  /** Removes what the device keeps of the member's data (offline copies, cached lists) at sign-out. */
+  readonly clearAccountData?: () => Promise<void>;
 }
 
 /** The backend's tables through the resolver's narrow interface (the library's generic types are too deep to match). */
@@ -66,6 +68,7 @@ export class AuthService extends ChangeNotifier {
   readonly #secureStore: SecureStore;
   readonly #settings: AuthSettings;
   readonly #clock: Clock;
+  readonly #clearAccountData: (() => Promise<void>) | undefined;
   readonly #sessionStorage: SecureLocalStorage;
   readonly #pkceStorage: SecurePkceStorage;
   #backend: SupabaseClient | null = null;
@@ -82,6 +85,7 @@ export class AuthService extends ChangeNotifier {
     this.#secureStore = options.secureStore;
     this.#settings = options.settings;
     this.#clock = options.clock ?? (() => new Date());
+    this.#clearAccountData = options.clearAccountData;
     const store = options.secureStore;
     this.#backup = new SessionBackupStore(
       (key) => store.read(key),
@@ -308,6 +312,7 @@ export class AuthService extends ChangeNotifier {
     this.#api = null;
     await this.#prefs.remove(ORG_ID_KEY).catch(() => {});
     await this.#prefs.remove(SESSION_ONLY_KEY).catch(() => {});
+    await this.#clearAccountData?.().catch(() => {});
     this.notifyListeners();
   }
 

@@ -154,7 +154,7 @@ export function NavStackView({ stack, root, active = true }: { stack: NavStack; 
       <Box
         inert={!active}
         aria-hidden={!active || undefined}
-        sx={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: active ? 'visible' : 'hidden' }}
+        sx={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: active ? 'inherit' : 'hidden' }}
       >
         <RouteContext.Provider value={null}>
           <PageLayer covered={coveredByPage(0)} inert={top !== undefined} zIndex={0} animate={false} leaving={false}>
@@ -222,7 +222,7 @@ function PageLayer(props: {
         overflow: 'hidden',
         bgcolor: 'background.default',
         // A covered page hides once the page above has finished coming in.
-        visibility: covered ? 'hidden' : 'visible',
+        visibility: covered ? 'hidden' : 'inherit',
         transition: covered && animate ? `visibility 0s linear ${routeTransitionMs}ms` : 'none',
         animation: animate
           ? `${leaving ? pageOut : pageIn} ${routeTransitionMs}ms ${leaving ? 'ease-in' : 'ease-out'} both`

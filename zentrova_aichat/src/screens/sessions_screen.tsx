@@ -1,0 +1,149 @@
+import GroupAddOutlined from '@mui/icons-material/GroupAddOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { DateTime } from 'luxon';
+import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
+import { buildSettings } from '../config';
+import { formatChatListTime } from '../services/chat_time';
+import { AppStateContext, useWatch } from '../services/service_context';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useNavigator } from './navigation/navigator';
+import { type ChatListApi, type ChatListCache, ChatListModel, type ChatListOpeners } from './sessions_model';
+import { ChatRow } from './sessions_row_view';
+import {
+  ASSISTANT_KIND,
+  assistantAvatarUrl,
+  chatListBody,
+  chatListRows,
+  chatListTitle,
+  chatRowDisplayName,
+  showsEmptyHint,
+} from './sessions_rows';
+import { SimplePage } from './simple_page';
+import { BrandBarTitle, VelmorSpinner } from './velmor_widgets';
+
+/** What the home screen reaches of the chat list through its `stateRef`. */
+export interface SessionsScreenState {
+  /** Reloads the inbox and then the directory; never fails. */
+  refresh(): Promise<void>;
+}
+
+export interface SessionsScreenProps extends ChatListOpeners {
+  readonly chatApi: ChatListApi;
+  readonly cache: ChatListCache;
+  readonly stateRef: RefObject<SessionsScreenState | null>;
+}
+
+/** The chats tab's root page: every conversation of the member, the assistant first. */
+export function SessionsScreen(props: SessionsScreenProps) {
+  const { chatApi, cache, stateRef } = props;
+  const appState = useWatch(AppStateContext);
+  const s = appState.s;
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const deps = { api: chatApi, cache, uiLanguage: appState.lang, openers: props };
+  const [latest] = useState({ deps });
+  latest.deps = deps;
+  const [model] = useState(() => new ChatListModel(() => latest.deps));
+  useSyncExternalStore(model.subscribe, () => model.version);
+
+  useEffect(() => {
+    model.attach();
+    const state: SessionsScreenState = { refresh: () => model.refresh() };
+    stateRef.current = state;
+    void model.refresh();
+    return () => {
+      model.detach();
+      if (stateRef.current === state) stateRef.current = null;
+    };
+  }, [model, stateRef]);
+
+  const openNewGroup = async () => {
+    const created = await navigator.push<boolean>(<NewGroupPending title={s.newGroupTitle} />);
+    if (created === true) void model.refresh();
+  };
+
+  const body = chatListBody(model.loading, model.online, model.page);
+  const rows = chatListRows(model.page, model.query, s);
+  const now = DateTime.local();
+  const nuvelaAvatar = assistantAvatarUrl(buildSettings().publicWebSite, theme.velmor.dark);
+
+  return (
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar position="static" color="inherit">
+        <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
+          <Box component="h1" data-testid="chat-list-title" sx={{ flex: 1, minWidth: 0, m: 0, display: 'flex' }}>
+            <BrandBarTitle title={chatListTitle(s.appShortName, model.online)} />
+          </Box>
+          <Tooltip title={s.newGroupTitle}>
+            <IconButton edge="end" aria-label={s.newGroupTitle} onClick={() => void openNewGroup()}>
+              <GroupAddOutlined />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {body === 'spinner' && (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <VelmorSpinner size={36} />
+        </Box>
+      )}
+      {body === 'error' && (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
+          <ButtonBase
+            data-testid="chat-list-error"
+            onClick={() => void model.refresh()}
+            sx={{ color: 'error.main', fontSize: 15, textAlign: 'center', p: 1 }}
+          >
+            {s.loadFailed}
+          </ButtonBase>
+        </Box>
+      )}
+      {body === 'list' && (
+        <PullToRefresh onRefresh={() => model.refresh()} testId="chat-list">
+          {/* The global search field and its section sit at the top of this list. */}
+          {rows.map((row) => {
+            const name = chatRowDisplayName(row, s);
+            return (
+              <ChatRow
+                key={`chat-row-${row.kind}-${row.id}`}
+                row={row}
+                name={name}
+                avatar={row.kind === ASSISTANT_KIND ? nuvelaAvatar : row.avatarUrl}
+                time={formatChatListTime(row.lastAt, now, s)}
+                onOpen={() => model.openRow(row)}
+                onAvatar={() => model.openAvatar(row)}
+              />
+            );
+          })}
+          {showsEmptyHint(rows, model.query) && (
+            <Typography
+              data-testid="chat-list-hint"
+              sx={{ px: '16px', py: '16px', fontSize: 13, color: 'text.secondary' }}
+            >
+              {s.chatsEmptyHint}
+            </Typography>
+          )}
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
+/** Stands in for the new-group page until it lands; it closes with no value. */
+function NewGroupPending({ title }: { title: string }) {
+  return (
+    <SimplePage title={title}>
+      <Typography data-testid="pending-page" sx={{ color: 'text.secondary' }}>
+        {title}
+      </Typography>
+    </SimplePage>
+  );
+}

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { AgentAvatar, isImageAvatarValue, nameGlyph, resolveAiAvatarUrl, shortAvatarGlyph } from './agent_avatar';
+
+afterEach(() => cleanup());
+
+describe('avatar values', () => {
+  it.each([
+    ['/ai-avatars/a.webp', true],
+    ['  https://cdn.example/a.png ', true],
+    ['http://x/a.png', true],
+    ['🤖', false],
+    ['data:image/png;base64,AA', false],
+    ['', false],
+    [null, false],
+  ])('%s is an image value: %s', (value, image) => {
+    expect(isImageAvatarValue(value)).toBe(image);
+  });
+
+  it('places a site path under the web origin and keeps full addresses', () => {
+    expect(resolveAiAvatarUrl(' /ai-avatars/a.webp', 'https://web.example')).toBe(
+      'https://web.example/ai-avatars/a.webp',
+    );
+    expect(resolveAiAvatarUrl('https://cdn.example/a.png', 'https://web.example')).toBe('https://cdn.example/a.png');
+    expect(resolveAiAvatarUrl('🤖', 'https://web.example')).toBeNull();
+  });
+
+  it.each([
+    ['🤖', '🤖'],
+    ['ab', 'ab'],
+    ['👩🏽‍💻x', '👩🏽‍💻x'],
+    ['abc', null],
+    ['a b', null],
+    ['data:x', null],
+    ['  ', null],
+    [undefined, null],
+  ])('short glyph of %s is %s', (value, glyph) => {
+    expect(shortAvatarGlyph(value)).toBe(glyph);
+  });
+
+  it.each([
+    ['  iris ', 'I'],
+    ['', '?'],
+    ['   ', '?'],
+    ['🇫🇷 team', '🇫🇷'],
+    ['👍🏽 ok', '👍🏽'],
+  ])('name glyph of "%s" is %s', (name, glyph) => {
+    expect(nameGlyph(name)).toBe(glyph);
+  });
+});
+
+describe('AgentAvatar', () => {
+  const draw = (value: string | null, name = 'Iris') => (
+    <AgentAvatar name={name} value={value} radius={24} background="#eee" foreground="#111" />
+  );
+
+  it('falls back from the image to the default picture, then to the name letter, and retries a new value', () => {
+    const { container, rerender } = render(draw('https://cdn.example/iris.png'));
+    const img = () => container.querySelector('img');
+    expect(img()?.getAttribute('src')).toBe('https://cdn.example/iris.png');
+    fireEvent.error(img()!);
+    expect(img()?.getAttribute('src')).toMatch(/\/ai-avatars\/avatar-01\.webp$/);
+    fireEvent.error(img()!);
+    expect(img()).toBeNull();
+    expect(container.textContent).toBe('I');
+
+    rerender(draw('https://cdn.example/iris-2.png'));
+    expect(img()?.getAttribute('src')).toBe('https://cdn.example/iris-2.png');
+  });
+
+  it('draws a short value as it is, else the name letter', () => {
+    const { container, rerender } = render(draw('ab'));
+    expect(container.textContent).toBe('ab');
+    rerender(draw('three', 'otto'));
+    expect(container.textContent).toBe('O');
+    rerender(draw(null, ''));
+    expect(container.textContent).toBe('?');
+  });
+});
