@@ -6,6 +6,7 @@ import { DEMO_PASSWORD } from '../../../standin/src/seed';
 import { type RunningStandin, startStandin } from '../../../standin/src/server';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
+import { clearAccountData } from './account_data';
 import {
   AuthService,
   displayNameFor,
@@ -14,6 +15,7 @@ import {
   RECOVERY_DIAGNOSTIC_KEY,
   SESSION_ONLY_KEY,
 } from './auth_service';
+import { OfflineCache } from './offline_cache';
 import { SECURE_SESSION_KEY } from './secure_local_storage';
 
 // The backend client builds a realtime client that is never connected here; Node 20 has no WebSocket.
@@ -63,6 +65,7 @@ class Device {
       secureStore: this.secure,
       settings: { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
       ...(clock ? { clock } : {}),
+      clearAccountData: () => clearAccountData(this.prefs),
     });
     await auth.init();
     return auth;
@@ -326,6 +329,21 @@ describe('session backup', () => {
     expect(device.prefs.values.has(ORG_ID_KEY)).toBe(false);
     expect(device.prefs.values.has(SESSION_ONLY_KEY)).toBe(false);
     await new Promise((r) => setTimeout(r, 50));
+    expect(tokenGrants('refresh_token')).toHaveLength(0);
+  });
+
+  it('sign-out removes the member’s offline copies and cached switcher list', async () => {
+    const device = new Device();
+    const auth = await device.start();
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const cache = new OfflineCache(device.prefs);
+    await cache.bindOwner(auth.user!.id, auth.api!.orgId!);
+    await cache.saveTopicMessages('topic-1', []);
+    await device.prefs.setString('switcher_list_v1', '{"apps":[]}');
+    await device.prefs.setInt('switcher_list_at_v1', Date.now());
+    await auth.signOut();
+    const left = [...device.prefs.values.keys()].filter((k) => k.startsWith('cache_') || k.startsWith('switcher_'));
+    expect(left).toEqual([]);
     expect(tokenGrants('refresh_token')).toHaveLength(0);
   });
 
