@@ -4,8 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { OrgErrorView } from 'zentrova_net/src/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
 import { type Platform, pickPlatform } from './platform';
-import { HomeScreen } from './screens/home_screen';
-import { LoginScreen } from './screens/login_screen';
+import { LazyScreen, LazyScreenView } from './screens/lazy_screen';
 import { NavigatorRoot } from './screens/navigation/navigator';
 import { VelmorSpinner, VelmorStringsSource } from './screens/velmor_widgets';
 import { clearAccountData } from './services/account_data';
@@ -13,6 +12,7 @@ import type { ApiClient } from './services/api_client';
 import { AppState } from './services/app_state';
 import { AuthService } from './services/auth_service';
 import { PushService, pushBackgroundHandler } from './services/push_service';
+import { SECURE_SESSION_KEY } from './services/secure_local_storage';
 import {
   AppStateContext,
   AuthServiceContext,
@@ -53,6 +53,9 @@ export async function startUp(
   await push.loadPrefs();
   return { platform, auth, appState, push };
 }
+
+const homeScreen = new LazyScreen(() => import('./screens/home_screen').then((m) => m.HomeScreen));
+const loginScreen = new LazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen));
 
 const apiIds = new WeakMap<ApiClient, number>();
 let nextApiId = 0;
@@ -119,14 +122,14 @@ export function AuthGate() {
   if (!user || !api) {
     return (
       <GateRow row="sign-in">
-        <LoginScreen />
+        <LazyScreenView screen={loginScreen} fallback={<SpinnerPage />} />
       </GateRow>
     );
   }
   if (!auth.orgResolutionFailed) {
     return (
       <GateRow row="home" key={sessionKey(user.id, api)}>
-        <HomeScreen />
+        <LazyScreenView screen={homeScreen} fallback={<SpinnerPage />} />
       </GateRow>
     );
   }
@@ -169,7 +172,18 @@ export function AiChatApp() {
 async function main(container: HTMLElement): Promise<void> {
   // The view binding comes first; nothing below calls the platform before it exists.
   const root = createRoot(container);
-  const services = await startUp(pickPlatform());
+  // The screens' code loads while the services start; the first frame waits only for the one it shows.
+  const platform = pickPlatform();
+  const login = loginScreen.preload();
+  // A stored session most likely leads home: fetch its code while the session is restored.
+  void platform.secureStore
+    .read(SECURE_SESSION_KEY)
+    .then((stored) => (stored ? homeScreen.preload() : undefined))
+    .catch(() => {});
+  const services = await startUp(platform);
+  const signedIn = services.auth.user !== null && services.auth.api !== null;
+  await (signedIn ? homeScreen.preload() : login).catch(() => {});
+  if (!signedIn) void homeScreen.preload().catch(() => {});
   root.render(
     <ServicesProvider services={services}>
       <AiChatApp />

@@ -284,7 +284,7 @@ export function HomeScreen() {
       ]
     : [];
 
-  if (!api || !cacheReady) {
+  if (!api) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <VelmorSpinner size={36} />
@@ -297,9 +297,16 @@ export function HomeScreen() {
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {stacks.map((stack, index) => (
-          <NavStackView key={tabs[index]!.glyph} stack={stack} root={roots[index]} active={index === current} />
-        ))}
+        {/* The tab roots read the offline copies, so they start once the copies are bound to this member. */}
+        {cacheReady ? (
+          stacks.map((stack, index) => (
+            <NavStackView key={tabs[index]!.glyph} stack={stack} root={roots[index]} active={index === current} />
+          ))
+        ) : (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <VelmorSpinner size={36} />
+          </Box>
+        )}
       </Box>
       <HomeTabBar tabs={tabs} current={current} unreadTotal={unreadTotal} onSelect={go} />
     </Box>
