@@ -183,12 +183,13 @@ async function main(container: HTMLElement): Promise<void> {
   const services = await startUp(platform);
   const signedIn = services.auth.user !== null && services.auth.api !== null;
   await (signedIn ? homeScreen.preload() : login).catch(() => {});
-  if (!signedIn) void homeScreen.preload().catch(() => {});
   root.render(
     <ServicesProvider services={services}>
       <AiChatApp />
     </ServicesProvider>,
   );
+  // Signed out, the home screen's code is fetched once the sign-in screen is up, ready for the sign-in.
+  if (!signedIn) setTimeout(() => void homeScreen.preload().catch(() => {}), 300);
 }
 
 const container = typeof document === 'undefined' ? null : document.getElementById('root');

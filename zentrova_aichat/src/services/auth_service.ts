@@ -1,11 +1,3 @@
-import {
-  type AuthChangeEvent,
-  createClient,
-  isAuthRetryableFetchError,
-  type Session,
-  type SupabaseClient,
-  type User,
-} from '@supabase/supabase-js';
 import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
 import { debugLog } from 'zentrova_net/src/debug_log';
 import type { JsonObject } from 'zentrova_net/src/json';
@@ -15,6 +7,14 @@ import type { BuildSettings } from '../config';
 import type { PreferencesStore } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure_store';
 import { ApiClient } from './api_client';
+import {
+  type AuthChangeEvent,
+  createHostedBackend,
+  type HostedBackend,
+  isAuthRetryableFetchError,
+  type Session,
+  type User,
+} from './hosted_backend';
 import { BACKEND_STORAGE_KEY, backendAuthStorage, SecureLocalStorage, SecurePkceStorage } from './secure_local_storage';
 
 export const SESSION_ONLY_KEY = 'session_only';
@@ -34,7 +34,7 @@ export interface AuthServiceOptions {
 }
 
 /** The backend's tables through the resolver's narrow interface (the library's generic types are too deep to match). */
-function tablesOf(backend: SupabaseClient): TableBackend {
+function tablesOf(backend: HostedBackend): TableBackend {
   return { from: (table) => backend.from(table) as unknown as ReturnType<TableBackend['from']> };
 }
 
@@ -71,7 +71,7 @@ export class AuthService extends ChangeNotifier {
   readonly #clearAccountData: (() => Promise<void>) | undefined;
   readonly #sessionStorage: SecureLocalStorage;
   readonly #pkceStorage: SecurePkceStorage;
-  #backend: SupabaseClient | null = null;
+  #backend: HostedBackend | null = null;
   /** Grows at every clearing, so an establishment that was under way then does not bring the session back. */
   #clearings = 0;
   /** Establishments under way; they are all for `#user`, which each one sets first. */
@@ -119,15 +119,13 @@ export class AuthService extends ChangeNotifier {
 
   async init(): Promise<void> {
     await SecureLocalStorage.migrateLegacySession(this.#prefs, this.#secureStore, this.#settings.backendUrl);
-    const backend = createClient(this.#settings.backendUrl, this.#settings.backendPublishableKey, {
-      auth: {
-        flowType: 'pkce',
-        autoRefreshToken: true,
-        persistSession: true,
-        detectSessionInUrl: false,
-        storageKey: BACKEND_STORAGE_KEY,
-        storage: backendAuthStorage(this.#sessionStorage, this.#pkceStorage),
-      },
+    const backend = createHostedBackend(this.#settings.backendUrl, this.#settings.backendPublishableKey, {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+      storageKey: BACKEND_STORAGE_KEY,
+      storage: backendAuthStorage(this.#sessionStorage, this.#pkceStorage),
     });
     this.#backend = backend;
 
@@ -241,7 +239,7 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  #client(): SupabaseClient {
+  #client(): HostedBackend {
     if (!this.#backend) throw new Error('AuthService.init has not run');
     return this.#backend;
   }

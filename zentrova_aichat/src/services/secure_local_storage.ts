@@ -1,6 +1,6 @@
-import type { SupportedStorage } from '@supabase/supabase-js';
 import type { PreferencesStore } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure_store';
+import type { SupportedStorage } from './hosted_backend';
 
 /** Secure-store key of the session the backend's client persists. */
 export const SECURE_SESSION_KEY = 'supabase.secure.session';
