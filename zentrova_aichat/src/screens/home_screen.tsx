@@ -258,26 +258,11 @@ export function HomeScreen() {
           key="chats"
           chatApi={listApi}
           cache={cache}
-          openNuvela={openers.openNuvela}
-          openAgent={openers.openAgent}
-          openNuvelaProfile={openers.openNuvelaProfile}
-          openAgentProfile={openers.openAgentProfile}
-          openDm={openers.openDm}
-          openGroup={openers.openGroup}
+          {...openers}
           onUnreadTotal={onUnreadTotal}
           stateRef={chatListRef}
         />,
-        <ContactsScreen
-          key="contacts"
-          chatApi={listApi}
-          cache={cache}
-          openNuvela={openers.openNuvela}
-          openAgent={openers.openAgent}
-          openNuvelaProfile={openers.openNuvelaProfile}
-          openAgentProfile={openers.openAgentProfile}
-          openNotYetProfile={openers.openNotYetProfile}
-          stateRef={contactsRef}
-        />,
+        <ContactsScreen key="contacts" chatApi={listApi} cache={cache} {...openers} stateRef={contactsRef} />,
         <TabRootPage key="tasks" title={s.tabTasks} />,
         <TabRootPage key="inbox" title={s.tabInbox} />,
         <MoreRootPage key="more" title={s.tabMore} />,
