@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { type BackButton, CapacitorBackButton, WebBackButton } from './back_button';
 import { CapacitorDeviceLanguage, type DeviceLanguage, WebDeviceLanguage } from './device_language';
+import { CapacitorGallerySave, type GallerySave, WebGallerySave } from './gallery';
+import { type AttachmentPicker, PluginAttachmentPicker, WebAttachmentPicker } from './pickers';
 import { CapacitorPreferences, type PreferencesStore } from './preferences';
 import { CapacitorSecureStore, type SecureStore } from './secure_store';
 import { WebSecureStore } from './secure_store_web';
@@ -15,6 +17,10 @@ export interface Platform {
   readonly deviceLanguage: DeviceLanguage;
   /** The system back action; absent in tests that drive none. */
   readonly backButton?: BackButton;
+  /** Camera, gallery and file picking for attachments; absent in tests that pick nothing. */
+  readonly attachmentPicker?: AttachmentPicker;
+  /** Saving an image to the device's gallery; absent in tests that save nothing. */
+  readonly gallery?: GallerySave;
   /** Initialises push messaging and registers the background handler; absent where there is none. */
   readonly preparePush?: (backgroundHandler: PushBackgroundHandler) => Promise<void>;
 }
@@ -25,6 +31,8 @@ export function nativePlatform(): Platform {
     secureStore: new CapacitorSecureStore(),
     deviceLanguage: new CapacitorDeviceLanguage(),
     backButton: new CapacitorBackButton(),
+    attachmentPicker: new PluginAttachmentPicker(),
+    gallery: new CapacitorGallerySave(),
   };
 }
 
@@ -34,6 +42,8 @@ export function webPlatform(): Platform {
     secureStore: new WebSecureStore(),
     deviceLanguage: new WebDeviceLanguage(),
     backButton: new WebBackButton(),
+    attachmentPicker: new WebAttachmentPicker(),
+    gallery: new WebGallerySave(),
   };
 }
 
