@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { appDist, ensureChromium, ensureDependencies, root, run, startStandin } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 
 await ensureDependencies();
 const chromium = ensureChromium();
