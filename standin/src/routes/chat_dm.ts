@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SeedChatMessage } from '../chat_seed.ts';
 import type { Conversation } from '../chat_store.ts';
 import { memberOf, type StandinContext, sendError } from '../context.ts';
 import { orgMemberIds, originOf } from '../conversation_extras.ts';
@@ -10,6 +11,7 @@ import {
   conversationFor,
   paramOf,
   queryOf,
+  type SendFields,
   type Stores,
   sendFieldsOf,
   storesOf,
@@ -54,6 +56,43 @@ export function markSentToOthers(stores: Stores, c: Conversation, senderId: stri
   for (const readerId of c.memberIds) {
     if (readerId !== senderId) stores.extras.receipt(c.id, readerId).pendingDelivery = true;
   }
+}
+
+/**
+ * A member's send to a direct or group thread, with its client message id: a repeat of an earlier send
+ * answers the stored message; a new one is stored and marked for delivery to the others. Answers none
+ * when it has already replied with an error.
+ */
+export function acceptThreadSend(
+  stores: Stores,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  kind: 'dm' | 'group',
+  idPrefix: string,
+): { c: Conversation; fields: SendFields | null; message: SeedChatMessage } | null {
+  const c = conversationFor(stores, req, reply, kind, paramOf(req, 'id'));
+  if (!c) return null;
+  const body = bodyOf(req);
+  const { user } = memberOf(req);
+  const clientMsgId = body.client_msg_id;
+  if (typeof clientMsgId !== 'string' || clientMsgId === '') {
+    sendError(reply, 400, 'BAD_REQUEST', 'client_msg_id is required');
+    return null;
+  }
+  if ('ui_language' in body) {
+    sendError(reply, 400, 'BAD_REQUEST', 'ui_language is not taken here');
+    return null;
+  }
+  const key = clientKey(c, user.id, clientMsgId);
+  const earlier = stores.extras.sentByClientId.get(key);
+  const again = earlier && c.messages.find((m) => m.id === earlier.userMessageId);
+  if (again) return { c, fields: null, message: again };
+  const fields = sendFieldsOf(stores, reply, c, user.id, body, 'content');
+  if (!fields) return null;
+  const mine = appendMemberMessage(stores, c, user.id, stores.extras.nextId(idPrefix), fields, clientMsgId);
+  stores.extras.sentByClientId.set(key, { userMessageId: mine.id, replyId: null });
+  markSentToOthers(stores, c, user.id);
+  return { c, fields, message: mine };
 }
 
 /** Direct threads between two members of one organisation. */
@@ -112,25 +151,9 @@ export function registerChatDm(api: FastifyInstance, ctx: StandinContext) {
   });
 
   api.post('/assist/chat-dm/threads/:id/messages', async (req, reply) => {
-    const c = conversationFor(stores, req, reply, 'dm', paramOf(req, 'id'));
-    if (!c) return reply;
-    const body = bodyOf(req);
-    const { user } = memberOf(req);
-    const clientMsgId = body.client_msg_id;
-    if (typeof clientMsgId !== 'string' || clientMsgId === '') {
-      return sendError(reply, 400, 'BAD_REQUEST', 'client_msg_id is required');
-    }
-    if ('ui_language' in body) return sendError(reply, 400, 'BAD_REQUEST', 'ui_language is not taken here');
-    const key = clientKey(c, user.id, clientMsgId);
-    const earlier = stores.extras.sentByClientId.get(key);
-    const again = earlier && c.messages.find((m) => m.id === earlier.userMessageId);
-    if (again) return { ok: true, data: { message: stores.chat.wireMessage(c, again) } };
-    const fields = sendFieldsOf(stores, reply, c, user.id, body, 'content');
-    if (!fields) return reply;
-    const mine = appendMemberMessage(stores, c, user.id, stores.extras.nextId('msg-d'), fields, clientMsgId);
-    stores.extras.sentByClientId.set(key, { userMessageId: mine.id, replyId: null });
-    markSentToOthers(stores, c, user.id);
-    return { ok: true, data: { message: stores.chat.wireMessage(c, mine) } };
+    const sent = acceptThreadSend(stores, req, reply, 'dm', 'msg-d');
+    if (!sent) return reply;
+    return { ok: true, data: { message: stores.chat.wireMessage(sent.c, sent.message) } };
   });
 
   api.get('/assist/chat-dm/threads/:id/attachments', async (req, reply) => {

@@ -4,21 +4,18 @@ import { type Conversation, displayNameOf } from '../chat_store.ts';
 import { memberOf, type StandinContext, sendError } from '../context.ts';
 import { orgMemberIds, originOf } from '../conversation_extras.ts';
 import {
-  appendMemberMessage,
   attachmentRow,
   bodyOf,
-  clientKey,
   conversationFor,
   isStringList,
   type Json,
   paramOf,
   queryOf,
   type Stores,
-  sendFieldsOf,
   storesOf,
 } from '../conversation_http.ts';
 import { agentReply } from '../replies.ts';
-import { advanceReceipts, deliveredAtOf, markSentToOthers } from './chat_dm.ts';
+import { acceptThreadSend, advanceReceipts, deliveredAtOf } from './chat_dm.ts';
 
 function agentNameOf(agentId: string): string {
   return String(SEED_DIRECTORY.find((a) => a.id === agentId)?.name ?? agentId);
@@ -129,24 +126,10 @@ export function registerChatGroups(api: FastifyInstance, ctx: StandinContext) {
   });
 
   api.post('/assist/chat-groups/:id/messages', async (req, reply) => {
-    const c = conversationFor(stores, req, reply, 'group', paramOf(req, 'id'));
-    if (!c) return reply;
-    const body = bodyOf(req);
-    const { user } = memberOf(req);
-    const clientMsgId = body.client_msg_id;
-    if (typeof clientMsgId !== 'string' || clientMsgId === '') {
-      return sendError(reply, 400, 'BAD_REQUEST', 'client_msg_id is required');
-    }
-    if ('ui_language' in body) return sendError(reply, 400, 'BAD_REQUEST', 'ui_language is not taken here');
-    const key = clientKey(c, user.id, clientMsgId);
-    const earlier = stores.extras.sentByClientId.get(key);
-    const again = earlier && c.messages.find((m) => m.id === earlier.userMessageId);
-    if (again) return { ok: true, data: { message: stores.chat.wireMessage(c, again) } };
-    const fields = sendFieldsOf(stores, reply, c, user.id, body, 'content');
-    if (!fields) return reply;
-    const mine = appendMemberMessage(stores, c, user.id, stores.extras.nextId('msg-g'), fields, clientMsgId);
-    stores.extras.sentByClientId.set(key, { userMessageId: mine.id, replyId: null });
-    markSentToOthers(stores, c, user.id);
+    const sent = acceptThreadSend(stores, req, reply, 'group', 'msg-g');
+    if (!sent) return reply;
+    const { c, fields, message: mine } = sent;
+    if (!fields) return { ok: true, data: { message: stores.chat.wireMessage(c, mine) } };
     const queue = stores.extras.queuedReplies.get(c.id) ?? [];
     for (const agentId of c.agentIds ?? []) {
       const files = fields.attachments.map((a) => a.fileName);

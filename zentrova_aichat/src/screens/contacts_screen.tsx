@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, type RefObject, useState } from 'react';
 import { buildSettings } from '../config';
 import { AppStateContext, useWatch } from '../services/service_context';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -30,13 +30,11 @@ import {
   notYetTitle,
 } from './contacts_sections';
 import { assistantAvatarUrl } from './sessions_rows';
+import { type TabRootState, useTabRootModel } from './tab_root_model';
 import { VelmorSpinner } from './velmor_widgets';
 
 /** What the home screen reaches of the contacts tab through its `stateRef`. */
-export interface ContactsScreenState {
-  /** Reloads the directory; never fails. */
-  refresh(): Promise<void>;
-}
+export type ContactsScreenState = TabRootState;
 
 export interface ContactsScreenProps extends ContactsOpeners {
   readonly chatApi: ContactsApi;
@@ -51,23 +49,9 @@ export function ContactsScreen(props: ContactsScreenProps) {
   const s = appState.s;
   const theme = useTheme();
   const deps = { api: chatApi, cache, uiLanguage: appState.lang, openers: props };
-  const [latest] = useState({ deps });
-  latest.deps = deps;
-  const [model] = useState(() => new ContactsModel(() => latest.deps));
-  useSyncExternalStore(model.subscribe, () => model.version);
+  const model = useTabRootModel((read) => new ContactsModel(read), deps, stateRef);
   const [text, setText] = useState('');
   const [notYetOpen, setNotYetOpen] = useState(false);
-
-  useEffect(() => {
-    model.attach();
-    const state: ContactsScreenState = { refresh: () => model.refresh() };
-    stateRef.current = state;
-    void model.refresh();
-    return () => {
-      model.detach();
-      if (stateRef.current === state) stateRef.current = null;
-    };
-  }, [model, stateRef]);
 
   const directory = model.directory;
   const query = model.query;

@@ -8,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { DateTime } from 'luxon';
-import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
+import type { RefObject } from 'react';
 import { buildSettings } from '../config';
 import { formatChatListTime } from '../services/chat_time';
 import { AppStateContext, useWatch } from '../services/service_context';
@@ -26,13 +26,11 @@ import {
   showsEmptyHint,
 } from './sessions_rows';
 import { SimplePage } from './simple_page';
+import { type TabRootState, useTabRootModel } from './tab_root_model';
 import { BrandBarTitle, VelmorSpinner } from './velmor_widgets';
 
 /** What the home screen reaches of the chat list through its `stateRef`. */
-export interface SessionsScreenState {
-  /** Reloads the inbox and then the directory; never fails. */
-  refresh(): Promise<void>;
-}
+export type SessionsScreenState = TabRootState;
 
 export interface SessionsScreenProps extends ChatListOpeners {
   readonly chatApi: ChatListApi;
@@ -48,21 +46,7 @@ export function SessionsScreen(props: SessionsScreenProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const deps = { api: chatApi, cache, uiLanguage: appState.lang, openers: props };
-  const [latest] = useState({ deps });
-  latest.deps = deps;
-  const [model] = useState(() => new ChatListModel(() => latest.deps));
-  useSyncExternalStore(model.subscribe, () => model.version);
-
-  useEffect(() => {
-    model.attach();
-    const state: SessionsScreenState = { refresh: () => model.refresh() };
-    stateRef.current = state;
-    void model.refresh();
-    return () => {
-      model.detach();
-      if (stateRef.current === state) stateRef.current = null;
-    };
-  }, [model, stateRef]);
+  const model = useTabRootModel((read) => new ChatListModel(read), deps, stateRef);
 
   const openNewGroup = async () => {
     const created = await navigator.push<boolean>(<NewGroupPending title={s.newGroupTitle} />);
