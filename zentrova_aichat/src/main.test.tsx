@@ -8,10 +8,10 @@ import { FakeDeviceLanguage } from './platform/device_language';
 import type { Platform } from './platform/index';
 import { MemoryPreferences } from './platform/preferences';
 import { MemorySecureStore } from './platform/secure_store';
-import { AppState } from './services/app_state';
-import type { AuthService } from './services/auth_service';
-import { PushService } from './services/push_service';
-import { ServicesProvider } from './services/service_context';
+import { AppState } from './services/app/app_state';
+import { ServicesProvider } from './services/app/service_context';
+import { PushService } from './services/push/push_service';
+import type { AuthService } from './services/session/auth_service';
 
 /** What the gate reads of `AuthService`, driven by hand. */
 class FakeAuth extends ChangeNotifier {

@@ -3,16 +3,10 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrgErrorView } from 'zentrova_net/src/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
+import { NavigatorRoot } from './navigation/navigator';
 import { type Platform, pickPlatform } from './platform';
-import { LazyScreen, LazyScreenView } from './screens/lazy_screen';
-import { NavigatorRoot } from './screens/navigation/navigator';
-import { VelmorSpinner, VelmorStringsSource } from './screens/velmor_widgets';
-import { clearAccountData } from './services/account_data';
-import type { ApiClient } from './services/api_client';
-import { AppState } from './services/app_state';
-import { AuthService } from './services/auth_service';
-import { PushService, pushBackgroundHandler } from './services/push_service';
-import { SECURE_SESSION_KEY } from './services/secure_local_storage';
+import { LazyScreen, LazyScreenView } from './screens/home/lazy_screen';
+import { AppState } from './services/app/app_state';
 import {
   AppStateContext,
   AuthServiceContext,
@@ -21,8 +15,14 @@ import {
   ServicesProvider,
   useRead,
   useWatch,
-} from './services/service_context';
+} from './services/app/service_context';
+import { PushService, pushBackgroundHandler } from './services/push/push_service';
+import { clearAccountData } from './services/session/account_data';
+import type { ApiClient } from './services/session/api_client';
+import { AuthService } from './services/session/auth_service';
+import { SECURE_SESSION_KEY } from './services/session/secure_local_storage';
 import { VelmorThemeRoot } from './theme/theme_root';
+import { VelmorSpinner, VelmorStringsSource } from './velmor/velmor_widgets';
 
 /** Push is optional: any failure while preparing it leaves push unavailable and start-up goes on. */
 async function preparePush(platform: Platform): Promise<void> {
@@ -54,8 +54,8 @@ export async function startUp(
   return { platform, auth, appState, push };
 }
 
-const homeScreen = new LazyScreen(() => import('./screens/home_screen').then((m) => m.HomeScreen));
-const loginScreen = new LazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen));
+const homeScreen = new LazyScreen(() => import('./screens/home/home_screen').then((m) => m.HomeScreen));
+const loginScreen = new LazyScreen(() => import('./screens/login/login_screen').then((m) => m.LoginScreen));
 
 const apiIds = new WeakMap<ApiClient, number>();
 let nextApiId = 0;

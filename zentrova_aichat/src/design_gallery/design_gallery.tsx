@@ -24,8 +24,8 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '../screens/navigation/navigator';
-import { TabGlyph, tabGlyphKinds } from '../screens/tab_glyph';
+import { useNavigator, useRoute } from '../navigation/navigator';
+import { TabGlyph, tabGlyphKinds } from '../velmor/tab_glyph';
 import {
   BrandBarTitle,
   ErrorBarBody,
@@ -41,7 +41,7 @@ import {
   VelmorFieldLabel,
   VelmorSpinner,
   velmorPrimaryButton,
-} from '../screens/velmor_widgets';
+} from '../velmor/velmor_widgets';
 
 function noop() {}
 

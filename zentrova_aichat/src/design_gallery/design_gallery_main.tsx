@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { Strings } from '../l10n/strings';
+import { NavigatorRoot } from '../navigation/navigator';
 import { WebBackButton } from '../platform/back_button';
-import { NavigatorRoot } from '../screens/navigation/navigator';
-import { VelmorStringsSource } from '../screens/velmor_widgets';
 import { type ThemeMode, VelmorThemeRoot } from '../theme/theme_root';
+import { VelmorStringsSource } from '../velmor/velmor_widgets';
 import { DesignGallery } from './design_gallery';
 
 // Query: theme=light|dark|system, lang=<code>, noanim=1 (no transitions, spinners hold still).

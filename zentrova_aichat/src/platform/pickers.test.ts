@@ -1,7 +1,7 @@
 import type { Photo } from '@capacitor/camera';
 import type { PickedFile } from '@capawesome/capacitor-file-picker';
 import { describe, expect, it, vi } from 'vitest';
-import { OversizedChatFile, PickedChatFile } from '../services/chat_attachments';
+import { OversizedChatFile, PickedChatFile } from '../services/chat/chat_attachments';
 import { PluginAttachmentPicker, pickedFileMime, readResponseCapped } from './pickers';
 
 const MB10 = 10485760;

@@ -8,7 +8,7 @@ import {
   OversizedChatFile,
   type PickedAttachment,
   PickedChatFile,
-} from '../services/chat_attachments';
+} from '../services/chat/chat_attachments';
 
 /**
  * Picks files for a conversation. Each chosen file comes back in picking order; a file whose size is

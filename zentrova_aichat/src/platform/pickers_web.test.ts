@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OversizedChatFile, PickedChatFile } from '../services/chat_attachments';
+import { OversizedChatFile, PickedChatFile } from '../services/chat/chat_attachments';
 import { WebAttachmentPicker } from './pickers';
 
 /** Makes the next file chooser answer with these files, or be dismissed when none are given. */

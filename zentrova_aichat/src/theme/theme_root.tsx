@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { ThemeMode } from '../services/app_state';
+import type { ThemeMode } from '../services/app/app_state';
 import { AppTheme } from './app_theme';
 import { animationsEnabled } from './motion';
 

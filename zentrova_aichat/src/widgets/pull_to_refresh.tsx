@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
-import { VelmorSpinner } from '../screens/velmor_widgets';
+import { VelmorSpinner } from '../velmor/velmor_widgets';
 
 /** How far the finger must pull (after damping) before a release refreshes. */
 export const pullThreshold = 64;

@@ -1,0 +1,192 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { createRef, type ReactNode } from 'react';
+import { NavigatorRoot } from '../../navigation/navigator';
+import { MemoryPreferences } from '../../platform/preferences';
+import { AppState } from '../../services/app/app_state';
+import { AppStateContext } from '../../services/app/service_context';
+import { OfflineCache } from '../../services/chat/offline_cache';
+import type { AgentDirectory, InboxPage } from '../../services/chat/records/chat_models';
+import { agent, deferred, directory, page, thread } from '../../testing/chat_fixtures';
+import { VelmorThemeRoot } from '../../theme/theme_root';
+import type { ChatListApi, ChatListOpeners } from './sessions_model';
+import { SessionsScreen, type SessionsScreenState } from './sessions_screen';
+
+class FakeChatApi implements ChatListApi {
+  inboxCalls = 0;
+  inbox: () => Promise<InboxPage> = () => Promise.reject(new Error('offline'));
+  dir: () => Promise<AgentDirectory> = () => Promise.reject(new Error('offline'));
+
+  fetchInbox(): Promise<InboxPage> {
+    this.inboxCalls += 1;
+    return this.inbox();
+  }
+
+  fetchDirectory(): Promise<AgentDirectory> {
+    return this.dir();
+  }
+}
+
+function openers() {
+  return {
+    openNuvela: vi.fn<ChatListOpeners['openNuvela']>(),
+    openAgent: vi.fn<ChatListOpeners['openAgent']>(),
+    openNuvelaProfile: vi.fn<ChatListOpeners['openNuvelaProfile']>(),
+    openAgentProfile: vi.fn<ChatListOpeners['openAgentProfile']>(),
+    openDm: vi.fn<ChatListOpeners['openDm']>(),
+    openGroup: vi.fn<ChatListOpeners['openGroup']>(),
+    onUnreadTotal: vi.fn<ChatListOpeners['onUnreadTotal']>(),
+  };
+}
+
+async function mount(api: FakeChatApi, cache?: OfflineCache) {
+  const store = cache ?? new OfflineCache(new MemoryPreferences());
+  if (!cache) await store.bindOwner('u1', 'org-a');
+  const appState = new AppState(new MemoryPreferences(), () => 'en');
+  const ops = openers();
+  const stateRef = createRef<SessionsScreenState | null>();
+  const wrap = (children: ReactNode) => (
+    <AppStateContext.Provider value={appState}>
+      <VelmorThemeRoot mode="light">
+        <NavigatorRoot>{children}</NavigatorRoot>
+      </VelmorThemeRoot>
+    </AppStateContext.Provider>
+  );
+  render(wrap(<SessionsScreen chatApi={api} cache={store} stateRef={stateRef} {...ops} />));
+  return { ops, stateRef };
+}
+
+const title = () => screen.getByTestId('chat-list-title').textContent;
+const rowIds = () => screen.queryAllByTestId(/^chat-row-(nuvela_topic|agent|dm|group)-/).map((el) => el.dataset.testid);
+
+beforeEach(() => {
+  window.__ZENTROVA_NO_ANIM__ = true;
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('SessionsScreen', () => {
+  it('shows the spinner, then the list while the directory loads, then the error text; it reports no unread', async () => {
+    const api = new FakeChatApi();
+    const inbox = deferred<InboxPage>();
+    const dir = deferred<AgentDirectory>();
+    api.inbox = () => inbox.promise;
+    api.dir = () => dir.promise;
+    const { ops } = await mount(api);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => inbox.reject(new Error('offline')));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByTestId('chat-list-hint').textContent).toBe(
+      'Conversations with AI teammates and people will show up here.',
+    );
+    expect(title()).toBe('Zentrova AI Chat');
+
+    await act(async () => dir.reject(new Error('offline')));
+    expect(screen.getByTestId('chat-list-error').textContent).toBe('Failed to load. Tap to retry.');
+    expect(title()).toBe('Zentrova AI Chat (offline)');
+    expect(ops.onUnreadTotal).not.toHaveBeenCalled();
+
+    api.inbox = async () => page([thread('dm', 'd1', { name: 'Lena', unread: 2 })]);
+    await act(async () => fireEvent.click(screen.getByTestId('chat-list-error')));
+    expect(api.inboxCalls).toBe(2);
+    expect(rowIds()).toEqual(['chat-row-nuvela_topic-', 'chat-row-dm-d1']);
+    expect(title()).toBe('Zentrova AI Chat');
+    expect(ops.onUnreadTotal).toHaveBeenCalledWith(2);
+  });
+
+  it('lists the offline copy with the offline mark and reports its total', async () => {
+    const cache = new OfflineCache(new MemoryPreferences());
+    await cache.bindOwner('u1', 'org-a');
+    await cache.saveInbox(page([thread('agent', 'as-1', { name: 'Iris', unread: 4 })], { totalUnread: 4 }));
+    const { ops } = await mount(new FakeChatApi(), cache);
+    await screen.findByTestId('chat-row-agent-as-1');
+    await vi.waitFor(() => expect(title()).toBe('Zentrova AI Chat (offline)'));
+    expect(ops.onUnreadTotal).toHaveBeenCalledWith(4);
+  });
+
+  it('draws the rows with names, times and marks, and the assistant picture of the light theme', async () => {
+    const api = new FakeChatApi();
+    api.inbox = async () =>
+      page(
+        [
+          thread('group', 'g-ops', { name: 'Ops alerts', unread: 128 }),
+          thread('agent', 'as-otto', { name: 'Otto', muted: true, unread: 5 }),
+          thread('group', 'g-un', { name: '', pinned: true, unread: 99, preview: 'Lunch?' }),
+          thread('dm', 'd-x', { name: '', lastAt: 'not a time' }),
+          thread('group', 'g-task', { name: 'Task room', mode: 'task', unread: 3 }),
+        ],
+        { totalUnread: 235 },
+      );
+    await mount(api);
+    await screen.findByTestId('chat-row-group-g-ops');
+    expect(rowIds()).toEqual([
+      'chat-row-group-g-un',
+      'chat-row-nuvela_topic-',
+      'chat-row-group-g-ops',
+      'chat-row-agent-as-otto',
+      'chat-row-dm-d-x',
+    ]);
+    const row = (id: string) => within(screen.getByTestId(id));
+    expect(row('chat-row-group-g-ops').getByTestId('chat-row-unread').textContent).toBe('99+');
+    expect(row('chat-row-group-g-un').getByTestId('chat-row-unread').textContent).toBe('99');
+    expect(row('chat-row-group-g-un').getByTestId('chat-row-name').textContent).toBe('Group chat');
+    expect(row('chat-row-group-g-un').getByTestId('chat-row-pinned')).toBeTruthy();
+    expect(row('chat-row-agent-as-otto').getByTestId('chat-row-dot')).toBeTruthy();
+    expect(row('chat-row-agent-as-otto').queryByTestId('chat-row-unread')).toBeNull();
+    expect(row('chat-row-agent-as-otto').getByTestId('chat-row-muted')).toBeTruthy();
+    expect(row('chat-row-dm-d-x').getByTestId('chat-row-name').textContent).toBe('');
+    expect(row('chat-row-dm-d-x').queryByTestId('chat-row-time')).toBeNull();
+    const assistant = row('chat-row-nuvela_topic-');
+    expect(assistant.getByTestId('chat-row-name').textContent).toBe('Nuvela');
+    expect(assistant.getByTestId('chat-row-preview').textContent).toBe('');
+    expect(assistant.queryByTestId('chat-row-unread')).toBeNull();
+    expect(document.querySelector('[data-testid="chat-row-nuvela_topic-"] img')?.getAttribute('src')).toMatch(
+      /\/images\/clay\/nuvela-avatar-light\.webp$/,
+    );
+    expect(screen.queryByTestId('chat-list-hint')).toBeNull();
+  });
+
+  it('clears a row locally and reports the new total before opening it; the avatar of an agent opens its profile', async () => {
+    const api = new FakeChatApi();
+    const iris = agent('ag-iris', { name: 'Iris' });
+    api.inbox = async () =>
+      page([thread('dm', 'd1', { name: 'Lena', unread: 3 }), thread('agent', 'as-1', { agentId: 'ag-iris' })], {
+        totalUnread: 10,
+      });
+    api.dir = async () => directory([iris]);
+    const { ops, stateRef } = await mount(api);
+    await act(async () => {
+      await stateRef.current!.refresh();
+    });
+    const dm = screen.getByTestId('chat-row-dm-d1');
+    ops.onUnreadTotal.mockClear();
+    const order: string[] = [];
+    ops.onUnreadTotal.mockImplementation((n: number) => order.push(`unread:${n}`));
+    ops.openDm.mockImplementation(() => order.push('dm'));
+    fireEvent.click(dm);
+    expect(order).toEqual(['unread:7', 'dm']);
+    expect(within(screen.getByTestId('chat-row-dm-d1')).queryByTestId('chat-row-unread')).toBeNull();
+
+    fireEvent.click(within(screen.getByTestId('chat-row-agent-as-1')).getByTestId('chat-row-avatar'));
+    expect(ops.openAgentProfile).toHaveBeenCalledWith(iris);
+    expect(ops.openAgent).not.toHaveBeenCalled();
+  });
+
+  it('hands the home screen a refresh that reloads the list', async () => {
+    const api = new FakeChatApi();
+    api.inbox = async () => page([]);
+    const { stateRef } = await mount(api);
+    await screen.findByTestId('chat-row-nuvela_topic-');
+    api.inbox = async () => page([thread('dm', 'd9', { name: 'New' })]);
+    await act(async () => {
+      await stateRef.current!.refresh();
+    });
+    expect(rowIds()).toEqual(['chat-row-nuvela_topic-', 'chat-row-dm-d9']);
+    cleanup();
+    expect(stateRef.current).toBeNull();
+  });
+});

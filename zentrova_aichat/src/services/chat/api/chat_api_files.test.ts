@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from 'zentrova_net/src/api_client';
+import type { JsonValue } from 'zentrova_net/src/json';
+import { type RecordedVerb, RecordingTransport } from '../../../testing/recording_transport';
+import * as files from './chat_api_files';
+import type { SignedTransfer } from './signed_transfer';
+
+type Row = [string, (api: RecordingTransport) => Promise<unknown>, RecordedVerb, string, JsonValue | null];
+
+describe('file, member and voice requests', () => {
+  it.each<Row>([
+    [
+      'fetchChatFiles, first page',
+      (api) => files.fetchChatFiles(api, '', 'en'),
+      'GET',
+      '/assist/chat-files?limit=30&ui_language=en',
+      null,
+    ],
+    [
+      'fetchChatFiles, cursor and search',
+      (api) => files.fetchChatFiles(api, 'q1 plan', 'pt-BR', { cursor: 'f/30+v1' }),
+      'GET',
+      '/assist/chat-files?limit=30&ui_language=pt-BR&cursor=f%2F30%2Bv1&q=q1%20plan',
+      null,
+    ],
+    [
+      'downloadChatFile',
+      (api) => files.downloadChatFile(api, 'cf/1', 'en'),
+      'POST',
+      '/assist/chat-files/cf%2F1/download?ui_language=en',
+      {},
+    ],
+    [
+      'deleteChatFile',
+      (api) => files.deleteChatFile(api, 'cf/1', 'en'),
+      'DELETE',
+      '/assist/chat-files/cf%2F1?ui_language=en',
+      null,
+    ],
+    [
+      'sendChatFileMail',
+      (api) => files.sendChatFileMail(api, 'cf/1', 'u-5', 'fr'),
+      'POST',
+      '/assist/chat-files/cf%2F1/send-mail?ui_language=fr',
+      { recipient_user_id: 'u-5' },
+    ],
+    [
+      'searchOrgMembers',
+      (api) => files.searchOrgMembers(api, 'Lena B&', 'en'),
+      'GET',
+      '/assist/org-members/search?q=Lena%20B%26&ui_language=en',
+      null,
+    ],
+    [
+      'fetchChatTts',
+      (api) => files.fetchChatTts(api, { toJson: () => ({ kind: 'nuvela', session_id: 't1', message_id: 'm1' }) }),
+      'POST',
+      '/assist/chat-tts',
+      { message_ref: { kind: 'nuvela', session_id: 't1', message_id: 'm1' } },
+    ],
+    [
+      'fetchDictationGrant',
+      (api) => files.fetchDictationGrant(api, 'ja', ['Hamburg', 'Nuvela']),
+      'POST',
+      '/assist/dictation-asr/session',
+      { ui_language: 'ja', hints: ['Hamburg', 'Nuvela'] },
+    ],
+  ])('%s', async (_name, call, verb, path, body) => {
+    const api = new RecordingTransport();
+    await call(api);
+    expect([api.last.verb, api.last.path]).toEqual([verb, path]);
+    if (body === null) expect(api.last.body).toBeUndefined();
+    else expect(JSON.stringify(api.last.body)).toBe(JSON.stringify(body));
+  });
+
+  it('reads a file page and its cursor', async () => {
+    const api = new RecordingTransport().answer({
+      ok: true,
+      data: { items: [{ id: 'f1', name: 'a.pdf', size_bytes: 10.7, origin: 'generated' }, 'x'], next_cursor: '' },
+    });
+    const page = await files.fetchChatFiles(api, '', 'en');
+    expect(page.items.map((f) => [f.id, f.sizeBytes, f.isGenerated])).toEqual([['f1', 10, true]]);
+    expect(page.nextCursor).toBeNull();
+  });
+
+  it('reads the download, mail, grant and read-aloud answers leniently', async () => {
+    const api = new RecordingTransport().answer(
+      { ok: true, data: { name: 'a.pdf', url: 'https://s/a' } },
+      { ok: true, data: {} },
+      { ok: true, data: { ws_url: 'https://relay/', token: 'tok', silence_ms: 800.9 } },
+      { ok: true, data: { audio_url: 'https://s/a.wav' } },
+    );
+    expect(await files.downloadChatFile(api, 'f', 'en')).toEqual({ name: 'a.pdf', url: 'https://s/a' });
+    expect(await files.sendChatFileMail(api, 'f', 'u', 'en')).toEqual({ form: '', recipientEmail: '' });
+    expect({ ...(await files.fetchDictationGrant(api, 'en', [])) }).toEqual({
+      wsUrl: 'https://relay/',
+      token: 'tok',
+      silenceMs: 800,
+    });
+    expect((await files.fetchChatTts(api, { toJson: () => ({}) })).audioUrl).toBe('https://s/a.wav');
+  });
+});
+
+describe('fetchSignedFileBytes', () => {
+  function plain(status: number, body = 'bytes') {
+    const seen: Array<{ url: string; init: RequestInit }> = [];
+    const t: SignedTransfer = {
+      fetch: (async (url: string, init: RequestInit) => {
+        seen.push({ url, init });
+        return new Response(body, { status });
+      }) as unknown as typeof fetch,
+      allowLoopbackHttp: false,
+    };
+    return { t, seen };
+  }
+
+  it('GETs the address itself with no header and yields the body', async () => {
+    const { t, seen } = plain(200, 'abc');
+    const got = await files.fetchSignedFileBytes(t, 'https://s/x?sig=1');
+    expect(new TextDecoder().decode(got)).toBe('abc');
+    expect(seen.map((s) => [s.url, s.init.method, s.init.headers])).toEqual([['https://s/x?sig=1', 'GET', undefined]]);
+  });
+
+  it.each([404, 500, 302])('status %i fails without a status of its own', async (status) => {
+    const e = await files.fetchSignedFileBytes(plain(status).t, 'https://s/x').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({
+      message: `file bytes fetch failed: ${status}`,
+      code: 'FILE_BYTES_FETCH_FAILED',
+      status: undefined,
+    });
+  });
+});
+
+describe('submitIssueReport', () => {
+  it('sends the two text fields without a file part', async () => {
+    const api = new RecordingTransport();
+    await files.submitIssueReport(api, 'It froze');
+    expect(api.calls).toEqual([
+      { verb: 'FORM', path: '/mobile/issues', body: { app: 'vorlu', description: 'It froze' } },
+    ]);
+  });
+
+  it('sends the same fields with the photo', async () => {
+    const api = new RecordingTransport();
+    const photo = { path: '/tmp/shots/screen 1.png', read: async () => new Blob(['x']) };
+    await files.submitIssueReport(api, 'See photo', photo);
+    expect(api.last).toEqual({
+      verb: 'UPLOAD',
+      path: '/mobile/issues',
+      body: { app: 'vorlu', description: 'See photo' },
+      file: photo,
+    });
+  });
+});

@@ -1,0 +1,246 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from 'zentrova_net/src/api_client';
+import type { JsonObject } from 'zentrova_net/src/json';
+import { RecordingTransport } from '../../../testing/recording_transport';
+import { PickedChatFile } from '../chat_attachments';
+import { uploadAgentAttachment } from './chat_api_agents';
+import { fetchSignedFileBytes } from './chat_api_files';
+import { uploadDmAttachment, uploadGroupAttachment } from './chat_api_threads';
+import { uploadNuvelaAttachment } from './chat_api_topics';
+import { uploadAttachmentTwoPhase } from './chat_upload';
+import { SIGNED_TRANSFER_TIMEOUT_MS, type SignedTransfer } from './signed_transfer';
+
+const SIGNED = 'https://storage.example/put/abc?sig=s3cr3t';
+const png = new PickedChatFile('photo.png', new Uint8Array([1, 2, 3, 4]), 'image/png');
+
+function initiated(upload: JsonObject | string = { upload_url: SIGNED, pending_token: 'tok-1' }) {
+  return { ok: true, data: { upload } };
+}
+const completed = { ok: true, data: { attachment: { id: 'att-1', file_name: 'photo.png', url: 'https://cdn/x' } } };
+
+interface PutSeen {
+  url: string;
+  init: RequestInit;
+}
+
+function transfer(status = 200, allowLoopbackHttp = false) {
+  const seen: PutSeen[] = [];
+  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    seen.push({ url: String(url), init: init ?? {} });
+    return new Response(null, { status });
+  }) as unknown as typeof globalThis.fetch;
+  return { seen, t: { fetch, allowLoopbackHttp } satisfies SignedTransfer };
+}
+
+describe('two-phase upload', () => {
+  it('initiates, PUTs the bytes with only the content type, completes with the token', async () => {
+    const api = new RecordingTransport().answer(
+      initiated({ upload_url: SIGNED, pending_token: 'tok-1', content_type: 'image/webp' }),
+      completed,
+    );
+    const { seen, t } = transfer();
+    const att = await uploadAttachmentTwoPhase(api, t, '/assist/chat-dm/threads/d1/attachments', png, 'pt-BR');
+
+    expect(api.calls.map((c) => [c.verb, c.path])).toEqual([
+      ['POST', '/assist/chat-dm/threads/d1/attachments?ui_language=pt-BR'],
+      ['POST', '/assist/chat-dm/threads/d1/attachments?ui_language=pt-BR'],
+    ]);
+    expect(Object.entries(api.calls[0]!.body!)).toEqual([
+      ['phase', 'initiate'],
+      ['file_name', 'photo.png'],
+      ['content_type', 'image/png'],
+      ['size_bytes', 4],
+    ]);
+    expect(Object.entries(api.calls[1]!.body!)).toEqual([
+      ['phase', 'complete'],
+      ['pending_token', 'tok-1'],
+    ]);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.url).toBe(SIGNED);
+    expect(seen[0]!.init.method).toBe('PUT');
+    expect(seen[0]!.init.headers).toEqual({ 'Content-Type': 'image/webp' });
+    expect([...(seen[0]!.init.body as Uint8Array)]).toEqual([1, 2, 3, 4]);
+    expect(att).toEqual({ id: 'att-1', file_name: 'photo.png', url: 'https://cdn/x' });
+  });
+
+  it('encodes the UI language and declares an unknown type as octet-stream', async () => {
+    const api = new RecordingTransport().answer(initiated(), completed);
+    const file = new PickedChatFile('dump.bin', new Uint8Array(2), null);
+    const { seen, t } = transfer();
+    await uploadAttachmentTwoPhase(api, t, '/p', file, 'a b&c');
+    expect(api.calls[0]!.path).toBe('/p?ui_language=a%20b%26c');
+    expect(api.calls[0]!.body!.content_type).toBe('application/octet-stream');
+    expect(seen[0]!.init.headers).toEqual({ 'Content-Type': 'application/octet-stream' });
+  });
+
+  it('takes the completion data itself when it has no "attachment" object', async () => {
+    const api = new RecordingTransport().answer(initiated(), { ok: true, data: { id: 'att-9', file_name: 'x.png' } });
+    expect(await uploadAttachmentTwoPhase(api, transfer().t, '/p', png, 'en')).toEqual({
+      id: 'att-9',
+      file_name: 'x.png',
+    });
+  });
+
+  it.each<[string, JsonObject | string]>([
+    ['no upload object', 'nope'],
+    ['an empty token', { upload_url: SIGNED, pending_token: '' }],
+    ['no address', { pending_token: 'tok' }],
+    ['an empty address', { upload_url: '', pending_token: 'tok' }],
+  ])('fails with "upload not initiated" on %s and sends no PUT', async (_name, upload) => {
+    const api = new RecordingTransport().answer(initiated(upload));
+    const { seen, t } = transfer();
+    const e = await uploadAttachmentTwoPhase(api, t, '/p', png, 'en').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({ message: 'upload not initiated', code: 'ATTACHMENT_UPLOAD_INVALID', status: undefined });
+    expect(seen).toHaveLength(0);
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('a PUT answered outside 2xx fails with its status and completes nothing', async () => {
+    const api = new RecordingTransport().answer(initiated());
+    const { t } = transfer(500);
+    await expect(uploadAttachmentTwoPhase(api, t, '/p', png, 'en')).rejects.toMatchObject({
+      message: 'direct upload failed (HTTP 500)',
+      code: 'ATTACHMENT_UPLOAD_INVALID',
+      status: 500,
+    });
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('passes a transport failure of the PUT through unchanged', async () => {
+    const api = new RecordingTransport().answer(initiated());
+    const boom = new TypeError('connection refused');
+    const t: SignedTransfer = { fetch: () => Promise.reject(boom), allowLoopbackHttp: false };
+    await expect(uploadAttachmentTwoPhase(api, t, '/p', png, 'en')).rejects.toBe(boom);
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('passes a failure of the initiate request through unchanged', async () => {
+    const refused = new ApiException({ message: 'too big', code: 'ATTACHMENT_TOO_LARGE', status: 413 });
+    const api = new RecordingTransport().answer(refused);
+    await expect(uploadAttachmentTwoPhase(api, transfer().t, '/p', png, 'en')).rejects.toBe(refused);
+  });
+
+  it.each<[string, JsonObject, (api: RecordingTransport, t: SignedTransfer) => Promise<unknown>]>([
+    ['assistant topic', { topic_id: 'top/1' }, (api, t) => uploadNuvelaAttachment(api, t, 'top/1', png, 'en')],
+    ['agent session', { defer_message: '1' }, (api, t) => uploadAgentAttachment(api, t, 'ses/1', png, 'en')],
+    ['direct thread', {}, (api, t) => uploadDmAttachment(api, t, 'dm/1', png, 'en')],
+    ['group', {}, (api, t) => uploadGroupAttachment(api, t, 'grp/1', png, 'en')],
+  ])('the %s upload adds its own initiate members last', async (_name, extra, upload) => {
+    const api = new RecordingTransport().answer(initiated(), completed);
+    const result = await upload(api, transfer().t);
+    const keys = Object.keys(api.calls[0]!.body!);
+    expect(keys.slice(0, 4)).toEqual(['phase', 'file_name', 'content_type', 'size_bytes']);
+    expect(Object.entries(api.calls[0]!.body!).slice(4)).toEqual(Object.entries(extra));
+    expect(result).toMatchObject({ attachmentId: 'att-1', fileName: 'photo.png', url: 'https://cdn/x' });
+  });
+
+  it('puts each id in the upload paths percent-encoded', async () => {
+    const paths: string[] = [];
+    for (const upload of [
+      (api: RecordingTransport, t: SignedTransfer) => uploadNuvelaAttachment(api, t, 'top/1', png, 'en'),
+      (api: RecordingTransport, t: SignedTransfer) => uploadAgentAttachment(api, t, 'ses/1', png, 'en'),
+      (api: RecordingTransport, t: SignedTransfer) => uploadDmAttachment(api, t, 'dm/1', png, 'en'),
+      (api: RecordingTransport, t: SignedTransfer) => uploadGroupAttachment(api, t, 'grp/1', png, 'en'),
+    ]) {
+      const api = new RecordingTransport().answer(initiated(), completed);
+      await upload(api, transfer().t);
+      paths.push(api.calls[0]!.path);
+    }
+    expect(paths).toEqual([
+      '/nuvela/files?ui_language=en',
+      '/assist/agent-chat/sessions/ses%2F1/attachments?ui_language=en',
+      '/assist/chat-dm/threads/dm%2F1/attachments?ui_language=en',
+      '/assist/chat-groups/grp%2F1/attachments?ui_language=en',
+    ]);
+  });
+});
+
+describe('signed addresses are used only over https', () => {
+  it.each<[string, boolean, boolean]>([
+    ['https://storage.example/put/1', false, true],
+    ['http://storage.example/put/1', true, false],
+    ['http://127.0.0.1:8080/signed/1', false, false],
+    ['http://127.0.0.1:8080/signed/1', true, true],
+    ['http://localhost:5173/signed/1', true, true],
+    ['http://10.0.0.2/signed/1', true, false],
+    ['wss://relay.example/x', true, false],
+    ['ftp://storage.example/x', true, false],
+    ['javascript:alert(1)', true, false],
+    ['not a url', true, false],
+  ])('%s with loopback http %s: accepted %s', async (url, loopback, accepted) => {
+    const api = new RecordingTransport().answer(initiated({ upload_url: url, pending_token: 'tok' }), completed);
+    const up = transfer(200, loopback);
+    const e = await uploadAttachmentTwoPhase(api, up.t, '/p', png, 'en').then(
+      () => null,
+      (x: unknown) => x,
+    );
+    expect(up.seen.length === 1).toBe(accepted);
+    if (!accepted) {
+      expect(e).toMatchObject({ code: 'ATTACHMENT_UPLOAD_INVALID', message: 'upload address refused: not https' });
+      expect(api.calls).toHaveLength(1);
+    }
+
+    const get = transfer(200, loopback);
+    const g = await fetchSignedFileBytes(get.t, url).then(
+      () => null,
+      (x: unknown) => x,
+    );
+    expect(get.seen.length === 1).toBe(accepted);
+    if (!accepted) expect(g).toMatchObject({ code: 'FILE_BYTES_FETCH_FAILED' });
+  });
+});
+
+describe('stalled transfers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function stallingTransfer() {
+    let aborted = false;
+    const fetch = ((_url: string, init?: RequestInit) =>
+      new Promise<Response>(() => {
+        init?.signal?.addEventListener('abort', () => {
+          aborted = true;
+        });
+      })) as unknown as typeof globalThis.fetch;
+    return { t: { fetch, allowLoopbackHttp: false } satisfies SignedTransfer, aborted: () => aborted };
+  }
+
+  it.each([
+    [
+      'PUT',
+      (t: SignedTransfer) => uploadAttachmentTwoPhase(new RecordingTransport().answer(initiated()), t, '/p', png, 'en'),
+    ],
+    ['signed GET', (t: SignedTransfer) => fetchSignedFileBytes(t, SIGNED)],
+  ])('a %s that stalls fails with "TIMEOUT" after 120 s and is aborted', async (_name, run) => {
+    vi.useFakeTimers();
+    const s = stallingTransfer();
+    let settled: unknown = 'pending';
+    const p = run(s.t).then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    void p.then((v) => {
+      settled = v;
+    });
+    await vi.advanceTimersByTimeAsync(SIGNED_TRANSFER_TIMEOUT_MS - 1);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await p;
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({ code: 'TIMEOUT', status: undefined });
+    // the signature in the query never reaches the error
+    expect((e as ApiException).uri).toBe('https://storage.example/put/abc');
+    expect(s.aborted()).toBe(true);
+  });
+
+  it('a body that stalls after the headers also times out', async () => {
+    vi.useFakeTimers();
+    const body = new ReadableStream<Uint8Array>({ start: () => {} });
+    const t: SignedTransfer = { fetch: async () => new Response(body, { status: 200 }), allowLoopbackHttp: false };
+    const p = fetchSignedFileBytes(t, SIGNED).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(SIGNED_TRANSFER_TIMEOUT_MS);
+    expect(await p).toMatchObject({ code: 'TIMEOUT' });
+  });
+});

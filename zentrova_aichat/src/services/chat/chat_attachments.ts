@@ -1,0 +1,365 @@
+import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net/src/json';
+import { _intOrNull, _mapsOf, _str, _strOrNull } from './records/chat_readers';
+
+export type ChatAttachmentKind = 'image' | 'file';
+export type ChatAttachmentTier = 'image' | 'text' | 'file';
+
+const IMAGE_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp']);
+const IMAGE_MIMES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+const TEXT_EXTS = new Set(['txt', 'md', 'markdown', 'csv', 'tsv', 'json', 'jsonl', 'log', 'xml', 'yaml', 'yml']);
+
+const MIME_BY_EXT: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  txt: 'text/plain',
+  log: 'text/plain',
+  md: 'text/markdown',
+  markdown: 'text/markdown',
+  csv: 'text/csv',
+  json: 'application/json',
+  xml: 'application/xml',
+  yaml: 'application/yaml',
+  yml: 'application/yaml',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  zip: 'application/zip',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+};
+
+/** The MIME type without parameters, trimmed and lower-cased. */
+export function normalizeChatMime(mime: string | null | undefined): string {
+  return (mime ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/** The lower-cased text after the name's last "."; empty without one or when "." ends the name. */
+export function chatFileExt(name: string | null | undefined): string {
+  const n = (name ?? '').trim().toLowerCase();
+  const dot = n.lastIndexOf('.');
+  if (dot === -1 || dot === n.length - 1) return '';
+  return n.slice(dot + 1);
+}
+
+export function chatKindOf(name: string | null | undefined, mime: string | null | undefined): ChatAttachmentKind {
+  const m = normalizeChatMime(mime);
+  return IMAGE_EXTS.has(chatFileExt(name)) || IMAGE_MIMES.has(m) || m.startsWith('image/') ? 'image' : 'file';
+}
+
+export function isChatTextAttachment(name: string | null | undefined, mime: string | null | undefined): boolean {
+  if (normalizeChatMime(mime).startsWith('text/')) return true;
+  const ext = chatFileExt(name);
+  return ext !== '' && TEXT_EXTS.has(ext);
+}
+
+export function chatTierOf(name: string | null | undefined, mime: string | null | undefined): ChatAttachmentTier {
+  if (chatKindOf(name, mime) === 'image') return 'image';
+  return isChatTextAttachment(name, mime) ? 'text' : 'file';
+}
+
+/** The MIME type of a lower-case extension, or none outside the table. */
+export function mimeByExt(ext: string | null | undefined): string | null {
+  return Object.hasOwn(MIME_BY_EXT, ext ?? '') ? MIME_BY_EXT[ext!]! : null;
+}
+
+/** A byte count as "512 B", "1.5 KB", "20 KB", "5.0 MB"; the empty text for none or a negative count. */
+export function formatChatBytes(n: number | null | undefined): string {
+  if (n === null || n === undefined || n < 0) return '';
+  if (n < 1024) return `${n} B`;
+  if (n < 1048576) return `${(n / 1024).toFixed(n < 10240 ? 1 : 0)} KB`;
+  return `${(n / 1048576).toFixed(n < 10485760 ? 1 : 0)} MB`;
+}
+
+/** The extension in capitals when it has 1 to 4 characters, else "FILE". */
+export function chatExtBadge(name: string | null | undefined): string {
+  const n = name ?? '';
+  const dot = n.lastIndexOf('.');
+  if (dot === -1) return 'FILE';
+  const ext = n.slice(dot + 1);
+  return ext.length >= 1 && ext.length <= 4 ? ext.toUpperCase() : 'FILE';
+}
+
+// Limits of what a member may attach to one message.
+
+export const MAX_ATTACHMENTS_PER_MESSAGE = 9;
+export const IMAGE_AND_TEXT_LIMIT_BYTES = 10485760;
+export const FILE_LIMIT_BYTES = 26214400;
+
+const BLOCKED_EXTS = new Set([
+  'exe',
+  'msi',
+  'bat',
+  'cmd',
+  'com',
+  'scr',
+  'pif',
+  'gadget',
+  'msc',
+  'cpl',
+  'reg',
+  'lnk',
+  'sh',
+  'bash',
+  'zsh',
+  'ps1',
+  'vbs',
+  'vbe',
+  'jse',
+  'wsf',
+  'wsh',
+  'js',
+  'mjs',
+  'cjs',
+  'py',
+  'pyw',
+  'pl',
+  'rb',
+  'php',
+  'jar',
+  'war',
+  'class',
+  'dll',
+  'so',
+  'dylib',
+  'app',
+  'dmg',
+  'pkg',
+  'deb',
+  'rpm',
+  'apk',
+  'ipa',
+  'htm',
+  'html',
+  'xhtml',
+  'svg',
+]);
+
+const BLOCKED_MIMES = new Set([
+  'application/x-msdownload',
+  'application/x-msdos-program',
+  'application/x-executable',
+  'application/x-sh',
+  'application/x-shellscript',
+  'text/x-shellscript',
+  'application/javascript',
+  'text/javascript',
+  'application/x-javascript',
+  'application/java-archive',
+  'application/x-bat',
+  'application/x-msi',
+  'text/html',
+  'image/svg+xml',
+]);
+
+/** The MIME type a file is sent as: its own, else by extension, else "application/octet-stream". */
+export function declaredMimeOf(fileName: string, mimeType: string | null): string {
+  return mimeType || mimeByExt(chatFileExt(fileName)) || 'application/octet-stream';
+}
+
+/** The largest size a file of this name and MIME type may have. */
+export function chatSizeLimitOf(fileName: string, mime: string | null): number {
+  return chatTierOf(fileName, mime) === 'file' ? FILE_LIMIT_BYTES : IMAGE_AND_TEXT_LIMIT_BYTES;
+}
+
+export function isChatAttachmentBlocked(fileName: string, mime: string | null): boolean {
+  return BLOCKED_EXTS.has(chatFileExt(fileName)) || BLOCKED_MIMES.has(normalizeChatMime(mime));
+}
+
+export type ChatAttachmentVerdict = 'ok' | 'notAllowed' | 'tooLarge';
+
+/** Checks a file before upload: a blocked type first, then the size limit of its tier (the limit itself passes). */
+export function checkChatAttachment(
+  fileName: string,
+  mimeType: string | null,
+  sizeBytes: number,
+): ChatAttachmentVerdict {
+  const mime = declaredMimeOf(fileName, mimeType);
+  if (isChatAttachmentBlocked(fileName, mime)) return 'notAllowed';
+  return sizeBytes > chatSizeLimitOf(fileName, mime) ? 'tooLarge' : 'ok';
+}
+
+/** A file picked on the device, its content held in memory. */
+export class PickedChatFile {
+  constructor(
+    readonly fileName: string,
+    readonly bytes: Uint8Array,
+    /** As the picker reported it. */
+    readonly mimeType: string | null,
+  ) {}
+
+  get sizeBytes(): number {
+    return this.bytes.length;
+  }
+
+  get declaredMime(): string {
+    return declaredMimeOf(this.fileName, this.mimeType);
+  }
+}
+
+/** A picked file whose reported size is over its limit; its content was never read. */
+export class OversizedChatFile {
+  constructor(
+    readonly fileName: string,
+    readonly sizeBytes: number,
+    readonly mimeType: string | null,
+  ) {}
+
+  get declaredMime(): string {
+    return declaredMimeOf(this.fileName, this.mimeType);
+  }
+}
+
+/** What a picker yields for each chosen file, in picking order. */
+export type PickedAttachment = PickedChatFile | OversizedChatFile;
+
+export interface ChatAttachmentFields {
+  /** May be empty. */
+  readonly attachmentId: string;
+  readonly fileName: string;
+  readonly mimeType: string | null;
+  readonly sizeBytes: number | null;
+  readonly kind: ChatAttachmentKind;
+}
+
+function kindMember(v: JsonValue | undefined): ChatAttachmentKind | null {
+  return v === 'image' || v === 'file' ? v : null;
+}
+
+function mimeMember(v: JsonValue | undefined): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+function nonEmptyText(v: JsonValue | undefined): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+function listRowFields(row: JsonObject): ChatAttachmentFields {
+  const mimeType = mimeMember(row.mime_type);
+  return {
+    attachmentId: _str(row.id),
+    fileName: row.file_name === undefined || row.file_name === null ? 'file' : _str(row.file_name),
+    mimeType,
+    sizeBytes: _intOrNull(row.size_bytes),
+    kind: kindMember(row.kind) ?? chatKindOf(_str(row.file_name), _str(row.mime_type)),
+  };
+}
+
+/** A reference to an attachment of a conversation. */
+export class ChatAttachmentItem implements ChatAttachmentFields {
+  readonly attachmentId: string;
+  readonly fileName: string;
+  readonly mimeType: string | null;
+  readonly sizeBytes: number | null;
+  readonly kind: ChatAttachmentKind;
+
+  constructor(f: ChatAttachmentFields) {
+    this.attachmentId = f.attachmentId;
+    this.fileName = f.fileName;
+    this.mimeType = f.mimeType;
+    this.sizeBytes = f.sizeBytes;
+    this.kind = f.kind;
+  }
+
+  /** A row of an attachment list or an upload answer. */
+  static fromListRow(row: JsonObject): ChatAttachmentItem {
+    return new ChatAttachmentItem(listRowFields(row));
+  }
+
+  /** An item inside a message card; none without an id. */
+  static fromCardItem(item: JsonObject): ChatAttachmentItem | null {
+    const id = _strOrNull(item.attachment_id) ?? _str(item.id);
+    if (id === '') return null;
+    const mimeType = mimeMember(item.mime_type);
+    return new ChatAttachmentItem({
+      attachmentId: id,
+      fileName: nonEmptyText(item.file_name) ?? 'file',
+      mimeType,
+      sizeBytes: _intOrNull(item.size_bytes),
+      kind: kindMember(item.kind) ?? (mimeType?.startsWith('image/') ? 'image' : 'file'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      attachment_id: this.attachmentId,
+      file_name: this.fileName,
+      mime_type: this.mimeType,
+      size_bytes: this.sizeBytes,
+      kind: this.kind,
+    };
+  }
+
+  /** The five reference fields alone. */
+  toItem(): ChatAttachmentItem {
+    return new ChatAttachmentItem(this);
+  }
+}
+
+/** An assistant topic's attachment, with its signed URL and the message it belongs to. */
+export class TopicAttachment extends ChatAttachmentItem {
+  constructor(
+    f: ChatAttachmentFields,
+    readonly url: string | null,
+    readonly messageId: string | null,
+  ) {
+    super(f);
+  }
+
+  static fromJson(row: JsonObject): TopicAttachment {
+    return new TopicAttachment(listRowFields(row), nonEmptyText(row.url), nonEmptyText(row.message_id));
+  }
+}
+
+/** An uploaded attachment not yet sent, with its URL. */
+export class PendingChatAttachment extends ChatAttachmentItem {
+  constructor(
+    f: ChatAttachmentFields,
+    readonly url: string | null,
+  ) {
+    super(f);
+  }
+
+  static fromUpload(attachment: JsonObject): PendingChatAttachment {
+    return new PendingChatAttachment(listRowFields(attachment), nonEmptyText(attachment.url));
+  }
+}
+
+/** The attachments a message card shows: the items of an "attachments" card, or an "image" card itself. */
+export function attachmentItemsOfCard(card: JsonValue | undefined): ChatAttachmentItem[] {
+  if (!isJsonObject(card)) return [];
+  const data = isJsonObject(card.data) ? card.data : {};
+  const items: ChatAttachmentItem[] = [];
+  if (card.type === 'attachments' && Array.isArray(data.items)) {
+    for (const it of _mapsOf(data.items)) {
+      const item = ChatAttachmentItem.fromCardItem(it);
+      if (item) items.push(item);
+    }
+  } else if (card.type === 'image') {
+    const item = ChatAttachmentItem.fromCardItem(data);
+    if (item) items.push(item);
+  }
+  return items;
+}
+
+/** Message id to its attachments, in input order; attachments without a message id are left out. */
+export function groupTopicAttachmentsByMessage(
+  attachments: readonly TopicAttachment[],
+): Map<string, ChatAttachmentItem[]> {
+  const byMessage = new Map<string, ChatAttachmentItem[]>();
+  for (const a of attachments) {
+    if (a.messageId === null) continue;
+    let list = byMessage.get(a.messageId);
+    if (!list) {
+      list = [];
+      byMessage.set(a.messageId, list);
+    }
+    list.push(a.toItem());
+  }
+  return byMessage;
+}

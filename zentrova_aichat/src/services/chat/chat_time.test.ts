@@ -1,0 +1,92 @@
+import { DateTime } from 'luxon';
+import { describe, expect, it } from 'vitest';
+import { ChatListStrings } from '../../l10n/chat_list_strings';
+import { chatDayLabel, type DayLabelStrings, formatChatListTime, parseChatTime, sameDay } from './chat_time';
+
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const texts: DayLabelStrings = {
+  todayLabel: 'Today',
+  yesterdayLabel: 'Yesterday',
+  weekdayName: (n) => WEEKDAYS[n - 1] ?? '',
+};
+
+/** A local wall-clock time in a zone, as the caller's "now". */
+function at(local: string, zone: string): DateTime {
+  return DateTime.fromISO(local, { zone });
+}
+
+describe('parseChatTime', () => {
+  it.each(['', 'yesterday', '2026-13-01T00:00:00Z', null, undefined])('%j does not parse', (text) => {
+    expect(parseChatTime(text)).toBeNull();
+  });
+
+  it('a UTC time near midnight falls on the local day of the zone', () => {
+    const t = parseChatTime('2026-02-17T23:30:00Z', 'Asia/Tokyo')!;
+    expect([t.year, t.month, t.day, t.hour]).toEqual([2026, 2, 18, 8]);
+    const ny = parseChatTime('2026-02-17T03:30:00+00:00', 'America/New_York')!;
+    expect(ny.day).toBe(16);
+  });
+
+  it('sameDay compares the local calendar date', () => {
+    expect(sameDay(at('2026-02-17T00:00', 'UTC'), at('2026-02-17T23:59', 'UTC'))).toBe(true);
+    expect(sameDay(at('2026-02-17T00:00', 'UTC'), at('2025-02-17T00:00', 'UTC'))).toBe(false);
+  });
+});
+
+describe('chatDayLabel and formatChatListTime', () => {
+  const wednesday = at('2026-02-18T15:00', 'Europe/Berlin');
+
+  it.each<[string, string, string]>([
+    // message time, day label, list time
+    ['2026-02-18T08:05:00+01:00', 'Today', '08:05'],
+    ['2026-02-17T12:00:00Z', 'Yesterday', 'Yesterday'],
+    ['2026-02-16T09:00:00Z', 'Mon', 'Mon'],
+    ['2026-02-12T09:00:00Z', 'Thu', 'Thu'],
+    ['2026-02-11T09:00:00Z', '2/11', '2/11'],
+    ['2026-02-10T09:00:00Z', '2/10', '2/10'],
+    ['2025-12-24T09:00:00Z', '2025/12/24', '2025/12/24'],
+    ['2026-02-19T09:00:00Z', '2/19', '2/19'],
+    ['', '', ''],
+    ['garbage', '', ''],
+  ])('now Wednesday 18 Feb, %j: %j / %j', (text, day, list) => {
+    expect(chatDayLabel(text, wednesday, texts)).toBe(day);
+    expect(formatChatListTime(text, wednesday, texts)).toBe(list);
+  });
+
+  it.each<[string, string, string, string, string]>([
+    // zone, now (local), message, day label, list time
+    ['Europe/Berlin', '2026-02-18T00:05', '2026-02-17T23:00:00Z', 'Today', '00:00'],
+    ['Europe/Berlin', '2026-02-18T00:05', '2026-02-17T22:59:00Z', 'Yesterday', 'Yesterday'],
+    ['UTC', '2026-02-17T23:05', '2026-02-17T23:00:00Z', 'Today', '23:00'],
+    ['America/New_York', '2026-02-17T23:59', '2026-02-18T04:30:00Z', 'Today', '23:30'],
+    ['America/New_York', '2026-02-18T00:00', '2026-02-18T04:59:59Z', 'Yesterday', 'Yesterday'],
+    ['Europe/Berlin', '2026-03-01T09:00', '2026-02-28T12:00:00Z', 'Yesterday', 'Yesterday'],
+    ['UTC', '2026-01-01T00:30', '2025-12-31T23:59:00Z', 'Yesterday', 'Yesterday'],
+  ])('around midnight in %s, now %s, %s: %j / %j', (zone, now, text, day, list) => {
+    expect(chatDayLabel(text, at(now, zone), texts)).toBe(day);
+    expect(formatChatListTime(text, at(now, zone), texts)).toBe(list);
+  });
+
+  it.each<[string, string, string, string]>([
+    // Berlin moves to summer time on 29 March 2026, New York on 8 March; seven calendar days back is a date
+    ['Europe/Berlin', '2026-04-01T10:00', '2026-03-25T10:00:00+01:00', '3/25'],
+    ['Europe/Berlin', '2026-04-01T00:10', '2026-03-25T23:50:00+01:00', '3/25'],
+    ['Europe/Berlin', '2026-04-01T10:00', '2026-03-26T00:10:00+01:00', 'Thu'],
+    ['America/New_York', '2026-03-10T00:30', '2026-03-03T23:30:00-05:00', '3/3'],
+    ['America/New_York', '2026-03-10T00:30', '2026-03-04T00:30:00-05:00', 'Wed'],
+    ['America/New_York', '2026-03-09T01:00', '2026-03-08T01:00:00-05:00', 'Yesterday'],
+    // and back to winter time
+    ['America/New_York', '2026-11-08T09:00', '2026-11-01T09:00:00-05:00', '11/1'],
+    ['America/New_York', '2026-11-07T23:30', '2026-11-01T00:30:00-04:00', 'Sun'],
+  ])('across a daylight-saving change in %s, now %s, %s is %j', (zone, now, text, label) => {
+    expect(chatDayLabel(text, at(now, zone), texts)).toBe(label);
+    expect(formatChatListTime(text, at(now, zone), texts)).toBe(label);
+  });
+
+  it('takes its texts from the chat-list group', () => {
+    const fr = new ChatListStrings('fr');
+    const now = at('2026-02-18T12:00', 'UTC');
+    expect(chatDayLabel('2026-02-17T12:00:00Z', now, fr)).toBe('Hier');
+    expect(chatDayLabel('2026-02-16T12:00:00Z', now, fr)).toBe(fr.weekdayName(1));
+  });
+});

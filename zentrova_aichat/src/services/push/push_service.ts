@@ -1,0 +1,34 @@
+import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import type { PreferencesStore } from '../../platform/preferences';
+
+export const TASK_RESULT_PUSH_KEY = 'aichat.push.scheduled_task_result';
+export const AGENT_REPLY_PUSH_KEY = 'aichat.push.agent_reply';
+
+/** Push notifications: the member's per-kind switches, registration and routing of opened notifications. */
+export class PushService extends ChangeNotifier {
+  #taskResultEnabled = true;
+  #agentReplyEnabled = true;
+
+  constructor(private readonly prefs: PreferencesStore) {
+    super();
+  }
+
+  /** Switch for notifications of kind "scheduled_task_result". */
+  get taskResultEnabled(): boolean {
+    return this.#taskResultEnabled;
+  }
+
+  /** Switch for notifications of kind "agent_reply". */
+  get agentReplyEnabled(): boolean {
+    return this.#agentReplyEnabled;
+  }
+
+  /** Reads the two per-kind switches; each is on when never set. */
+  async loadPrefs(): Promise<void> {
+    this.#taskResultEnabled = (await this.prefs.getBool(TASK_RESULT_PUSH_KEY)) ?? true;
+    this.#agentReplyEnabled = (await this.prefs.getBool(AGENT_REPLY_PUSH_KEY)) ?? true;
+  }
+}
+
+/** Handler for messages that arrive while the app is not running: nothing to do. */
+export async function pushBackgroundHandler(_message: unknown): Promise<void> {}

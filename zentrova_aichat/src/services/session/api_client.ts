@@ -1,0 +1,14 @@
+import { type ApiClientOptions, ApiClient as NetApiClient } from 'zentrova_net/src/api_client';
+import { buildSettings } from '../../config';
+
+export type { JsonObject, JsonValue } from 'zentrova_net/src/api_client';
+export { ApiException, encodeId } from 'zentrova_net/src/api_client';
+
+type AppApiClientOptions = Omit<ApiClientOptions, 'baseUrl'> & { readonly baseUrl?: string };
+
+/** The app's client: the shared one, with the build setting's base URL by default. */
+export class ApiClient extends NetApiClient {
+  constructor(options: AppApiClientOptions) {
+    super({ ...options, baseUrl: options.baseUrl ?? `${buildSettings().apiBaseUrl}/api` });
+  }
+}

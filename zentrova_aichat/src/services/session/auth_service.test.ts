@@ -1,0 +1,468 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugSink } from 'zentrova_net/src/debug_log';
+import { SESSION_BACKUP_KEY, SessionBackupStore } from 'zentrova_net/src/session_guard';
+import { STANDIN_PUBLISHABLE_KEY } from '../../../../standin/src/routes/auth';
+import { DEMO_PASSWORD } from '../../../../standin/src/seed';
+import { type RunningStandin, startStandin } from '../../../../standin/src/server';
+import { MemoryPreferences } from '../../platform/preferences';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { OfflineCache } from '../chat/offline_cache';
+import { clearAccountData } from './account_data';
+import {
+  AuthService,
+  displayNameFor,
+  ORG_DIAGNOSTIC_KEY,
+  ORG_ID_KEY,
+  RECOVERY_DIAGNOSTIC_KEY,
+  SESSION_ONLY_KEY,
+} from './auth_service';
+import { SECURE_SESSION_KEY } from './secure_local_storage';
+
+// The backend client builds a realtime client that is never connected here; Node 20 has no WebSocket.
+(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
+
+let standin: RunningStandin;
+const debugLines: string[] = [];
+
+beforeAll(async () => {
+  setDebugSink((line) => debugLines.push(line));
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => {
+  standin.context.reset();
+  debugLines.length = 0;
+});
+
+async function control(path: string, body: unknown = {}) {
+  const r = await fetch(`${standin.url}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return r.json() as Promise<Record<string, string>>;
+}
+
+const FIXED_NOW = new Date('2025-05-01T10:00:00.000Z');
+
+/** One installation: its preferences and secure store survive restarts. */
+class Device {
+  readonly prefs: MemoryPreferences;
+  readonly secure = new MemorySecureStore();
+
+  constructor(prefs: Record<string, string> = {}) {
+    this.prefs = new MemoryPreferences(prefs);
+  }
+
+  #runs = 0;
+
+  /** A fresh run of the app: a new service over the same stores, once the earlier run has settled. */
+  async start(clock?: () => Date): Promise<AuthService> {
+    if (this.#runs > 0) await new Promise((r) => setTimeout(r, 50));
+    this.#runs += 1;
+    const auth = new AuthService({
+      prefs: this.prefs,
+      secureStore: this.secure,
+      settings: { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
+      ...(clock ? { clock } : {}),
+      clearAccountData: () => clearAccountData(this.prefs),
+    });
+    await auth.init();
+    return auth;
+  }
+
+  backupStore(clock?: () => Date) {
+    return new SessionBackupStore(
+      (k) => this.secure.read(k),
+      (k, v) => this.secure.write(k, v),
+      (k) => this.secure.delete(k),
+      clock,
+    );
+  }
+
+  backupJson(): Record<string, unknown> | null {
+    const raw = this.secure.values.get(SESSION_BACKUP_KEY);
+    return raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
+  }
+
+  /** Moves the stored session's expiry into the past, as if its hour had run out. */
+  ageStoredSession() {
+    const session = JSON.parse(this.secure.values.get(SECURE_SESSION_KEY)!) as Record<string, unknown>;
+    session.expires_at = Math.floor(Date.now() / 1000) - 60;
+    session.expires_in = -60;
+    this.secure.values.set(SECURE_SESSION_KEY, JSON.stringify(session));
+  }
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const requests = (path: string) => standin.context.log.filter((e) => e.path === path);
+const tokenGrants = (grant: string) =>
+  requests('/auth/v1/token').filter((e) => e.query.includes(`grant_type=${grant}`));
+
+describe('signIn', () => {
+  it('signs in with the e-mail trimmed, establishes the organisation and a working client', async () => {
+    const auth = await new Device().start();
+    expect(auth.ready).toBe(true);
+    await auth.signIn('  demo@zentrova.test \t', DEMO_PASSWORD, true);
+    expect((tokenGrants('password')[0]!.body as { email: string }).email).toBe('demo@zentrova.test');
+    expect(auth.user?.id).toBe('u-demo-0001');
+    expect(auth.orgResolutionFailed).toBe(false);
+    expect(auth.api?.orgId).toBe('org-acme');
+    await auth.api!.get('/app-switcher/list');
+    const call = standin.context.log.at(-1)!;
+    expect([call.path, call.status, call.orgHeader, call.authorization]).toEqual([
+      '/api/app-switcher/list',
+      200,
+      'org-acme',
+      'bearer',
+    ]);
+  });
+
+  it('sends the password as typed, blanks included, and stores nothing when refused', async () => {
+    const device = new Device();
+    const auth = await device.start();
+    await expect(auth.signIn('demo@zentrova.test', ` ${DEMO_PASSWORD} `, false)).rejects.toThrow(
+      'Invalid login credentials',
+    );
+    expect((tokenGrants('password')[0]!.body as { password: string }).password).toBe(` ${DEMO_PASSWORD} `);
+    expect(auth.user).toBeNull();
+    expect(device.secure.values.size).toBe(0);
+    expect(device.prefs.values.has(SESSION_ONLY_KEY)).toBe(false);
+  });
+
+  it('makes one client for one sign-in, though the backend also reports the sign-in as an event', async () => {
+    const auth = await new Device().start();
+    const clients: unknown[] = [];
+    auth.addListener(() => clients.push(auth.api));
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const api = auth.api;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(auth.api).toBe(api);
+    expect(new Set(clients.filter(Boolean)).size).toBe(1);
+  });
+});
+
+describe('organisation', () => {
+  it.each([
+    ['one visible organisation', 'demo@zentrova.test', null, 'org-acme'],
+    ['a stored id the user can see', 'multi@zentrova.test', 'org-borealis', 'org-borealis'],
+    ['no stored id: the oldest by creation time, undated ones last', 'multi@zentrova.test', null, 'org-closed'],
+    ['a stale stored id: the first visible one instead', 'stale@zentrova.test', 'org-acme', 'org-borealis'],
+  ])('%s', async (_, email, stored, expected) => {
+    const device = new Device(stored ? { [ORG_ID_KEY]: stored } : {});
+    const auth = await device.start();
+    await auth.signIn(email, DEMO_PASSWORD, true);
+    expect(auth.api?.orgId).toBe(expected);
+    expect(auth.orgResolutionFailed).toBe(false);
+    expect(device.prefs.values.get(ORG_ID_KEY)).toBe(expected);
+    expect(device.prefs.values.has(ORG_DIAGNOSTIC_KEY)).toBe(false);
+  });
+
+  it('none visible: signed in without organisation, the stored id kept, a log line and a diagnostic', async () => {
+    const device = new Device({ [ORG_ID_KEY]: 'org-acme' });
+    const auth = await device.start(() => FIXED_NOW);
+    await auth.signIn('noorg@zentrova.test', DEMO_PASSWORD, true);
+    expect(auth.user?.id).toBe('u-noorg-0002');
+    expect(auth.api).not.toBeNull();
+    expect(auth.api?.orgId).toBeUndefined();
+    expect(auth.orgResolutionFailed).toBe(true);
+    expect(device.prefs.values.get(ORG_ID_KEY)).toBe('org-acme');
+    expect(device.prefs.values.get(ORG_DIAGNOSTIC_KEY)).toBe(
+      'at=2025-05-01T10:00:00.000Z user=u-noorg-0002 stored_org=org-acme reason=no_visible_org',
+    );
+    expect(debugLines).toContain(
+      '[AuthService] org resolution failed for user u-noorg-0002: no visible organization (stored_org=org-acme)',
+    );
+  });
+
+  it('a failing table lookup counts as no organisation; retry finds it and replaces the client', async () => {
+    const device = new Device();
+    const auth = await device.start();
+    await control('fault', { path: '/rest/v1/platform_organizations', mode: 'status', status: 500, count: 1 });
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    expect(auth.orgResolutionFailed).toBe(true);
+    expect(device.prefs.values.get(ORG_DIAGNOSTIC_KEY)).toMatch(/stored_org=none reason=no_visible_org$/);
+    const first = auth.api!;
+    await auth.retryOrgResolution();
+    expect(auth.orgResolutionFailed).toBe(false);
+    expect(auth.api?.orgId).toBe('org-acme');
+    expect(auth.api).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+  });
+});
+
+describe('displayName', () => {
+  it.each([
+    ['the metadata full_name', 'demo@zentrova.test', 'Mira Okafor'],
+    ['the metadata name', 'stale@zentrova.test', 'Sam Stale'],
+    ['the staff row without a metadata name', 'staffonly@zentrova.test', 'Theo Staffrow'],
+    ['the e-mail before "@" without either', 'plain@zentrova.test', 'plain'],
+  ])('%s', async (_, email, expected) => {
+    const auth = await new Device().start();
+    await auth.signIn(email, DEMO_PASSWORD, true);
+    await until(() => auth.displayName === expected, `display name ${expected}`);
+    await auth.signOut();
+    expect(auth.displayName).toBe('');
+  });
+
+  it.each([
+    [null, 'mira@zentrova.test', 'mira'],
+    ['', 'mira@zentrova.test', 'mira'],
+    ['Mira', 'mira@zentrova.test', 'Mira'],
+    [null, '@zentrova.test', '@zentrova.test'],
+    [null, 'no-at-sign', 'no-at-sign'],
+    [null, 'a@b@c', 'a'],
+    [null, undefined, ''],
+  ])('resolved %j with e-mail %j gives %j', (resolved, email, expected) => {
+    expect(displayNameFor(resolved, email)).toBe(expected);
+  });
+});
+
+describe('remember me and restarts', () => {
+  it('on: a restart restores the session from the secure store without signing in again', async () => {
+    const device = new Device();
+    await (await device.start()).signIn('stale@zentrova.test', DEMO_PASSWORD, true);
+    expect(device.prefs.values.has(SESSION_ONLY_KEY)).toBe(false);
+    const grantsBefore = requests('/auth/v1/token').length;
+
+    const next = await device.start();
+    expect(next.user?.id).toBe('u-stale-0003');
+    expect(next.api?.orgId).toBe('org-borealis');
+    expect(requests('/auth/v1/token').length).toBe(grantsBefore);
+    await next.api!.get('/app-switcher/list');
+    expect(standin.context.log.at(-1)!.status).toBe(200);
+  });
+
+  it('a session an earlier version kept in plain preferences is moved to the secure store and restored', async () => {
+    const earlier = new Device();
+    await (await earlier.start()).signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const legacyKey = `sb-${new URL(standin.url).hostname.split('.')[0]}-auth-token`;
+    const device = new Device({ [legacyKey]: earlier.secure.values.get(SECURE_SESSION_KEY)! });
+    const auth = await device.start();
+    expect(auth.user?.id).toBe('u-demo-0001');
+    expect(device.prefs.values.has(legacyKey)).toBe(false);
+    expect(device.secure.values.get(SECURE_SESSION_KEY)).toBe(earlier.secure.values.get(SECURE_SESSION_KEY));
+  });
+
+  it('off: the next start is signed out, with no backup and no stored session', async () => {
+    const device = new Device();
+    await (await device.start()).signIn('demo@zentrova.test', DEMO_PASSWORD, false);
+    expect(device.prefs.values.get(SESSION_ONLY_KEY)).toBe('1');
+    expect(device.backupJson()).not.toBeNull();
+
+    const next = await device.start();
+    expect(next.ready).toBe(true);
+    expect(next.user).toBeNull();
+    expect(next.api).toBeNull();
+    expect(device.secure.values.has(SESSION_BACKUP_KEY)).toBe(false);
+    expect(device.secure.values.has(SECURE_SESSION_KEY)).toBe(false);
+    expect(device.prefs.values.has(SESSION_ONLY_KEY)).toBe(false);
+    expect(requests('/auth/v1/logout')).toHaveLength(1);
+    expect(tokenGrants('refresh_token')).toHaveLength(0);
+  });
+
+  it('off, and the backend unreachable at the next start: still signed out, then and after', async () => {
+    const device = new Device();
+    await (await device.start()).signIn('demo@zentrova.test', DEMO_PASSWORD, false);
+    await control('fault', { path: '/auth/v1/logout', mode: 'status', status: 503, count: 5 });
+    const next = await device.start();
+    expect(next.user).toBeNull();
+    expect(device.secure.values.size).toBe(0);
+    const third = await device.start();
+    expect(third.user).toBeNull();
+  });
+
+  it('off, with the stored session lost but a backup left: the backup is cleared, not recovered', async () => {
+    const device = new Device();
+    await (await device.start()).signIn('demo@zentrova.test', DEMO_PASSWORD, false);
+    device.secure.values.delete(SECURE_SESSION_KEY);
+    const next = await device.start();
+    expect(next.user).toBeNull();
+    expect(device.secure.values.has(SESSION_BACKUP_KEY)).toBe(false);
+    expect(tokenGrants('refresh_token')).toHaveLength(0);
+    expect(device.prefs.values.has(RECOVERY_DIAGNOSTIC_KEY)).toBe(false);
+  });
+});
+
+describe('session backup', () => {
+  it('holds the signed-in session and follows each token refresh', async () => {
+    const device = new Device();
+    const auth = await device.start(() => FIXED_NOW);
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const backup = device.backupJson()!;
+    expect(Object.keys(backup)).toEqual(['v', 'saved_at', 'session']);
+    expect(backup.v).toBe(1);
+    expect(backup.saved_at).toBe('2025-05-01T10:00:00.000Z');
+    const stored = JSON.parse(device.secure.values.get(SECURE_SESSION_KEY)!) as { refresh_token: string };
+    expect((backup.session as { refresh_token: string }).refresh_token).toBe(stored.refresh_token);
+
+    // An access token the platform no longer takes: the 401 drives a refresh, then the call succeeds.
+    standin.context.tokens.expireAccess((backup.session as { access_token: string }).access_token);
+    await auth.api!.get('/app-switcher/list');
+    expect(standin.context.log.filter((e) => e.path === '/api/app-switcher/list').map((e) => e.status)).toEqual([
+      401, 200,
+    ]);
+    await until(
+      () =>
+        (device.backupJson()?.session as { refresh_token?: string } | undefined)?.refresh_token !==
+        stored.refresh_token,
+      'the refreshed session in the backup',
+    );
+  });
+
+  it('sign-out clears the backup, the session and the stored organisation', async () => {
+    const device = new Device();
+    const auth = await device.start();
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, false);
+    const api = auth.api!;
+    await auth.signOut();
+    expect([auth.user, auth.api, auth.orgResolutionFailed]).toEqual([null, null, false]);
+    expect(api.isClosed).toBe(true);
+    expect(device.secure.values.size).toBe(0);
+    expect(device.prefs.values.has(ORG_ID_KEY)).toBe(false);
+    expect(device.prefs.values.has(SESSION_ONLY_KEY)).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tokenGrants('refresh_token')).toHaveLength(0);
+  });
+
+  it('sign-out removes the member’s offline copies and cached switcher list', async () => {
+    const device = new Device();
+    const auth = await device.start();
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const cache = new OfflineCache(device.prefs);
+    await cache.bindOwner(auth.user!.id, auth.api!.orgId!);
+    await cache.saveTopicMessages('topic-1', []);
+    await device.prefs.setString('switcher_list_v1', '{"apps":[]}');
+    await device.prefs.setInt('switcher_list_at_v1', Date.now());
+    await auth.signOut();
+    const left = [...device.prefs.values.keys()].filter((k) => k.startsWith('cache_') || k.startsWith('switcher_'));
+    expect(left).toEqual([]);
+    expect(tokenGrants('refresh_token')).toHaveLength(0);
+  });
+
+  it('sign-out while the backend cannot be reached still ends the session here, and says so', async () => {
+    const device = new Device();
+    const auth = await device.start();
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    await control('fault', { path: '/auth/v1/logout', mode: 'status', status: 503, count: 1 });
+    await expect(auth.signOut()).rejects.toThrow();
+    expect(auth.user).toBeNull();
+    expect(device.secure.values.size).toBe(0);
+    expect((await device.start()).user).toBeNull();
+  });
+});
+
+describe('recovery from the backup', () => {
+  async function deviceWithBackupOnly(email: string, savedAt = new Date('2025-04-30T08:00:00.000Z')) {
+    const device = new Device();
+    const { refresh_token, access_token } = await control('session', { email });
+    await device.backupStore(() => savedAt).save({ access_token: access_token!, refresh_token: refresh_token! });
+    return device;
+  }
+
+  it('a start without a session recovers from the backup and records it', async () => {
+    const device = await deviceWithBackupOnly('demo@zentrova.test');
+    const auth = await device.start(() => FIXED_NOW);
+    expect(auth.user?.id).toBe('u-demo-0001');
+    expect(auth.api?.orgId).toBe('org-acme');
+    expect(device.prefs.values.get(RECOVERY_DIAGNOSTIC_KEY)).toBe(
+      'at=2025-05-01T10:00:00.000Z recovered backup_saved_at=2025-04-30T08:00:00.000Z',
+    );
+    expect(device.backupJson()?.saved_at).toBe('2025-05-01T10:00:00.000Z');
+  });
+
+  it('a refused refresh token clears the backup and records the failure', async () => {
+    const device = await deviceWithBackupOnly('demo@zentrova.test');
+    await control('revoke', { email: 'demo@zentrova.test' });
+    const auth = await device.start(() => FIXED_NOW);
+    expect(auth.user).toBeNull();
+    expect(device.secure.values.has(SESSION_BACKUP_KEY)).toBe(false);
+    expect(device.prefs.values.get(RECOVERY_DIAGNOSTIC_KEY)).toBe(
+      'at=2025-05-01T10:00:00.000Z failed backup_saved_at=2025-04-30T08:00:00.000Z ' +
+        'recovery_error=Invalid Refresh Token: Refresh Token Not Found',
+    );
+  });
+
+  it('an unreachable backend defers: the backup stays, and no second try is made in this run', async () => {
+    const device = await deviceWithBackupOnly('demo@zentrova.test');
+    await control('fault', { path: '/auth/v1/token', mode: 'status', status: 503, count: 1 });
+    // The client retries a transport failure with growing pauses while its 30-second window lasts;
+    // moving its clock a minute on at every reading ends that window after the first try.
+    const realNow = Date.now.bind(Date);
+    let skew = 0;
+    const clockSpy = vi.spyOn(Date, 'now').mockImplementation(() => {
+      skew += 60_000;
+      return realNow() + skew;
+    });
+    const auth = await device.start(() => FIXED_NOW).finally(() => clockSpy.mockRestore());
+    expect(auth.user).toBeNull();
+    expect(device.prefs.values.get(RECOVERY_DIAGNOSTIC_KEY)).toMatch(
+      /^at=2025-05-01T10:00:00\.000Z deferred-transport backup_saved_at=2025-04-30T08:00:00\.000Z recovery_error=./,
+    );
+    expect(device.backupJson()).not.toBeNull();
+
+    // Later in the same run the member signs in and is signed out elsewhere: no recovery any more.
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const grants = tokenGrants('refresh_token').length;
+    await control('revoke', { email: 'demo@zentrova.test' });
+    device.ageStoredSession();
+    await auth.api!.get('/app-switcher/list').catch(() => {});
+    await until(() => auth.user === null, 'the session to be cleared');
+    expect(tokenGrants('refresh_token').length).toBe(grants + 1);
+  });
+
+  it('an unsolicited sign-out recovers once from a valid backup; the second one signs out', async () => {
+    const device = new Device();
+    const auth = await device.start(() => FIXED_NOW);
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const api = auth.api!;
+
+    // Signed out elsewhere, while the backup still holds a session the backend accepts.
+    await control('revoke', { email: 'demo@zentrova.test' });
+    const spare = await control('session', { email: 'demo@zentrova.test' });
+    await device
+      .backupStore(() => new Date('2025-04-30T08:00:00.000Z'))
+      .save({ access_token: spare.access_token!, refresh_token: spare.refresh_token! });
+    device.ageStoredSession();
+
+    await api.get('/app-switcher/list').catch(() => {});
+    await until(() => device.prefs.values.has(RECOVERY_DIAGNOSTIC_KEY), 'the recovery');
+    expect(device.prefs.values.get(RECOVERY_DIAGNOSTIC_KEY)).toBe(
+      'at=2025-05-01T10:00:00.000Z recovered backup_saved_at=2025-04-30T08:00:00.000Z',
+    );
+    expect(auth.user?.id).toBe('u-demo-0001');
+    expect(auth.api).toBe(api);
+    await api.get('/app-switcher/list');
+    expect(standin.context.log.at(-1)!.status).toBe(200);
+
+    await control('revoke', { email: 'demo@zentrova.test' });
+    device.ageStoredSession();
+    await api.get('/app-switcher/list').catch(() => {});
+    await until(() => auth.user === null, 'the session to be cleared');
+    expect(auth.api).toBeNull();
+    expect(device.prefs.values.has(ORG_ID_KEY)).toBe(false);
+  });
+});
+
+describe('password', () => {
+  it('resetPassword sends the trimmed address; changePassword sets the new password', async () => {
+    const auth = await new Device().start();
+    await auth.resetPassword('  demo@zentrova.test ');
+    expect((requests('/auth/v1/recover')[0]!.body as { email: string }).email).toBe('demo@zentrova.test');
+
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    await auth.changePassword('a new secret');
+    await auth.signOut();
+    await expect(auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true)).rejects.toThrow();
+    await auth.signIn('demo@zentrova.test', 'a new secret', true);
+    expect(auth.user?.id).toBe('u-demo-0001');
+    await expect(auth.changePassword('short')).rejects.toThrow('at least 6');
+  });
+});

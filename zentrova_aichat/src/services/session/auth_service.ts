@@ -1,0 +1,396 @@
+import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import { debugLog } from 'zentrova_net/src/debug_log';
+import type { JsonObject } from 'zentrova_net/src/json';
+import { OrgResolver, type TableBackend } from 'zentrova_net/src/org_resolver';
+import { type Clock, SessionBackupStore } from 'zentrova_net/src/session_guard';
+import type { BuildSettings } from '../../config';
+import type { PreferencesStore } from '../../platform/preferences';
+import type { SecureStore } from '../../platform/secure_store';
+import { ApiClient } from './api_client';
+import {
+  type AuthChangeEvent,
+  createHostedBackend,
+  type HostedBackend,
+  isAuthRetryableFetchError,
+  type Session,
+  type User,
+} from './hosted_backend';
+import { BACKEND_STORAGE_KEY, backendAuthStorage, SecureLocalStorage, SecurePkceStorage } from './secure_local_storage';
+
+export const SESSION_ONLY_KEY = 'session_only';
+export const ORG_ID_KEY = 'org_id';
+export const ORG_DIAGNOSTIC_KEY = 'last_org_resolution_diagnostic';
+export const RECOVERY_DIAGNOSTIC_KEY = 'last_session_recovery_diagnostic';
+
+export type AuthSettings = Pick<BuildSettings, 'apiBaseUrl' | 'backendUrl' | 'backendPublishableKey'>;
+
+export interface AuthServiceOptions {
+  readonly prefs: PreferencesStore;
+  readonly secureStore: SecureStore;
+  readonly settings: AuthSettings;
+  readonly clock?: Clock;
+  /** Removes what the device keeps of the member's data (offline copies, cached lists) at sign-out. */
+  readonly clearAccountData?: () => Promise<void>;
+}
+
+/** The backend's tables through the resolver's narrow interface (the library's generic types are too deep to match). */
+function tablesOf(backend: HostedBackend): TableBackend {
+  return { from: (table) => backend.from(table) as unknown as ReturnType<TableBackend['from']> };
+}
+
+/** The resolved name, else the e-mail before an "@" that is not its first sign, else the whole e-mail. */
+export function displayNameFor(resolved: string | null, email: string | null | undefined): string {
+  if (resolved) return resolved;
+  const text = email ?? '';
+  const at = text.indexOf('@');
+  return at > 0 ? text.slice(0, at) : text;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The session service: the signed-in user, their organisation, the one `ApiClient` of the
+ * session, the display name, and a backup of the session that can bring it back once per run.
+ */
+export class AuthService extends ChangeNotifier {
+  #user: User | null = null;
+  #api: ApiClient | null = null;
+  #ready = false;
+  #resolvedDisplayName: string | null = null;
+  readonly #backup: SessionBackupStore;
+  #signingOut = false;
+  #recoveryAttempted = false;
+  #orgResolutionFailed = false;
+
+  readonly #prefs: PreferencesStore;
+  readonly #secureStore: SecureStore;
+  readonly #settings: AuthSettings;
+  readonly #clock: Clock;
+  readonly #clearAccountData: (() => Promise<void>) | undefined;
+  readonly #sessionStorage: SecureLocalStorage;
+  readonly #pkceStorage: SecurePkceStorage;
+  #backend: HostedBackend | null = null;
+  /** Grows at every clearing, so an establishment that was under way then does not bring the session back. */
+  #clearings = 0;
+  /** Establishments under way; they are all for `#user`, which each one sets first. */
+  #establishing = 0;
+  /** The user whom `signIn` is establishing, while it does. */
+  #signingInUserId: string | null = null;
+
+  constructor(options: AuthServiceOptions) {
+    super();
+    this.#prefs = options.prefs;
+    this.#secureStore = options.secureStore;
+    this.#settings = options.settings;
+    this.#clock = options.clock ?? (() => new Date());
+    this.#clearAccountData = options.clearAccountData;
+    const store = options.secureStore;
+    this.#backup = new SessionBackupStore(
+      (key) => store.read(key),
+      (key, value) => store.write(key, value),
+      (key) => store.delete(key),
+      this.#clock,
+    );
+    this.#sessionStorage = new SecureLocalStorage(store);
+    this.#pkceStorage = new SecurePkceStorage(store);
+  }
+
+  get user(): User | null {
+    return this.#user;
+  }
+
+  get api(): ApiClient | null {
+    return this.#api;
+  }
+
+  get ready(): boolean {
+    return this.#ready;
+  }
+
+  get orgResolutionFailed(): boolean {
+    return this.#orgResolutionFailed;
+  }
+
+  get displayName(): string {
+    return this.#user ? displayNameFor(this.#resolvedDisplayName, this.#user.email) : '';
+  }
+
+  async init(): Promise<void> {
+    await SecureLocalStorage.migrateLegacySession(this.#prefs, this.#secureStore, this.#settings.backendUrl);
+    const backend = createHostedBackend(this.#settings.backendUrl, this.#settings.backendPublishableKey, {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+      storageKey: BACKEND_STORAGE_KEY,
+      storage: backendAuthStorage(this.#sessionStorage, this.#pkceStorage),
+    });
+    this.#backend = backend;
+
+    let session = await this.#currentSession();
+    // A member who chose not to be remembered starts signed out and is never brought back from the backup.
+    if ((await this.#prefs.getString(SESSION_ONLY_KEY)) === '1') {
+      await this.#prefs.remove(SESSION_ONLY_KEY);
+      this.#signingOut = true;
+      await this.#backup.clear();
+      if (session) {
+        await this.#endBackendSession().catch(() => {});
+        session = null;
+      }
+      this.#signingOut = false;
+    }
+    if (session) await this.#establish(session.user);
+
+    // The library awaits its listeners while it holds its own state; the work goes to the next turn.
+    backend.auth.onAuthStateChange((event, changed) => {
+      setTimeout(() => {
+        this.#onAuthEvent(event, changed).catch(() => {});
+      }, 0);
+    });
+
+    if (!session && (await this.#tryRecovery())) {
+      const recovered = await this.#currentSession();
+      if (recovered) await this.#establish(recovered.user);
+    }
+    this.#ready = true;
+    this.notifyListeners();
+  }
+
+  async signIn(email: string, password: string, rememberMe: boolean): Promise<void> {
+    this.#signingOut = false;
+    const { data, error } = await this.#client().auth.signInWithPassword({ email: email.trim(), password });
+    if (error) throw error;
+    if (!data.user) throw new Error('Sign in failed');
+    this.#signingInUserId = data.user.id;
+    try {
+      if (rememberMe) await this.#prefs.remove(SESSION_ONLY_KEY);
+      else await this.#prefs.setString(SESSION_ONLY_KEY, '1');
+      if (data.session) await this.#saveBackup(data.session);
+      await this.#establish(data.user);
+    } finally {
+      this.#signingInUserId = null;
+    }
+  }
+
+  /** Ends the session on the device even when the backend cannot be told; its failure still reaches the caller. */
+  async signOut(): Promise<void> {
+    this.#signingOut = true;
+    try {
+      await this.#backup.clear();
+    } catch (e) {
+      this.#signingOut = false;
+      throw e;
+    }
+    try {
+      await this.#endBackendSession();
+    } catch (e) {
+      this.#signingOut = false;
+      await this.#clearSession();
+      throw e;
+    }
+    await this.#clearSession();
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    const { error } = await this.#client().auth.resetPasswordForEmail(email.trim());
+    if (error) throw error;
+  }
+
+  async changePassword(newPassword: string): Promise<void> {
+    const { error } = await this.#client().auth.updateUser({ password: newPassword });
+    if (error) throw error;
+  }
+
+  async retryOrgResolution(): Promise<void> {
+    const user = this.#user;
+    if (user) await this.#establish(user);
+  }
+
+  /** The metadata name at once, else the staff table's; failures leave the name as it was. */
+  async resolveDisplayName(): Promise<void> {
+    const user = this.#user;
+    const backend = this.#backend;
+    if (!user || !backend) return;
+    try {
+      const meta = (user.user_metadata ?? {}) as Record<string, unknown>;
+      const raw = meta.full_name ?? meta.name;
+      const fromMeta = raw === undefined || raw === null ? '' : String(raw);
+      if (fromMeta !== '') {
+        this.#resolvedDisplayName = fromMeta;
+        return;
+      }
+      const { data, error } = await backend
+        .from('platform_staff')
+        .select('display_name')
+        .eq('user_id', user.id)
+        .limit(1)
+        .maybeSingle();
+      // The member may have signed out (or another signed in) while the table answered.
+      if (error || this.#user?.id !== user.id) return;
+      const name = (data as Record<string, unknown> | null)?.display_name;
+      if (typeof name === 'string' && name !== '') {
+        this.#resolvedDisplayName = name;
+        this.notifyListeners();
+      }
+    } catch {
+      // keep the e-mail based name
+    }
+  }
+
+  #client(): HostedBackend {
+    if (!this.#backend) throw new Error('AuthService.init has not run');
+    return this.#backend;
+  }
+
+  async #currentSession(): Promise<Session | null> {
+    const { data } = await this.#client().auth.getSession();
+    return data.session;
+  }
+
+  /** Signs out of the backend; when it cannot be reached the stored session is removed here. */
+  async #endBackendSession(): Promise<void> {
+    const { error } = await this.#client().auth.signOut();
+    if (!error) return;
+    await this.#sessionStorage.removePersistedSession().catch(() => {});
+    await this.#pkceStorage.removeItem(BACKEND_STORAGE_KEY).catch(() => {});
+    throw error;
+  }
+
+  async #establish(user: User): Promise<void> {
+    this.#establishing += 1;
+    try {
+      await this.#establishFor(user);
+    } finally {
+      this.#establishing -= 1;
+    }
+  }
+
+  async #establishFor(user: User): Promise<void> {
+    const clearings = this.#clearings;
+    this.#user = user;
+    const stored = await this.#prefs.getString(ORG_ID_KEY);
+    const storedOrg = stored ? stored : null;
+    const orgId = await OrgResolver.establishOrgId(tablesOf(this.#client()), storedOrg);
+    if (clearings !== this.#clearings) return;
+    this.#orgResolutionFailed = orgId === null;
+    if (orgId === null) {
+      const storedText = storedOrg ?? 'none';
+      debugLog(
+        `[AuthService] org resolution failed for user ${user.id}: no visible organization (stored_org=${storedText})`,
+      );
+      await this.#prefs
+        .setString(
+          ORG_DIAGNOSTIC_KEY,
+          `at=${this.#clock().toISOString()} user=${user.id} stored_org=${storedText} reason=no_visible_org`,
+        )
+        .catch(() => {});
+    } else {
+      await this.#prefs.setString(ORG_ID_KEY, orgId);
+    }
+    if (clearings !== this.#clearings) return;
+    this.#api?.close();
+    this.#api = new ApiClient({
+      baseUrl: `${this.#settings.apiBaseUrl}/api`,
+      orgId,
+      onUnauthorized: () => this.#refresh(),
+      tokenProvider: async () => (await this.#currentSession().catch(() => null))?.access_token ?? '',
+    });
+    void this.resolveDisplayName();
+    this.notifyListeners();
+  }
+
+  async #clearSession(): Promise<void> {
+    this.#clearings += 1;
+    this.#user = null;
+    this.#orgResolutionFailed = false;
+    this.#resolvedDisplayName = null;
+    this.#api?.close();
+    this.#api = null;
+    await this.#prefs.remove(ORG_ID_KEY).catch(() => {});
+    await this.#prefs.remove(SESSION_ONLY_KEY).catch(() => {});
+    await this.#clearAccountData?.().catch(() => {});
+    this.notifyListeners();
+  }
+
+  async #onAuthEvent(event: AuthChangeEvent, session: Session | null): Promise<void> {
+    switch (event) {
+      case 'INITIAL_SESSION':
+        if (session) await this.#saveBackup(session);
+        return;
+      case 'SIGNED_IN':
+        if (!session) return;
+        await this.#saveBackup(session);
+        // Regaining focus (and our own sign-in) reports this user again: they keep the client made for them.
+        if (this.#signingInUserId === session.user.id) return;
+        if (this.#user?.id === session.user.id && (this.#api || this.#establishing > 0)) return;
+        this.#establish(session.user).catch(() => {});
+        return;
+      case 'TOKEN_REFRESHED':
+        if (session) await this.#saveBackup(session);
+        this.notifyListeners();
+        return;
+      case 'SIGNED_OUT':
+        if (this.#signingOut) {
+          this.#signingOut = false;
+          await this.#clearSession();
+          return;
+        }
+        if (!(await this.#tryRecovery())) await this.#clearSession();
+        return;
+      default:
+        return;
+    }
+  }
+
+  async #saveBackup(session: Session): Promise<void> {
+    // A session that is being signed out is not worth keeping, and would outlive the sign-out.
+    if (this.#signingOut) return;
+    try {
+      await this.#backup.save(JSON.parse(JSON.stringify(session)) as JsonObject);
+    } catch {
+      // a backup is a convenience; the session itself is stored by the client
+    }
+  }
+
+  async #refresh(): Promise<boolean> {
+    try {
+      const { data, error } = await this.#client().auth.refreshSession();
+      return !error && data.session !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** One try per run to bring the session back from the backup's refresh token. */
+  async #tryRecovery(): Promise<boolean> {
+    if (this.#signingOut || this.#recoveryAttempted) return false;
+    const backup = await this.#backup.read();
+    if (!backup || this.#signingOut || this.#recoveryAttempted) return false;
+    this.#recoveryAttempted = true;
+    const savedAt = `backup_saved_at=${backup.savedAt.toISOString()}`;
+    try {
+      const { data, error } = await this.#client().auth.refreshSession({ refresh_token: backup.refreshToken! });
+      if (error) throw error;
+      if (!data.session) return false;
+      await this.#saveBackup(data.session);
+      await this.#recordRecovery(`recovered ${savedAt}`);
+      return true;
+    } catch (e) {
+      if (isAuthRetryableFetchError(e)) {
+        await this.#recordRecovery(`deferred-transport ${savedAt} recovery_error=${errorText(e)}`);
+        return false;
+      }
+      await this.#backup.clear().catch(() => {});
+      await this.#recordRecovery(`failed ${savedAt} recovery_error=${errorText(e)}`);
+      return false;
+    }
+  }
+
+  async #recordRecovery(outcome: string): Promise<void> {
+    await this.#prefs
+      .setString(RECOVERY_DIAGNOSTIC_KEY, `at=${this.#clock().toISOString()} ${outcome}`)
+      .catch(() => {});
+  }
+}

@@ -1,0 +1,96 @@
+import type { PreferencesStore } from '../../platform/preferences';
+import type { SecureStore } from '../../platform/secure_store';
+import type { SupportedStorage } from './hosted_backend';
+
+/** Secure-store key of the session the backend's client persists. */
+export const SECURE_SESSION_KEY = 'supabase.secure.session';
+/** Secure-store key of the PKCE code verifier, whatever item name the client uses. */
+export const SECURE_PKCE_KEY = 'supabase.secure.pkce.supabase.auth.token-code-verifier';
+/** Storage key handed to the backend's client; its verifier item is this followed by "-code-verifier". */
+export const BACKEND_STORAGE_KEY = 'supabase.auth.token';
+
+const VERIFIER_SUFFIX = '-code-verifier';
+
+/** The persisted session of the backend's client, kept in the secure store. */
+export class SecureLocalStorage {
+  constructor(private readonly store: SecureStore) {}
+
+  async initialize(): Promise<void> {}
+
+  async hasAccessToken(): Promise<boolean> {
+    return (await this.store.read(SECURE_SESSION_KEY)) !== null;
+  }
+
+  accessToken(): Promise<string | null> {
+    return this.store.read(SECURE_SESSION_KEY);
+  }
+
+  persistSession(session: string): Promise<void> {
+    return this.store.write(SECURE_SESSION_KEY, session);
+  }
+
+  removePersistedSession(): Promise<void> {
+    return this.store.delete(SECURE_SESSION_KEY);
+  }
+
+  /** The preferences key under which an earlier version kept the session in the clear. */
+  static legacyPrefsKeyForUrl(backendUrl: string): string {
+    return `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  }
+
+  /** Moves a session kept in plain preferences into the secure store, never over a secure one. */
+  static async migrateLegacySession(prefs: PreferencesStore, store: SecureStore, backendUrl: string): Promise<void> {
+    const legacyKey = SecureLocalStorage.legacyPrefsKeyForUrl(backendUrl);
+    const legacy = await prefs.getString(legacyKey);
+    if (legacy === null) return;
+    if (legacy !== '') {
+      try {
+        if (!(await store.read(SECURE_SESSION_KEY))) {
+          await store.write(SECURE_SESSION_KEY, legacy).catch(() => {});
+        }
+      } catch {
+        // An unreadable secure store is left as it is.
+      }
+    }
+    await prefs.remove(legacyKey);
+  }
+}
+
+/** The PKCE code verifier: one secure key for every item name. */
+export class SecurePkceStorage {
+  constructor(private readonly store: SecureStore) {}
+
+  getItem(_name: string): Promise<string | null> {
+    return this.store.read(SECURE_PKCE_KEY);
+  }
+
+  setItem(_name: string, value: string): Promise<void> {
+    return this.store.write(SECURE_PKCE_KEY, value);
+  }
+
+  removeItem(_name: string): Promise<void> {
+    return this.store.delete(SECURE_PKCE_KEY);
+  }
+}
+
+/**
+ * The one storage the backend's client gets: the session item goes to `SecureLocalStorage`, the
+ * verifier item to `SecurePkceStorage`; anything else is neither kept nor answered.
+ */
+export function backendAuthStorage(session: SecureLocalStorage, pkce: SecurePkceStorage): SupportedStorage {
+  return {
+    async getItem(key) {
+      if (key.endsWith(VERIFIER_SUFFIX)) return pkce.getItem(key);
+      if (key === BACKEND_STORAGE_KEY) return session.accessToken();
+      return null;
+    },
+    async setItem(key, value) {
+      if (key.endsWith(VERIFIER_SUFFIX)) return pkce.setItem(key, value);
+      if (key === BACKEND_STORAGE_KEY) return session.persistSession(value);
+    },
+    async removeItem(key) {
+      if (key.endsWith(VERIFIER_SUFFIX)) return pkce.removeItem(key);
+      if (key === BACKEND_STORAGE_KEY) return session.removePersistedSession();
+    },
+  };
+}

@@ -1,0 +1,179 @@
+import { isJsonObject, type JsonObject } from 'zentrova_net/src/json';
+import { _flag, _strictId, _strictNumOrNull, _strictStr, _strictStrOrNull } from '../chat/records/chat_readers';
+
+// Scheduled prompt tasks of the assistant. Readers are strict: a missing or non-text id, a text field holding
+// another kind, or a number field holding a non-number fails with a type error (`ChatRecordError`).
+
+function wholeOrNull(n: number | null): number | null {
+  return n === null ? null : Math.trunc(n);
+}
+
+export const DEFAULT_TASK_TIMEZONE = 'America/Los_Angeles';
+
+/** The summary of a task's latest run, nested in the task. */
+export class TaskLastRun {
+  constructor(
+    readonly status: string,
+    readonly startedAt: string | null,
+    readonly stopReason: string | null,
+    readonly errorMessage: string | null,
+  ) {}
+
+  static fromJson(j: JsonObject): TaskLastRun {
+    const r = 'TaskLastRun';
+    return new TaskLastRun(
+      _strictStr(r, j, 'status', ''),
+      _strictStrOrNull(r, j, 'started_at'),
+      _strictStrOrNull(r, j, 'stop_reason'),
+      _strictStrOrNull(r, j, 'error_message'),
+    );
+  }
+}
+
+export interface ScheduledTaskFields {
+  readonly id: string;
+  readonly name: string;
+  readonly taskPrompt: string;
+  /** A five-field cron expression. */
+  readonly schedule: string;
+  /** An IANA zone name. */
+  readonly timezone: string;
+  readonly enabled: boolean;
+  readonly notifyOnComplete: boolean;
+  readonly notifyEmail: string | null;
+  readonly lastRunAt: string | null;
+  readonly nextRunAt: string | null;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  readonly kind: string | null;
+  readonly expiresAt: string | null;
+  readonly consecutiveFailures: number | null;
+  /** Whole or fractional, as received. */
+  readonly creditsThisMonth: number | null;
+  readonly lastRun: TaskLastRun | null;
+}
+
+/** One scheduled prompt task; an immutable value. */
+export class ScheduledTask implements ScheduledTaskFields {
+  readonly id: string;
+  readonly name: string;
+  readonly taskPrompt: string;
+  readonly schedule: string;
+  readonly timezone: string;
+  readonly enabled: boolean;
+  readonly notifyOnComplete: boolean;
+  readonly notifyEmail: string | null;
+  readonly lastRunAt: string | null;
+  readonly nextRunAt: string | null;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  readonly kind: string | null;
+  readonly expiresAt: string | null;
+  readonly consecutiveFailures: number | null;
+  readonly creditsThisMonth: number | null;
+  readonly lastRun: TaskLastRun | null;
+
+  constructor(f: ScheduledTaskFields) {
+    this.id = f.id;
+    this.name = f.name;
+    this.taskPrompt = f.taskPrompt;
+    this.schedule = f.schedule;
+    this.timezone = f.timezone;
+    this.enabled = f.enabled;
+    this.notifyOnComplete = f.notifyOnComplete;
+    this.notifyEmail = f.notifyEmail;
+    this.lastRunAt = f.lastRunAt;
+    this.nextRunAt = f.nextRunAt;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
+    this.kind = f.kind;
+    this.expiresAt = f.expiresAt;
+    this.consecutiveFailures = f.consecutiveFailures;
+    this.creditsThisMonth = f.creditsThisMonth;
+    this.lastRun = f.lastRun;
+  }
+
+  static fromJson(j: JsonObject): ScheduledTask {
+    const r = 'ScheduledTask';
+    return new ScheduledTask({
+      id: _strictId(r, j),
+      name: _strictStr(r, j, 'name', ''),
+      taskPrompt: _strictStr(r, j, 'task_prompt', ''),
+      schedule: _strictStr(r, j, 'schedule', ''),
+      timezone: _strictStr(r, j, 'timezone', DEFAULT_TASK_TIMEZONE),
+      enabled: _flag(j.enabled),
+      notifyOnComplete: _flag(j.notify_on_complete),
+      notifyEmail: _strictStrOrNull(r, j, 'notify_email'),
+      lastRunAt: _strictStrOrNull(r, j, 'last_run_at'),
+      nextRunAt: _strictStrOrNull(r, j, 'next_run_at'),
+      createdAt: _strictStr(r, j, 'created_at', ''),
+      updatedAt: _strictStr(r, j, 'updated_at', ''),
+      kind: _strictStrOrNull(r, j, 'kind'),
+      expiresAt: _strictStrOrNull(r, j, 'expires_at'),
+      consecutiveFailures: wholeOrNull(_strictNumOrNull(r, j, 'consecutive_failures')),
+      creditsThisMonth: _strictNumOrNull(r, j, 'credits_this_month'),
+      lastRun: isJsonObject(j.last_run) ? TaskLastRun.fromJson(j.last_run) : null,
+    });
+  }
+
+  /** The one local change a screen makes: the list's enable switch. */
+  copyWith({ enabled }: { readonly enabled?: boolean }): ScheduledTask {
+    return new ScheduledTask({ ...this, enabled: enabled ?? this.enabled });
+  }
+}
+
+export interface TaskRunFields {
+  readonly id: string;
+  readonly taskId: string;
+  readonly startedAt: string | null;
+  readonly finishedAt: string | null;
+  readonly status: string;
+  readonly resultSummary: string | null;
+  readonly errorMessage: string | null;
+  readonly durationMs: number | null;
+  readonly createdAt: string;
+  readonly stopReason: string | null;
+}
+
+/** One entry of a task's run history. */
+export class TaskRun implements TaskRunFields {
+  readonly id: string;
+  readonly taskId: string;
+  readonly startedAt: string | null;
+  readonly finishedAt: string | null;
+  readonly status: string;
+  readonly resultSummary: string | null;
+  readonly errorMessage: string | null;
+  readonly durationMs: number | null;
+  readonly createdAt: string;
+  readonly stopReason: string | null;
+
+  constructor(f: TaskRunFields) {
+    this.id = f.id;
+    this.taskId = f.taskId;
+    this.startedAt = f.startedAt;
+    this.finishedAt = f.finishedAt;
+    this.status = f.status;
+    this.resultSummary = f.resultSummary;
+    this.errorMessage = f.errorMessage;
+    this.durationMs = f.durationMs;
+    this.createdAt = f.createdAt;
+    this.stopReason = f.stopReason;
+  }
+
+  static fromJson(j: JsonObject): TaskRun {
+    const r = 'TaskRun';
+    return new TaskRun({
+      id: _strictId(r, j),
+      taskId: _strictStr(r, j, 'task_id', ''),
+      startedAt: _strictStrOrNull(r, j, 'started_at'),
+      finishedAt: _strictStrOrNull(r, j, 'finished_at'),
+      status: _strictStr(r, j, 'status', ''),
+      resultSummary: _strictStrOrNull(r, j, 'result_summary'),
+      errorMessage: _strictStrOrNull(r, j, 'error_message'),
+      durationMs: _strictNumOrNull(r, j, 'duration_ms'),
+      createdAt: _strictStr(r, j, 'created_at', ''),
+      stopReason: _strictStrOrNull(r, j, 'stop_reason'),
+    });
+  }
+}

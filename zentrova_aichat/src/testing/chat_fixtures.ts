@@ -1,0 +1,91 @@
+import {
+  AgentDirectory,
+  AgentDirectoryItem,
+  type AgentDirectoryItemFields,
+  AgentNotYetItem,
+  ChatActionItem,
+  InboxPage,
+  InboxThread,
+  type InboxThreadFields,
+} from '../services/chat/records/chat_models';
+
+// Small builders for the chat list and contacts tests.
+
+export function thread(kind: string, id: string, fields: Partial<InboxThreadFields> = {}): InboxThread {
+  return new InboxThread({
+    kind,
+    id,
+    agentId: null,
+    name: id,
+    avatarUrl: null,
+    pinned: false,
+    muted: false,
+    preview: '',
+    lastAt: '',
+    unread: 0,
+    peerUserId: null,
+    mode: null,
+    ...fields,
+  });
+}
+
+export function page(
+  threads: readonly InboxThread[],
+  fields: { nuvelaLatest?: InboxThread | null; nuvelaTotalUnread?: number; totalUnread?: number } = {},
+): InboxPage {
+  return new InboxPage({
+    threads,
+    nuvelaLatest: fields.nuvelaLatest ?? null,
+    nuvelaTotalUnread: fields.nuvelaTotalUnread ?? 0,
+    totalUnread: fields.totalUnread ?? threads.reduce((n, t) => n + t.unread, 0),
+    nextCursor: null,
+  });
+}
+
+export function agent(id: string, fields: Partial<AgentDirectoryItemFields> = {}): AgentDirectoryItem {
+  return new AgentDirectoryItem({
+    id,
+    name: id,
+    title: '',
+    avatarUrl: null,
+    inflight: null,
+    department: null,
+    status: 'active',
+    capabilityGroups: [],
+    knowledgeRev: null,
+    knowledgeUpdatedAt: null,
+    jdSummary: null,
+    actions: [],
+    supervisorUserId: null,
+    supervisorName: null,
+    supervisorAvatarUrl: null,
+    groups: [],
+    ...fields,
+  });
+}
+
+export function notYet(id: string, reason: string, fields: Partial<AgentDirectoryItemFields> = {}): AgentNotYetItem {
+  const base = agent(id, fields);
+  return new AgentNotYetItem({ ...base, reason });
+}
+
+export const quickAction = new ChatActionItem('qa-1', { en: 'Summarise' }, 'sun', false, false);
+
+export function directory(
+  entries: readonly AgentDirectoryItem[],
+  notYetEntries: readonly AgentNotYetItem[] = [],
+  actions: readonly ChatActionItem[] = [quickAction],
+): AgentDirectory {
+  return new AgentDirectory([], entries, notYetEntries, actions);
+}
+
+/** A promise with its settle functions, to hold a fake answer back. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,0 +1,66 @@
+import type { UploadSource } from 'zentrova_net/src/api_client';
+import type { JsonObject, JsonValue } from 'zentrova_net/src/json';
+import type { ApiTransport } from '../services/chat/api/chat_api_common';
+
+/** How a call went out: the method, or "POST90" for the long-time-out post, "FORM"/"UPLOAD" for multipart. */
+export type RecordedVerb = 'GET' | 'POST' | 'POST90' | 'PATCH' | 'DELETE' | 'FORM' | 'UPLOAD';
+
+export interface RecordedCall {
+  readonly verb: RecordedVerb;
+  readonly path: string;
+  readonly body?: JsonObject | Readonly<Record<string, string>>;
+  readonly file?: UploadSource;
+}
+
+type Answer = JsonValue | Error | ((call: RecordedCall) => JsonValue | Promise<JsonValue>);
+
+/** A test fake of the platform client: records every call and answers from a queue (default `{ok: true, data: {}}`). */
+export class RecordingTransport implements ApiTransport {
+  readonly calls: RecordedCall[] = [];
+  readonly #answers: Answer[] = [];
+
+  /** Queues answers for the next calls, in order. */
+  answer(...answers: Answer[]): this {
+    this.#answers.push(...answers);
+    return this;
+  }
+
+  get last(): RecordedCall {
+    return this.calls.at(-1)!;
+  }
+
+  async #take(call: RecordedCall): Promise<JsonValue> {
+    this.calls.push(call);
+    const a = this.#answers.shift() ?? { ok: true, data: {} };
+    if (a instanceof Error) throw a;
+    return typeof a === 'function' ? a(call) : structuredClone(a);
+  }
+
+  get(path: string): Promise<JsonValue> {
+    return this.#take({ verb: 'GET', path });
+  }
+
+  post(path: string, body?: JsonObject): Promise<JsonValue> {
+    return this.#take({ verb: 'POST', path, body: body ?? {} });
+  }
+
+  patch(path: string, body: JsonObject): Promise<JsonValue> {
+    return this.#take({ verb: 'PATCH', path, body });
+  }
+
+  delete(path: string): Promise<JsonValue> {
+    return this.#take({ verb: 'DELETE', path });
+  }
+
+  postWithTimeout(path: string, body: JsonObject): Promise<JsonValue> {
+    return this.#take({ verb: 'POST90', path, body });
+  }
+
+  postMultipartFields(fields: Readonly<Record<string, string>>): Promise<JsonValue> {
+    return this.#take({ verb: 'FORM', path: '/mobile/issues', body: fields });
+  }
+
+  uploadFile(file: UploadSource, fields: Readonly<Record<string, string>>): Promise<JsonValue> {
+    return this.#take({ verb: 'UPLOAD', path: '/mobile/issues', body: fields, file });
+  }
+}
