@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { setDebugSink } from 'zentrova_net/src/debug_log';
+import { setDebugSink } from 'zentrova_net';
 import { STANDIN_PUBLISHABLE_KEY } from '../../standin/src/routes/auth';
 import { type RunningStandin, startStandin } from '../../standin/src/server';
 import { startUp } from './main';

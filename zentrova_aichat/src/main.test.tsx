@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import { ChangeNotifier } from 'zentrova_net';
 import { AiChatApp } from './main';
 import { FakeDeviceLanguage } from './platform/device_language';
 import type { Platform } from './platform/index';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { OrgErrorView } from 'zentrova_net/src/org_error_view';
+import { OrgErrorView } from 'zentrova_net/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
 import { NavigatorRoot } from './navigation/navigator';
 import { type Platform, pickPlatform } from './platform';

@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import { ChangeNotifier } from 'zentrova_net';
 import { OverlayHost } from './overlay';
 
 /** A page covers its stack's area; a sheet rises from the bottom and a dialog floats, both modal. */

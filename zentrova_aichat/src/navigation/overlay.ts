@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import { ChangeNotifier } from 'zentrova_net';
 
 /** One entry of an overlay; its content is built once, given the entry so it can remove itself. */
 export class OverlayEntry {

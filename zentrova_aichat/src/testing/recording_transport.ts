@@ -1,5 +1,4 @@
-import type { UploadSource } from 'zentrova_net/src/api_client';
-import type { JsonObject, JsonValue } from 'zentrova_net/src/json';
+import type { JsonObject, JsonValue, UploadSource } from 'zentrova_net';
 import type { ApiTransport } from '../services/chat/api/chat_api_common';
 
 /** How a call went out: the method, or "POST90" for the long-time-out post, "FORM"/"UPLOAD" for multipart. */

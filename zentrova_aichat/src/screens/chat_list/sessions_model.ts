@@ -1,4 +1,4 @@
-import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import { ChangeNotifier } from 'zentrova_net';
 import type { OfflineCache } from '../../services/chat/offline_cache';
 import type { Topic } from '../../services/chat/records/chat_message_models';
 import {

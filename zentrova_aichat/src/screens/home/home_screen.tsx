@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { SwitcherService } from 'zentrova_net/src/switcher_service';
+import { SwitcherService } from 'zentrova_net';
 import { NavStack } from '../../navigation/nav_stack';
 import { NavStackView } from '../../navigation/navigator';
 import {

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import type { ChangeNotifier } from 'zentrova_net';
 
 /** What the home screen reaches of a tab root through its state key. */
 export interface TabRootState {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import { ChangeNotifier } from 'zentrova_net';
 import { type AppLang, isAppLang, Strings } from '../../l10n/strings';
 import type { PreferencesStore } from '../../platform/preferences';
 

@@ -1,5 +1,5 @@
 import { type Context, createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import type { ChangeNotifier } from 'zentrova_net';
 import type { Platform } from '../../platform';
 import type { PushService } from '../push/push_service';
 import type { AuthService } from '../session/auth_service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from 'zentrova_net/src/json';
+import type { JsonObject, JsonValue } from 'zentrova_net';
 import {
   attachmentItemsOfCard,
   ChatAttachmentItem,

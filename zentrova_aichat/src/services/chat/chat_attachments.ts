@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net/src/json';
-import { _intOrNull, _mapsOf, _str, _strOrNull } from './records/chat_readers';
+import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net';
+import { readIntOrNull, readObjects, readText, readTextOrNull } from './records/chat_readers';
 
 export type ChatAttachmentKind = 'image' | 'file';
 export type ChatAttachmentTier = 'image' | 'text' | 'file';
@@ -242,11 +242,11 @@ function nonEmptyText(v: JsonValue | undefined): string | null {
 function listRowFields(row: JsonObject): ChatAttachmentFields {
   const mimeType = mimeMember(row.mime_type);
   return {
-    attachmentId: _str(row.id),
-    fileName: row.file_name === undefined || row.file_name === null ? 'file' : _str(row.file_name),
+    attachmentId: readText(row.id),
+    fileName: row.file_name === undefined || row.file_name === null ? 'file' : readText(row.file_name),
     mimeType,
-    sizeBytes: _intOrNull(row.size_bytes),
-    kind: kindMember(row.kind) ?? chatKindOf(_str(row.file_name), _str(row.mime_type)),
+    sizeBytes: readIntOrNull(row.size_bytes),
+    kind: kindMember(row.kind) ?? chatKindOf(readText(row.file_name), readText(row.mime_type)),
   };
 }
 
@@ -273,14 +273,14 @@ export class ChatAttachmentItem implements ChatAttachmentFields {
 
   /** An item inside a message card; none without an id. */
   static fromCardItem(item: JsonObject): ChatAttachmentItem | null {
-    const id = _strOrNull(item.attachment_id) ?? _str(item.id);
+    const id = readTextOrNull(item.attachment_id) ?? readText(item.id);
     if (id === '') return null;
     const mimeType = mimeMember(item.mime_type);
     return new ChatAttachmentItem({
       attachmentId: id,
       fileName: nonEmptyText(item.file_name) ?? 'file',
       mimeType,
-      sizeBytes: _intOrNull(item.size_bytes),
+      sizeBytes: readIntOrNull(item.size_bytes),
       kind: kindMember(item.kind) ?? (mimeType?.startsWith('image/') ? 'image' : 'file'),
     });
   }
@@ -336,7 +336,7 @@ export function attachmentItemsOfCard(card: JsonValue | undefined): ChatAttachme
   const data = isJsonObject(card.data) ? card.data : {};
   const items: ChatAttachmentItem[] = [];
   if (card.type === 'attachments' && Array.isArray(data.items)) {
-    for (const it of _mapsOf(data.items)) {
+    for (const it of readObjects(data.items)) {
       const item = ChatAttachmentItem.fromCardItem(it);
       if (item) items.push(item);
     }

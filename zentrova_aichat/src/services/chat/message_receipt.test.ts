@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from 'zentrova_net/src/json';
+import type { JsonObject } from 'zentrova_net';
 import { capabilityGroupLabels } from './capability_labels';
 import { groupReceiptFor, ReceiptState } from './message_receipt';
 import { GroupParticipant } from './records/chat_message_models';

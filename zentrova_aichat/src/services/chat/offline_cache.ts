@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from 'zentrova_net/src/json';
+import { isJsonObject, type JsonValue } from 'zentrova_net';
 import type { PreferencesStore } from '../../platform/preferences';
 import { ChatMessage } from './records/chat_message_models';
 import {
@@ -9,7 +9,7 @@ import {
   ChatActionItem,
   InboxPage,
 } from './records/chat_models';
-import { _mapsOf } from './records/chat_readers';
+import { readObjects } from './records/chat_readers';
 
 const DIRECTORY_KEY = 'cache_directory_v1';
 const INBOX_KEY = 'cache_inbox_v1';
@@ -86,7 +86,7 @@ export class OfflineCache {
   async loadDirectory(): Promise<AgentDirectory | null> {
     const doc = await this.#load(DIRECTORY_KEY);
     if (!isJsonObject(doc)) return null;
-    const entries = _mapsOf(doc.directory).map(AgentDirectoryItem.fromJson);
+    const entries = readObjects(doc.directory).map(AgentDirectoryItem.fromJson);
     const agents = entries.map(
       (d) =>
         new AgentListItem({ id: d.id, name: d.name, title: d.title, avatarUrl: d.avatarUrl, inflight: d.inflight }),
@@ -94,8 +94,8 @@ export class OfflineCache {
     return new AgentDirectory(
       agents,
       entries,
-      _mapsOf(doc.notYetAvailable).map(AgentNotYetItem.fromJson),
-      _mapsOf(doc.nuvelaActions).map(ChatActionItem.fromJson),
+      readObjects(doc.notYetAvailable).map(AgentNotYetItem.fromJson),
+      readObjects(doc.nuvelaActions).map(ChatActionItem.fromJson),
     );
   }
 
@@ -117,7 +117,7 @@ export class OfflineCache {
     const doc = await this.#load(_messagesKey(topicId));
     if (!Array.isArray(doc)) return null;
     try {
-      return _mapsOf(doc).map(ChatMessage.fromJson);
+      return readObjects(doc).map(ChatMessage.fromJson);
     } catch {
       return null;
     }

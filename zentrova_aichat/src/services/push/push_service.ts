@@ -1,4 +1,4 @@
-import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
+import { ChangeNotifier } from 'zentrova_net';
 import type { PreferencesStore } from '../../platform/preferences';
 
 export const TASK_RESULT_PUSH_KEY = 'aichat.push.scheduled_task_result';

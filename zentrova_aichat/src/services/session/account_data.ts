@@ -1,4 +1,4 @@
-import { SwitcherService } from 'zentrova_net/src/switcher_service';
+import { SwitcherService } from 'zentrova_net';
 import type { PreferencesStore } from '../../platform/preferences';
 
 /** Removes every copy of a member's data that the device keeps, so none reaches the next member. */

@@ -1,8 +1,8 @@
-import { type ApiClientOptions, ApiClient as NetApiClient } from 'zentrova_net/src/api_client';
+import { type ApiClientOptions, ApiClient as NetApiClient } from 'zentrova_net';
 import { buildSettings } from '../../config';
 
-export type { JsonObject, JsonValue } from 'zentrova_net/src/api_client';
-export { ApiException, encodeId } from 'zentrova_net/src/api_client';
+export type { JsonObject, JsonValue } from 'zentrova_net';
+export { ApiException, encodeId } from 'zentrova_net';
 
 type AppApiClientOptions = Omit<ApiClientOptions, 'baseUrl'> & { readonly baseUrl?: string };
 

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { setDebugSink } from 'zentrova_net/src/debug_log';
-import { SESSION_BACKUP_KEY } from 'zentrova_net/src/session_guard';
+import { SESSION_BACKUP_KEY, setDebugSink } from 'zentrova_net';
 import { STANDIN_PUBLISHABLE_KEY } from '../../../../standin/src/routes/auth';
 import { DEMO_PASSWORD } from '../../../../standin/src/seed';
 import { type RunningStandin, startStandin } from '../../../../standin/src/server';

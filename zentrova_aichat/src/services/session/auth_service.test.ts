@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from 'zentrova_net/src/debug_log';
-import { SESSION_BACKUP_KEY, SessionBackupStore } from 'zentrova_net/src/session_guard';
+import { SESSION_BACKUP_KEY, SessionBackupStore, setDebugSink } from 'zentrova_net';
 import { STANDIN_PUBLISHABLE_KEY } from '../../../../standin/src/routes/auth';
 import { DEMO_PASSWORD } from '../../../../standin/src/seed';
 import { type RunningStandin, startStandin } from '../../../../standin/src/server';

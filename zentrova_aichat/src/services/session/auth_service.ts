@@ -1,8 +1,5 @@
-import { ChangeNotifier } from 'zentrova_net/src/change_notifier';
-import { debugLog } from 'zentrova_net/src/debug_log';
-import type { JsonObject } from 'zentrova_net/src/json';
-import { OrgResolver, type TableBackend } from 'zentrova_net/src/org_resolver';
-import { type Clock, SessionBackupStore } from 'zentrova_net/src/session_guard';
+import type { JsonObject } from 'zentrova_net';
+import { ChangeNotifier, type Clock, debugLog, OrgResolver, SessionBackupStore, type TableBackend } from 'zentrova_net';
 import type { BuildSettings } from '../../config';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { SecureStore } from '../../platform/secure_store';

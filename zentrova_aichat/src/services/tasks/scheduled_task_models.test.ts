@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from 'zentrova_net/src/json';
+import type { JsonObject } from 'zentrova_net';
 import { ScheduledTask, TaskLastRun, TaskRun } from './scheduled_task_models';
 
 const fullTask: JsonObject = {

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from 'zentrova_net/src/json';
-import { _flag, _strictId, _strictNumOrNull, _strictStr, _strictStrOrNull } from '../chat/records/chat_readers';
+import { isJsonObject, type JsonObject } from 'zentrova_net';
+import { readFlag, strictId, strictNumOrNull, strictText, strictTextOrNull } from '../chat/records/chat_readers';
 
 // Scheduled prompt tasks of the assistant. Readers are strict: a missing or non-text id, a text field holding
 // another kind, or a number field holding a non-number fails with a type error (`ChatRecordError`).
@@ -22,10 +22,10 @@ export class TaskLastRun {
   static fromJson(j: JsonObject): TaskLastRun {
     const r = 'TaskLastRun';
     return new TaskLastRun(
-      _strictStr(r, j, 'status', ''),
-      _strictStrOrNull(r, j, 'started_at'),
-      _strictStrOrNull(r, j, 'stop_reason'),
-      _strictStrOrNull(r, j, 'error_message'),
+      strictText(r, j, 'status', ''),
+      strictTextOrNull(r, j, 'started_at'),
+      strictTextOrNull(r, j, 'stop_reason'),
+      strictTextOrNull(r, j, 'error_message'),
     );
   }
 }
@@ -96,22 +96,22 @@ export class ScheduledTask implements ScheduledTaskFields {
   static fromJson(j: JsonObject): ScheduledTask {
     const r = 'ScheduledTask';
     return new ScheduledTask({
-      id: _strictId(r, j),
-      name: _strictStr(r, j, 'name', ''),
-      taskPrompt: _strictStr(r, j, 'task_prompt', ''),
-      schedule: _strictStr(r, j, 'schedule', ''),
-      timezone: _strictStr(r, j, 'timezone', DEFAULT_TASK_TIMEZONE),
-      enabled: _flag(j.enabled),
-      notifyOnComplete: _flag(j.notify_on_complete),
-      notifyEmail: _strictStrOrNull(r, j, 'notify_email'),
-      lastRunAt: _strictStrOrNull(r, j, 'last_run_at'),
-      nextRunAt: _strictStrOrNull(r, j, 'next_run_at'),
-      createdAt: _strictStr(r, j, 'created_at', ''),
-      updatedAt: _strictStr(r, j, 'updated_at', ''),
-      kind: _strictStrOrNull(r, j, 'kind'),
-      expiresAt: _strictStrOrNull(r, j, 'expires_at'),
-      consecutiveFailures: wholeOrNull(_strictNumOrNull(r, j, 'consecutive_failures')),
-      creditsThisMonth: _strictNumOrNull(r, j, 'credits_this_month'),
+      id: strictId(r, j),
+      name: strictText(r, j, 'name', ''),
+      taskPrompt: strictText(r, j, 'task_prompt', ''),
+      schedule: strictText(r, j, 'schedule', ''),
+      timezone: strictText(r, j, 'timezone', DEFAULT_TASK_TIMEZONE),
+      enabled: readFlag(j.enabled),
+      notifyOnComplete: readFlag(j.notify_on_complete),
+      notifyEmail: strictTextOrNull(r, j, 'notify_email'),
+      lastRunAt: strictTextOrNull(r, j, 'last_run_at'),
+      nextRunAt: strictTextOrNull(r, j, 'next_run_at'),
+      createdAt: strictText(r, j, 'created_at', ''),
+      updatedAt: strictText(r, j, 'updated_at', ''),
+      kind: strictTextOrNull(r, j, 'kind'),
+      expiresAt: strictTextOrNull(r, j, 'expires_at'),
+      consecutiveFailures: wholeOrNull(strictNumOrNull(r, j, 'consecutive_failures')),
+      creditsThisMonth: strictNumOrNull(r, j, 'credits_this_month'),
       lastRun: isJsonObject(j.last_run) ? TaskLastRun.fromJson(j.last_run) : null,
     });
   }
@@ -164,16 +164,16 @@ export class TaskRun implements TaskRunFields {
   static fromJson(j: JsonObject): TaskRun {
     const r = 'TaskRun';
     return new TaskRun({
-      id: _strictId(r, j),
-      taskId: _strictStr(r, j, 'task_id', ''),
-      startedAt: _strictStrOrNull(r, j, 'started_at'),
-      finishedAt: _strictStrOrNull(r, j, 'finished_at'),
-      status: _strictStr(r, j, 'status', ''),
-      resultSummary: _strictStrOrNull(r, j, 'result_summary'),
-      errorMessage: _strictStrOrNull(r, j, 'error_message'),
-      durationMs: _strictNumOrNull(r, j, 'duration_ms'),
-      createdAt: _strictStr(r, j, 'created_at', ''),
-      stopReason: _strictStrOrNull(r, j, 'stop_reason'),
+      id: strictId(r, j),
+      taskId: strictText(r, j, 'task_id', ''),
+      startedAt: strictTextOrNull(r, j, 'started_at'),
+      finishedAt: strictTextOrNull(r, j, 'finished_at'),
+      status: strictText(r, j, 'status', ''),
+      resultSummary: strictTextOrNull(r, j, 'result_summary'),
+      errorMessage: strictTextOrNull(r, j, 'error_message'),
+      durationMs: strictNumOrNull(r, j, 'duration_ms'),
+      createdAt: strictText(r, j, 'created_at', ''),
+      stopReason: strictTextOrNull(r, j, 'stop_reason'),
     });
   }
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, ApiException } from 'zentrova_net/src/api_client';
-import { setDebugSink } from 'zentrova_net/src/debug_log';
+import { ApiClient, ApiException, setDebugSink } from 'zentrova_net';
 import { type RunningStandin, startStandin } from '../../../../../standin/src/server';
 import { inboxPageAfterLocalRead } from '../records/chat_models';
 import { ChatApi } from './chat_api';

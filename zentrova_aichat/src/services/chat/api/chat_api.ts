@@ -1,4 +1,4 @@
-import type { JsonObject, UploadSource } from 'zentrova_net/src/api_client';
+import type { JsonObject, UploadSource } from 'zentrova_net';
 import { type BuildSettings, buildSettings } from '../../../config';
 import type { ScheduledTask } from '../../tasks/scheduled_task_models';
 import type { PendingChatAttachment, PickedChatFile, TopicAttachment } from '../chat_attachments';

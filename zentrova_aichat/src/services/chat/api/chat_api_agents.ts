@@ -1,9 +1,9 @@
-import { encodeId } from 'zentrova_net/src/api_client';
-import type { JsonObject, JsonValue } from 'zentrova_net/src/json';
+import type { JsonObject, JsonValue } from 'zentrova_net';
+import { encodeId } from 'zentrova_net';
 import { PendingChatAttachment, type PickedChatFile } from '../chat_attachments';
 import { AgentSession, ChatMessage } from '../records/chat_message_models';
 import { AgentDirectory } from '../records/chat_models';
-import { _asMap, _dataOf, _mapsOf } from '../records/chat_readers';
+import { dataOf, readObject, readObjects } from '../records/chat_readers';
 import { type ChatAttachmentView, DirectoryPerson } from '../records/chat_records';
 import { type ApiTransport, withRetry } from './chat_api_common';
 import { fetchAttachmentList, threadMessageBody } from './chat_api_threads';
@@ -20,13 +20,13 @@ function sessionPath(sessionId: string): string {
 /** The agent directory; three attempts, the answer read inside each. */
 export function fetchDirectory(api: ApiTransport, uiLanguage: string): Promise<AgentDirectory> {
   return withRetry(async () =>
-    AgentDirectory.fromData(_dataOf(await api.get(`/assist/agent-chat/agents?ui_language=${encodeId(uiLanguage)}`))),
+    AgentDirectory.fromData(dataOf(await api.get(`/assist/agent-chat/agents?ui_language=${encodeId(uiLanguage)}`))),
   );
 }
 
 export async function fetchDirectoryPeople(api: ApiTransport, uiLanguage: string): Promise<DirectoryPerson[]> {
-  const data = _dataOf(await api.get(`/assist/agent-chat/directory?ui_language=${encodeId(uiLanguage)}`));
-  return _mapsOf(data.people).map(DirectoryPerson.fromJson);
+  const data = dataOf(await api.get(`/assist/agent-chat/directory?ui_language=${encodeId(uiLanguage)}`));
+  return readObjects(data.people).map(DirectoryPerson.fromJson);
 }
 
 export interface OpenedSession {
@@ -36,17 +36,17 @@ export interface OpenedSession {
 
 /** Opens (or resumes) the member's session with an agent; read strictly. */
 export async function openAgentSession(api: ApiTransport, agentId: string, uiLanguage: string): Promise<OpenedSession> {
-  const data = _dataOf(
+  const data = dataOf(
     await api.post('/assist/agent-chat/sessions', { agent_id: agentId, ui_language: uiLanguage, fresh: false }),
   );
-  const session = AgentSession.fromJson(_asMap(data.session));
-  return { session, messages: _mapsOf(data.messages).map(ChatMessage.fromJson) };
+  const session = AgentSession.fromJson(readObject(data.session));
+  return { session, messages: readObjects(data.messages).map(ChatMessage.fromJson) };
 }
 
 /** The snake_case member, else the camelCase one when it is absent or null. */
 function messageOf(data: JsonObject, snake: string, camel: string): ChatMessage {
   const v: JsonValue | undefined = data[snake] ?? data[camel];
-  return ChatMessage.fromJson(_asMap(v));
+  return ChatMessage.fromJson(readObject(v));
 }
 
 /** Sends with a 90-second time-out; both messages of the answer are required. */
@@ -59,7 +59,7 @@ export async function sendAgentMessage(
   options: SendOptions = {},
 ): Promise<SendAnswer> {
   const body = threadMessageBody(content, clientMsgId, uiLanguage, options);
-  const data = _dataOf(await api.postWithTimeout(`${sessionPath(sessionId)}/messages`, body));
+  const data = dataOf(await api.postWithTimeout(`${sessionPath(sessionId)}/messages`, body));
   const userMessage = messageOf(data, 'user_message', 'userMessage');
   const assistantMessage = messageOf(data, 'assistant_message', 'assistantMessage');
   return { assistantMessage, userMessage };

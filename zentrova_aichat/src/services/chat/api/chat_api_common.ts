@@ -1,4 +1,4 @@
-import type { ApiClient } from 'zentrova_net/src/api_client';
+import type { ApiClient } from 'zentrova_net';
 
 /** What `ChatApi` needs of the platform client; `ApiClient` is one. */
 export type ApiTransport = Pick<

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, ApiException } from 'zentrova_net/src/api_client';
-import { setDebugSink } from 'zentrova_net/src/debug_log';
+import { ApiClient, ApiException, setDebugSink } from 'zentrova_net';
 import { type RunningStandin, startStandin } from '../../../../../standin/src/server';
 import { PickedChatFile } from '../chat_attachments';
 import { newClientMsgId } from '../client_msg_id';

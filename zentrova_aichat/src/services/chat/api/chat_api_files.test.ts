@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from 'zentrova_net/src/api_client';
-import type { JsonValue } from 'zentrova_net/src/json';
+import type { JsonValue } from 'zentrova_net';
+import { ApiException } from 'zentrova_net';
 import { type RecordedVerb, RecordingTransport } from '../../../testing/recording_transport';
 import * as files from './chat_api_files';
 import type { SignedTransfer } from './signed_transfer';

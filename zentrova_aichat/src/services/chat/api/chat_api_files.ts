@@ -1,6 +1,6 @@
-import { ApiException, encodeId, type UploadSource } from 'zentrova_net/src/api_client';
-import type { JsonObject } from 'zentrova_net/src/json';
-import { _dataOf, _mapsOf, _str, _strOrNull } from '../records/chat_readers';
+import type { JsonObject } from 'zentrova_net';
+import { ApiException, encodeId, type UploadSource } from 'zentrova_net';
+import { dataOf, readObjects, readText, readTextOrNull } from '../records/chat_readers';
 import { ChatFileItem, ChatTtsResult, DictationGrant, OrgMemberItem } from '../records/chat_records';
 import type { ApiTransport } from './chat_api_common';
 import { getSigned, isAllowedSignedUrl, type SignedTransfer } from './signed_transfer';
@@ -21,8 +21,8 @@ export async function fetchChatFiles(
   const pairs = ['limit=30', `ui_language=${encodeId(uiLanguage)}`];
   if (options.cursor !== undefined && options.cursor !== null) pairs.push(`cursor=${encodeId(options.cursor)}`);
   if (search !== '') pairs.push(`q=${encodeId(search)}`);
-  const data = _dataOf(await api.get(`/assist/chat-files?${pairs.join('&')}`));
-  return { items: _mapsOf(data.items).map(ChatFileItem.fromJson), nextCursor: _strOrNull(data.next_cursor) };
+  const data = dataOf(await api.get(`/assist/chat-files?${pairs.join('&')}`));
+  return { items: readObjects(data.items).map(ChatFileItem.fromJson), nextCursor: readTextOrNull(data.next_cursor) };
 }
 
 function filePath(fileId: string, rest: string, uiLanguage: string): string {
@@ -40,8 +40,8 @@ export async function downloadChatFile(
   fileId: string,
   uiLanguage: string,
 ): Promise<ChatFileDownload> {
-  const data = _dataOf(await api.post(filePath(fileId, '/download', uiLanguage), {}));
-  return { name: _str(data.name), url: _str(data.url) };
+  const data = dataOf(await api.post(filePath(fileId, '/download', uiLanguage), {}));
+  return { name: readText(data.name), url: readText(data.url) };
 }
 
 export async function deleteChatFile(api: ApiTransport, fileId: string, uiLanguage: string): Promise<void> {
@@ -59,10 +59,10 @@ export async function sendChatFileMail(
   recipientUserId: string,
   uiLanguage: string,
 ): Promise<ChatFileMail> {
-  const data = _dataOf(
+  const data = dataOf(
     await api.post(filePath(fileId, '/send-mail', uiLanguage), { recipient_user_id: recipientUserId }),
   );
-  return { form: _str(data.form), recipientEmail: _str(data.recipient_email) };
+  return { form: readText(data.form), recipientEmail: readText(data.recipient_email) };
 }
 
 /** The bytes behind a signed address, fetched with no platform header; https only, 120-second time-out. */
@@ -83,7 +83,7 @@ export async function searchOrgMembers(
   uiLanguage: string,
 ): Promise<OrgMemberItem[]> {
   const path = `/assist/org-members/search?q=${encodeId(search)}&ui_language=${encodeId(uiLanguage)}`;
-  return _mapsOf(_dataOf(await api.get(path)).items).map(OrgMemberItem.fromJson);
+  return readObjects(dataOf(await api.get(path)).items).map(OrgMemberItem.fromJson);
 }
 
 /** A message reference that knows its JSON form (the read-aloud reference). */
@@ -93,7 +93,7 @@ export interface MessageRefJson {
 
 /** The audio address of a message read aloud. */
 export async function fetchChatTts(api: ApiTransport, ref: MessageRefJson): Promise<ChatTtsResult> {
-  return ChatTtsResult.fromData(_dataOf(await api.post('/assist/chat-tts', { message_ref: ref.toJson() })));
+  return ChatTtsResult.fromData(dataOf(await api.post('/assist/chat-tts', { message_ref: ref.toJson() })));
 }
 
 /** A grant for the dictation relay; its token is a credential and is never logged. */
@@ -102,7 +102,7 @@ export async function fetchDictationGrant(
   uiLanguage: string,
   hints: readonly string[],
 ): Promise<DictationGrant> {
-  const data = _dataOf(await api.post('/assist/dictation-asr/session', { ui_language: uiLanguage, hints: [...hints] }));
+  const data = dataOf(await api.post('/assist/dictation-asr/session', { ui_language: uiLanguage, hints: [...hints] }));
   return DictationGrant.fromData(data);
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from 'zentrova_net/src/api_client';
-import type { JsonObject, JsonValue } from 'zentrova_net/src/json';
+import type { JsonObject, JsonValue } from 'zentrova_net';
+import { ApiException } from 'zentrova_net';
 import { ChatRecordError } from '../records/chat_readers';
 import { type ApiTransport, ChatApi, markThreadReadQuietly, withRetry } from './chat_api';
 

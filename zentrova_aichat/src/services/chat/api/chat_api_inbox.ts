@@ -1,8 +1,16 @@
-import { encodeId } from 'zentrova_net/src/api_client';
-import type { JsonObject } from 'zentrova_net/src/json';
+import type { JsonObject } from 'zentrova_net';
+import { encodeId } from 'zentrova_net';
 import { ChatMessage, DmMessage, GroupChatMessage } from '../records/chat_message_models';
 import { InboxPage, InboxThread } from '../records/chat_models';
-import { _asMap, _dataOf, _flag, _intOrNull, _mapsOf, _str, _strOrNull } from '../records/chat_readers';
+import {
+  dataOf,
+  readFlag,
+  readIntOrNull,
+  readObject,
+  readObjects,
+  readText,
+  readTextOrNull,
+} from '../records/chat_readers';
 import { ChatSearchItem, GlobalSearchGroup, LinkedObjectItem } from '../records/chat_records';
 import { type ApiTransport, encodeQueryValue as q, withRetry } from './chat_api_common';
 
@@ -26,7 +34,7 @@ async function walkInbox(api: ApiTransport): Promise<InboxPage> {
   let first: InboxPage | null = null;
   let cursor: string | null = null;
   for (let n = 0; n < INBOX_MAX_PAGES; n++) {
-    const page = InboxPage.fromData(_dataOf(await api.get(inboxPath(cursor))));
+    const page = InboxPage.fromData(dataOf(await api.get(inboxPath(cursor))));
     rows.push(...page.threads);
     first ??= page;
     cursor = page.nextCursor;
@@ -50,12 +58,12 @@ export function fetchInbox(api: ApiTransport): Promise<InboxPage> {
 export async function fetchInboxThread(api: ApiTransport, kind: string, id: string): Promise<InboxThread | null> {
   let cursor: string | null = null;
   for (let n = 0; n < INBOX_THREAD_MAX_PAGES; n++) {
-    const data = _dataOf(await api.get(inboxPath(cursor)));
-    const found = _mapsOf(data.threads)
+    const data = dataOf(await api.get(inboxPath(cursor)));
+    const found = readObjects(data.threads)
       .map(InboxThread.fromJson)
       .find((t) => t.kind === kind && t.id === id);
     if (found) return found;
-    cursor = _str(data.next_cursor);
+    cursor = readText(data.next_cursor);
     if (cursor === '') return null;
   }
   return null;
@@ -67,7 +75,7 @@ export async function markThreadRead(api: ApiTransport, kind: string, id: string
 
 /** The time from which the history is hidden, or none. */
 export async function clearThread(api: ApiTransport, kind: string, id: string): Promise<string | null> {
-  return _strOrNull(_dataOf(await api.post('/assist/chat-inbox/clear', { kind, id })).cleared_at);
+  return readTextOrNull(dataOf(await api.post('/assist/chat-inbox/clear', { kind, id })).cleared_at);
 }
 
 async function setThreadFlag(
@@ -79,7 +87,7 @@ async function setThreadFlag(
   wanted: boolean,
 ): Promise<boolean> {
   const body: JsonObject = { kind, id, [key]: wanted };
-  return _flag(_dataOf(await api.post(`/assist/chat-inbox/${action}`, body))[key]);
+  return readFlag(dataOf(await api.post(`/assist/chat-inbox/${action}`, body))[key]);
 }
 
 /** The pin state the server now holds. */
@@ -101,8 +109,8 @@ export async function searchThreadMessages(
   id: string,
   query: string,
 ): Promise<ChatSearchItem[]> {
-  const data = _dataOf(await api.get(`/assist/chat-inbox/search?${threadQuery(kind, id)}&q=${q(query)}&limit=50`));
-  return _mapsOf(data.items).map(ChatSearchItem.fromJson);
+  const data = dataOf(await api.get(`/assist/chat-inbox/search?${threadQuery(kind, id)}&q=${q(query)}&limit=50`));
+  return readObjects(data.items).map(ChatSearchItem.fromJson);
 }
 
 export interface GlobalSearchResult {
@@ -111,13 +119,13 @@ export interface GlobalSearchResult {
 }
 
 export async function searchGlobalMessages(api: ApiTransport, query: string): Promise<GlobalSearchResult> {
-  const data = _dataOf(await api.get(`/assist/chat-inbox/search?q=${q(query)}`));
-  return { groups: _mapsOf(data.groups).map(GlobalSearchGroup.fromJson), total: _intOrNull(data.total) ?? 0 };
+  const data = dataOf(await api.get(`/assist/chat-inbox/search?q=${q(query)}`));
+  return { groups: readObjects(data.groups).map(GlobalSearchGroup.fromJson), total: readIntOrNull(data.total) ?? 0 };
 }
 
 async function messagesAround(api: ApiTransport, kind: string, id: string, messageId: string): Promise<JsonObject[]> {
   const path = `/assist/chat-inbox/messages-around?${threadQuery(kind, id)}&around=${encodeId(messageId)}&limit=120`;
-  return _mapsOf(_dataOf(await api.get(path)).items);
+  return readObjects(dataOf(await api.get(path)).items);
 }
 
 /** A window of up to 120 messages around one message; read strictly. */
@@ -165,10 +173,10 @@ export async function forwardMessage(api: ApiTransport, r: ForwardRequest): Prom
     to_thread_id: r.toThreadId,
   };
   if (r.clientMsgId !== undefined && r.clientMsgId !== null) body.client_msg_id = r.clientMsgId;
-  return ChatMessage.fromJson(_asMap(_dataOf(await api.post('/assist/chat-inbox/forward', body)).message));
+  return ChatMessage.fromJson(readObject(dataOf(await api.post('/assist/chat-inbox/forward', body)).message));
 }
 
 export async function fetchLinkedObjects(api: ApiTransport, kind: string, id: string): Promise<LinkedObjectItem[]> {
-  const data = _dataOf(await api.get(`/assist/chat-inbox/linked-objects?${threadQuery(kind, id)}`));
-  return _mapsOf(data.items).map(LinkedObjectItem.fromJson);
+  const data = dataOf(await api.get(`/assist/chat-inbox/linked-objects?${threadQuery(kind, id)}`));
+  return readObjects(data.items).map(LinkedObjectItem.fromJson);
 }

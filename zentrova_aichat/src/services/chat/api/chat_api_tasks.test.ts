@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from 'zentrova_net/src/json';
+import type { JsonValue } from 'zentrova_net';
 import { type RecordedVerb, RecordingTransport } from '../../../testing/recording_transport';
 import * as tasks from './chat_api_tasks';
 

@@ -1,8 +1,8 @@
-import { encodeId } from 'zentrova_net/src/api_client';
-import type { JsonObject } from 'zentrova_net/src/json';
+import type { JsonObject } from 'zentrova_net';
+import { encodeId } from 'zentrova_net';
 import { PendingChatAttachment, type PickedChatFile } from '../chat_attachments';
 import { DmMessage, GroupChatMessage, GroupParticipant } from '../records/chat_message_models';
-import { _asMap, _dataOf, _mapsOf, _str, _strOrNull } from '../records/chat_readers';
+import { dataOf, readObject, readObjects, readText, readTextOrNull } from '../records/chat_readers';
 import { ChatAttachmentView } from '../records/chat_records';
 import type { ApiTransport } from './chat_api_common';
 import { type SendOptions, withSendOptions } from './chat_api_topics';
@@ -32,7 +32,7 @@ export function sortByCreatedThenId<T extends { readonly createdAt: string; read
 
 /** The rows of a conversation's attachment list. */
 export async function fetchAttachmentList(api: ApiTransport, path: string): Promise<ChatAttachmentView[]> {
-  return _mapsOf(_dataOf(await api.get(path)).items).map(ChatAttachmentView.fromRow);
+  return readObjects(dataOf(await api.get(path)).items).map(ChatAttachmentView.fromRow);
 }
 
 /** The message body of an agent, direct or group send, keys in the platform's order. */
@@ -49,10 +49,8 @@ export function threadMessageBody(
 
 /** The id of the direct thread with a colleague; the empty text when the answer has none. */
 export async function createOrGetDmThread(api: ApiTransport, peerUserId: string, uiLanguage: string): Promise<string> {
-  const data = _dataOf(
-    await api.post('/assist/chat-dm/threads', { peer_user_id: peerUserId, ui_language: uiLanguage }),
-  );
-  return _str(data.thread_id);
+  const data = dataOf(await api.post('/assist/chat-dm/threads', { peer_user_id: peerUserId, ui_language: uiLanguage }));
+  return readText(data.thread_id);
 }
 
 export interface DmMessages {
@@ -62,12 +60,12 @@ export interface DmMessages {
 }
 
 export async function listDmMessages(api: ApiTransport, threadId: string): Promise<DmMessages> {
-  const data = _dataOf(await api.get(`${dmPath(threadId)}/messages?limit=100`));
-  const peer = _asMap(data.peer);
+  const data = dataOf(await api.get(`${dmPath(threadId)}/messages?limit=100`));
+  const peer = readObject(data.peer);
   return {
-    messages: sortByCreatedThenId(_mapsOf(data.messages).map(DmMessage.fromJson)),
-    peerLastReadAt: _strOrNull(peer.last_read_at),
-    peerLastDeliveredAt: _strOrNull(peer.last_delivered_at),
+    messages: sortByCreatedThenId(readObjects(data.messages).map(DmMessage.fromJson)),
+    peerLastReadAt: readTextOrNull(peer.last_read_at),
+    peerLastDeliveredAt: readTextOrNull(peer.last_delivered_at),
   };
 }
 
@@ -80,8 +78,8 @@ export async function sendDmMessage(
   options: SendOptions = {},
 ): Promise<DmMessage> {
   const body = threadMessageBody(content, clientMsgId, null, options);
-  const data = _dataOf(await api.postWithTimeout(`${dmPath(threadId)}/messages`, body));
-  return DmMessage.fromJson(_asMap(data.message));
+  const data = dataOf(await api.postWithTimeout(`${dmPath(threadId)}/messages`, body));
+  return DmMessage.fromJson(readObject(data.message));
 }
 
 export function fetchDmAttachments(api: ApiTransport, threadId: string): Promise<ChatAttachmentView[]> {
@@ -118,8 +116,8 @@ export async function createChatGroup(api: ApiTransport, g: NewGroup): Promise<C
   body.member_user_ids = [...g.memberUserIds];
   body.agent_ids = [...g.agentIds];
   body.ui_language = g.uiLanguage;
-  const group = _asMap(_dataOf(await api.post('/assist/chat-groups', body)).group);
-  return { id: _str(group.id), title: _str(group.title) };
+  const group = readObject(dataOf(await api.post('/assist/chat-groups', body)).group);
+  return { id: readText(group.id), title: readText(group.title) };
 }
 
 export interface GroupMessages {
@@ -130,13 +128,13 @@ export interface GroupMessages {
 }
 
 export async function listGroupMessages(api: ApiTransport, groupId: string): Promise<GroupMessages> {
-  const data = _dataOf(await api.get(`${groupPath(groupId)}/messages?limit=100`));
-  const group = _asMap(data.group);
+  const data = dataOf(await api.get(`${groupPath(groupId)}/messages?limit=100`));
+  const group = readObject(data.group);
   return {
-    messages: sortByCreatedThenId(_mapsOf(data.messages).map(GroupChatMessage.fromJson)),
-    mode: _str(group.mode),
-    title: _str(group.title),
-    participants: _mapsOf(data.participants).map(GroupParticipant.fromJson),
+    messages: sortByCreatedThenId(readObjects(data.messages).map(GroupChatMessage.fromJson)),
+    mode: readText(group.mode),
+    title: readText(group.title),
+    participants: readObjects(data.participants).map(GroupParticipant.fromJson),
   };
 }
 

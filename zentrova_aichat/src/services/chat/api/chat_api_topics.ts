@@ -1,8 +1,8 @@
-import { encodeId } from 'zentrova_net/src/api_client';
-import type { JsonObject } from 'zentrova_net/src/json';
+import type { JsonObject } from 'zentrova_net';
+import { encodeId } from 'zentrova_net';
 import { PendingChatAttachment, type PickedChatFile, TopicAttachment } from '../chat_attachments';
 import { ChatMessage, Topic } from '../records/chat_message_models';
-import { _asMap, _dataOf, _mapsOf, _str } from '../records/chat_readers';
+import { dataOf, readObject, readObjects, readText } from '../records/chat_readers';
 import { MyUsage } from '../records/chat_records';
 import type { ApiTransport } from './chat_api_common';
 import { uploadAttachmentTwoPhase } from './chat_upload';
@@ -18,7 +18,7 @@ function topicPath(topicId: string): string {
 }
 
 export async function createTopic(api: ApiTransport): Promise<Topic> {
-  return Topic.fromJson(_dataOf(await api.post('/nuvela/topics', {})));
+  return Topic.fromJson(dataOf(await api.post('/nuvela/topics', {})));
 }
 
 export interface TopicContent {
@@ -29,15 +29,15 @@ export interface TopicContent {
 
 /** A topic with its messages and attachments, in the answer's order. */
 export async function getTopic(api: ApiTransport, topicId: string): Promise<TopicContent> {
-  const data = _dataOf(await api.get(topicPath(topicId)));
-  const topic = Topic.fromJson(_asMap(data.topic));
-  const messages = _mapsOf(data.messages).map(ChatMessage.fromJson);
-  const attachments = _mapsOf(data.attachments).map(TopicAttachment.fromJson);
+  const data = dataOf(await api.get(topicPath(topicId)));
+  const topic = Topic.fromJson(readObject(data.topic));
+  const messages = readObjects(data.messages).map(ChatMessage.fromJson);
+  const attachments = readObjects(data.attachments).map(TopicAttachment.fromJson);
   return { topic, messages, attachments };
 }
 
 export async function listTopicMessages(api: ApiTransport, topicId: string): Promise<ChatMessage[]> {
-  return _mapsOf(_dataOf(await api.get(`${topicPath(topicId)}/messages?limit=500`)).items).map(ChatMessage.fromJson);
+  return readObjects(dataOf(await api.get(`${topicPath(topicId)}/messages?limit=500`)).items).map(ChatMessage.fromJson);
 }
 
 export interface SendOptions {
@@ -72,15 +72,15 @@ export async function sendNuvelaMessage(
   options: SendOptions = {},
 ): Promise<SendAnswer> {
   const body = withSendOptions({ message, lang, app_context: APP_CONTEXT }, options);
-  const data = _dataOf(await api.postWithTimeout(`${topicPath(topicId)}/messages`, body));
-  const userMessage = ChatMessage.fromJson(_asMap(data.user_message));
-  const assistantMessage = ChatMessage.fromJson(_asMap(data.assistant_message));
+  const data = dataOf(await api.postWithTimeout(`${topicPath(topicId)}/messages`, body));
+  const userMessage = ChatMessage.fromJson(readObject(data.user_message));
+  const assistantMessage = ChatMessage.fromJson(readObject(data.assistant_message));
   return { assistantMessage, userMessage };
 }
 
 export async function fetchNuvelaTopicAttachments(api: ApiTransport, topicId: string): Promise<TopicAttachment[]> {
-  const data = _dataOf(await api.get(`/nuvela/files?topic_id=${encodeId(topicId)}`));
-  return _mapsOf(data.items).map(TopicAttachment.fromJson);
+  const data = dataOf(await api.get(`/nuvela/files?topic_id=${encodeId(topicId)}`));
+  return readObjects(data.items).map(TopicAttachment.fromJson);
 }
 
 export async function uploadNuvelaAttachment(
@@ -118,11 +118,11 @@ export interface ExportResult {
 export async function exportBlock(api: ApiTransport, r: ExportRequest): Promise<ExportResult> {
   const body: JsonObject = { title: r.title, columns: [...r.columns], rows: [...r.rows], format: r.format };
   if (r.topicId !== undefined && r.topicId !== null) body.topic_id = r.topicId;
-  const data = _dataOf(await api.post('/nuvela/reports', body));
-  return { downloadUrl: _str(data.download_url), fileName: _str(data.file_name) };
+  const data = dataOf(await api.post('/nuvela/reports', body));
+  return { downloadUrl: readText(data.download_url), fileName: readText(data.file_name) };
 }
 
 /** The member's credit usage; a non-number credit fails the call. */
 export async function fetchMyUsage(api: ApiTransport): Promise<MyUsage> {
-  return MyUsage.fromData(_dataOf(await api.get('/nuvela/automation/my-usage')));
+  return MyUsage.fromData(dataOf(await api.get('/nuvela/automation/my-usage')));
 }

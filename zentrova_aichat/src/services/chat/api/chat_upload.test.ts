@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from 'zentrova_net/src/api_client';
-import type { JsonObject } from 'zentrova_net/src/json';
+import type { JsonObject } from 'zentrova_net';
+import { ApiException } from 'zentrova_net';
 import { RecordingTransport } from '../../../testing/recording_transport';
 import { PickedChatFile } from '../chat_attachments';
 import { uploadAgentAttachment } from './chat_api_agents';

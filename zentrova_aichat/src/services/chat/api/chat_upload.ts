@@ -1,7 +1,6 @@
-import { ApiException, encodeId } from 'zentrova_net/src/api_client';
-import { isJsonObject, type JsonObject } from 'zentrova_net/src/json';
+import { ApiException, encodeId, isJsonObject, type JsonObject } from 'zentrova_net';
 import type { PickedChatFile } from '../chat_attachments';
-import { _dataOf, _strOrNull } from '../records/chat_readers';
+import { dataOf, readTextOrNull } from '../records/chat_readers';
 import type { ApiTransport } from './chat_api_common';
 import { isAllowedSignedUrl, putSigned, type SignedTransfer } from './signed_transfer';
 
@@ -33,16 +32,16 @@ export async function uploadAttachmentTwoPhase(
     size_bytes: file.bytes.length,
     ...extra,
   };
-  const upload = _dataOf(await api.post(target, initiate)).upload;
+  const upload = dataOf(await api.post(target, initiate)).upload;
   if (!isJsonObject(upload)) throw uploadFailure('upload not initiated');
-  const uploadUrl = _strOrNull(upload.upload_url);
-  const pendingToken = _strOrNull(upload.pending_token);
+  const uploadUrl = readTextOrNull(upload.upload_url);
+  const pendingToken = readTextOrNull(upload.pending_token);
   if (uploadUrl === null || pendingToken === null) throw uploadFailure('upload not initiated');
   if (!isAllowedSignedUrl(transfer, uploadUrl)) throw uploadFailure('upload address refused: not https');
 
-  const status = await putSigned(transfer, uploadUrl, file.bytes, _strOrNull(upload.content_type) ?? declared);
+  const status = await putSigned(transfer, uploadUrl, file.bytes, readTextOrNull(upload.content_type) ?? declared);
   if (status < 200 || status > 299) throw uploadFailure(`direct upload failed (HTTP ${status})`, status);
 
-  const data = _dataOf(await api.post(target, { phase: 'complete', pending_token: pendingToken }));
+  const data = dataOf(await api.post(target, { phase: 'complete', pending_token: pendingToken }));
   return isJsonObject(data.attachment) ? data.attachment : data;
 }

@@ -1,4 +1,4 @@
-import { ApiException } from 'zentrova_net/src/api_client';
+import { ApiException } from 'zentrova_net';
 import { type BuildSettings, isAllowedTransferUrl } from '../../../config';
 
 /** The plain client for signed upload and download addresses: no platform headers, https only. */

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from 'zentrova_net/src/json';
-import { _flag, _str, _strictId, _strictStr, _strictStrOrNull, _strOrNull } from './chat_readers';
+import { isJsonObject, type JsonObject } from 'zentrova_net';
+import { readFlag, readText, readTextOrNull, strictId, strictText, strictTextOrNull } from './chat_readers';
 
 /** The quoted message a reply points to. */
 export class ReplyToView {
@@ -12,7 +12,7 @@ export class ReplyToView {
   ) {}
 
   static fromJson(j: JsonObject): ReplyToView {
-    return new ReplyToView(_str(j.id), _strOrNull(j.speaker), _strOrNull(j.snippet), _flag(j.deleted));
+    return new ReplyToView(readText(j.id), readTextOrNull(j.speaker), readTextOrNull(j.snippet), readFlag(j.deleted));
   }
 
   toJson(): JsonObject {
@@ -30,7 +30,12 @@ export class ForwardedFromView {
   ) {}
 
   static fromJson(j: JsonObject): ForwardedFromView {
-    return new ForwardedFromView(_str(j.kind), _str(j.thread_id), _str(j.message_id), _strOrNull(j.label));
+    return new ForwardedFromView(
+      readText(j.kind),
+      readText(j.thread_id),
+      readText(j.message_id),
+      readTextOrNull(j.label),
+    );
   }
 
   toJson(): JsonObject {
@@ -82,10 +87,10 @@ export class ChatMessage implements ChatMessageFields {
   static fromJson(j: JsonObject): ChatMessage {
     const r = 'ChatMessage';
     return new ChatMessage({
-      id: _strictId(r, j),
-      role: _strictStr(r, j, 'role', 'assistant'),
-      content: _strictStr(r, j, 'content', ''),
-      createdAt: _strictStr(r, j, 'created_at', ''),
+      id: strictId(r, j),
+      role: strictText(r, j, 'role', 'assistant'),
+      content: strictText(r, j, 'content', ''),
+      createdAt: strictText(r, j, 'created_at', ''),
       replyTo: replyOf(j),
       forwardedFrom: isJsonObject(j.forwarded_from) ? ForwardedFromView.fromJson(j.forwarded_from) : null,
       card: cardOf(j),
@@ -117,10 +122,10 @@ export class Topic {
   static fromJson(j: JsonObject): Topic {
     const r = 'Topic';
     return new Topic(
-      _strictId(r, j),
-      _strictStrOrNull(r, j, 'title'),
-      _strictStr(r, j, 'created_at', ''),
-      _strictStr(r, j, 'updated_at', ''),
+      strictId(r, j),
+      strictTextOrNull(r, j, 'title'),
+      strictText(r, j, 'created_at', ''),
+      strictText(r, j, 'updated_at', ''),
     );
   }
 
@@ -135,10 +140,10 @@ export class AgentSession {
 
   static fromJson(j: JsonObject): AgentSession {
     const r = 'AgentSession';
-    const id = _strictId(r, j);
-    _strictStr(r, j, 'agent_id', '');
-    _strictStr(r, j, 'status', 'open');
-    _strictStr(r, j, 'created_at', '');
+    const id = strictId(r, j);
+    strictText(r, j, 'agent_id', '');
+    strictText(r, j, 'status', 'open');
+    strictText(r, j, 'created_at', '');
     return new AgentSession(id);
   }
 }
@@ -172,10 +177,10 @@ export class DmMessage implements DmMessageFields {
 
   static fromJson(j: JsonObject): DmMessage {
     return new DmMessage({
-      id: _str(j.id),
-      senderUserId: _str(j.sender_user_id),
-      content: _str(j.content),
-      createdAt: _str(j.created_at),
+      id: readText(j.id),
+      senderUserId: readText(j.sender_user_id),
+      content: readText(j.content),
+      createdAt: readText(j.created_at),
       replyTo: replyOf(j),
       card: cardOf(j),
     });
@@ -222,13 +227,13 @@ export class GroupChatMessage implements GroupChatMessageFields {
 
   static fromJson(j: JsonObject): GroupChatMessage {
     return new GroupChatMessage({
-      id: _str(j.id),
-      speakerKind: _str(j.speaker_kind),
-      speakerAgentId: _strOrNull(j.speaker_agent_id),
-      speakerUserId: _strOrNull(j.speaker_user_id),
-      content: _str(j.content),
-      createdAt: _str(j.created_at),
-      clientMsgId: _strOrNull(j.client_msg_id),
+      id: readText(j.id),
+      speakerKind: readText(j.speaker_kind),
+      speakerAgentId: readTextOrNull(j.speaker_agent_id),
+      speakerUserId: readTextOrNull(j.speaker_user_id),
+      content: readText(j.content),
+      createdAt: readText(j.created_at),
+      clientMsgId: readTextOrNull(j.client_msg_id),
       replyTo: replyOf(j),
       card: cardOf(j),
     });
@@ -278,16 +283,16 @@ export class GroupParticipant implements GroupParticipantFields {
 
   static fromJson(j: JsonObject): GroupParticipant {
     return new GroupParticipant({
-      participantKind: _str(j.participant_kind),
-      agentId: _strOrNull(j.agent_id),
-      userId: _strOrNull(j.user_id),
-      name: _str(j.name),
-      avatarUrl: _strOrNull(j.avatar_url),
-      isSelf: _flag(j.is_self),
-      joinedAt: _str(j.joined_at),
-      leftAt: _strOrNull(j.left_at),
-      lastReadAt: _strOrNull(j.last_read_at),
-      lastDeliveredAt: _strOrNull(j.last_delivered_at),
+      participantKind: readText(j.participant_kind),
+      agentId: readTextOrNull(j.agent_id),
+      userId: readTextOrNull(j.user_id),
+      name: readText(j.name),
+      avatarUrl: readTextOrNull(j.avatar_url),
+      isSelf: readFlag(j.is_self),
+      joinedAt: readText(j.joined_at),
+      leftAt: readTextOrNull(j.left_at),
+      lastReadAt: readTextOrNull(j.last_read_at),
+      lastDeliveredAt: readTextOrNull(j.last_delivered_at),
     });
   }
 }

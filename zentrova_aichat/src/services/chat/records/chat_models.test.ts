@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from 'zentrova_net/src/json';
+import type { JsonObject, JsonValue } from 'zentrova_net';
 import {
   AgentDirectory,
   AgentDirectoryItem,
@@ -10,7 +10,7 @@ import {
   inboxPageAfterLocalRead,
   VexaGroupRef,
 } from './chat_models';
-import { _dataOf, _flag, _intOrNull, _mapsOf, _str, _strOrNull } from './chat_readers';
+import { dataOf, readFlag, readIntOrNull, readObjects, readText, readTextOrNull } from './chat_readers';
 
 describe('envelope readers', () => {
   it.each<[string, JsonValue | undefined, JsonObject]>([
@@ -20,8 +20,8 @@ describe('envelope readers', () => {
     ['data absent', { ok: true }, {}],
     ['answer a list', [{ data: {} }], {}],
     ['answer absent', undefined, {}],
-  ])('_dataOf: %s', (_, answer, expected) => {
-    expect(_dataOf(answer)).toEqual(expected);
+  ])('dataOf: %s', (_, answer, expected) => {
+    expect(dataOf(answer)).toEqual(expected);
   });
 
   it.each<[JsonValue | undefined, string, string | null]>([
@@ -33,9 +33,9 @@ describe('envelope readers', () => {
     [2.5, '2.5', '2.5'],
     [true, 'true', 'true'],
     [false, 'false', 'false'],
-  ])('_str / _strOrNull of %j', (value, str, strOrNull) => {
-    expect(_str(value)).toBe(str);
-    expect(_strOrNull(value)).toBe(strOrNull);
+  ])('readText / readTextOrNull of %j', (value, str, strOrNull) => {
+    expect(readText(value)).toBe(str);
+    expect(readTextOrNull(value)).toBe(strOrNull);
   });
 
   it.each<[JsonValue | undefined, number | null]>([
@@ -45,8 +45,8 @@ describe('envelope readers', () => {
     ['5', null],
     [null, null],
     [true, null],
-  ])('_intOrNull of %j is %j', (value, expected) => {
-    expect(_intOrNull(value)).toBe(expected);
+  ])('readIntOrNull of %j is %j', (value, expected) => {
+    expect(readIntOrNull(value)).toBe(expected);
   });
 
   it.each<[JsonValue | undefined, boolean]>([
@@ -56,13 +56,13 @@ describe('envelope readers', () => {
     [null, false],
     [undefined, false],
   ])('flag rule: %j gives %s', (value, expected) => {
-    expect(_flag(value)).toBe(expected);
+    expect(readFlag(value)).toBe(expected);
   });
 
   it('list members keep only their objects; a non-list reads as empty', () => {
-    expect(_mapsOf(['x', { a: 1 }, 3, null, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(_mapsOf('not a list')).toEqual([]);
-    expect(_mapsOf(undefined)).toEqual([]);
+    expect(readObjects(['x', { a: 1 }, 3, null, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(readObjects('not a list')).toEqual([]);
+    expect(readObjects(undefined)).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net/src/json';
-import { _flag, _intOrNull, _listOrNull, _mapsOf, _str, _strOrNull } from './chat_readers';
+import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net';
+import { readFlag, readIntOrNull, readListOrNull, readObjects, readText, readTextOrNull } from './chat_readers';
 
 export interface InboxThreadFields {
   readonly kind: string;
@@ -48,18 +48,18 @@ export class InboxThread implements InboxThreadFields {
 
   static fromJson(j: JsonObject): InboxThread {
     return new InboxThread({
-      kind: _str(j.kind),
-      id: _str(j.id),
-      agentId: _strOrNull(j.agent_id),
-      name: _str(j.name),
-      avatarUrl: _strOrNull(j.avatar_url),
-      pinned: _flag(j.pinned),
-      muted: _flag(j.muted),
-      preview: _str(j.preview),
-      lastAt: _str(j.last_at),
-      unread: _intOrNull(j.unread) ?? 0,
-      peerUserId: _strOrNull(j.peer_user_id),
-      mode: _strOrNull(j.mode),
+      kind: readText(j.kind),
+      id: readText(j.id),
+      agentId: readTextOrNull(j.agent_id),
+      name: readText(j.name),
+      avatarUrl: readTextOrNull(j.avatar_url),
+      pinned: readFlag(j.pinned),
+      muted: readFlag(j.muted),
+      preview: readText(j.preview),
+      lastAt: readText(j.last_at),
+      unread: readIntOrNull(j.unread) ?? 0,
+      peerUserId: readTextOrNull(j.peer_user_id),
+      mode: readTextOrNull(j.mode),
     });
   }
 
@@ -116,14 +116,14 @@ export class InboxPage implements InboxPageFields {
 
   /** Reads an answer's `data`, or a stored page in the `toJson` form. */
   static fromData(data: JsonObject): InboxPage {
-    const threads = _mapsOf(data.threads).map(InboxThread.fromJson);
+    const threads = readObjects(data.threads).map(InboxThread.fromJson);
     const nuvela = isJsonObject(data.nuvela) ? data.nuvela : {};
     return new InboxPage({
       threads,
-      nuvelaTotalUnread: _intOrNull(nuvela.total_unread) ?? 0,
+      nuvelaTotalUnread: readIntOrNull(nuvela.total_unread) ?? 0,
       nuvelaLatest: latestNuvelaRow(nuvela.latest, threads),
-      totalUnread: _intOrNull(data.total_unread) ?? 0,
-      nextCursor: _strOrNull(data.next_cursor),
+      totalUnread: readIntOrNull(data.total_unread) ?? 0,
+      nextCursor: readTextOrNull(data.next_cursor),
     });
   }
 
@@ -140,7 +140,7 @@ export class InboxPage implements InboxPageFields {
 /** The assistant's latest row, completed from the page's row of the same topic when there is one. */
 function latestNuvelaRow(latest: JsonValue | undefined, threads: readonly InboxThread[]): InboxThread | null {
   if (!isJsonObject(latest)) return null;
-  const id = _strOrNull(latest.id) ?? _strOrNull(latest.thread_id);
+  const id = readTextOrNull(latest.id) ?? readTextOrNull(latest.thread_id);
   if (id === null) return null;
   const row = threads.find((t) => t.kind === 'nuvela_topic' && t.id === id);
   return new InboxThread({
@@ -151,8 +151,8 @@ function latestNuvelaRow(latest: JsonValue | undefined, threads: readonly InboxT
     avatarUrl: row?.avatarUrl ?? null,
     pinned: row?.pinned ?? false,
     muted: row?.muted ?? false,
-    preview: _str(latest.preview),
-    lastAt: _str(latest.last_at),
+    preview: readText(latest.preview),
+    lastAt: readText(latest.last_at),
     unread: row?.unread ?? 0,
     peerUserId: null,
     mode: null,
@@ -197,9 +197,9 @@ export class ChatActionItem {
 
   static fromJson(j: JsonObject): ChatActionItem {
     const label = isJsonObject(j.label)
-      ? Object.fromEntries(Object.entries(j.label).map(([lang, text]) => [lang, _str(text)]))
+      ? Object.fromEntries(Object.entries(j.label).map(([lang, text]) => [lang, readText(text)]))
       : {};
-    return new ChatActionItem(_str(j.id), label, _str(j.icon), _flag(j.write), _flag(j.credit));
+    return new ChatActionItem(readText(j.id), label, readText(j.icon), readFlag(j.write), readFlag(j.credit));
   }
 
   toJson(): JsonObject {
@@ -215,8 +215,8 @@ export class VexaGroupRef {
   ) {}
 
   static fromJson(j: JsonObject): VexaGroupRef {
-    const name = _str(j.name);
-    return new VexaGroupRef(_str(j.id), name === '' ? _str(j.title) : name);
+    const name = readText(j.name);
+    return new VexaGroupRef(readText(j.id), name === '' ? readText(j.title) : name);
   }
 
   toJson(): JsonObject {
@@ -255,11 +255,11 @@ export class AgentListItem implements AgentListItemFields {
 
 function listItemFields(j: JsonObject): AgentListItemFields {
   return {
-    id: _str(j.id),
-    name: _str(j.name),
-    title: _str(j.title),
-    avatarUrl: _strOrNull(j.avatar_url),
-    inflight: _intOrNull(j.inflight),
+    id: readText(j.id),
+    name: readText(j.name),
+    title: readText(j.title),
+    avatarUrl: readTextOrNull(j.avatar_url),
+    inflight: readIntOrNull(j.inflight),
   };
 }
 
@@ -334,20 +334,21 @@ export class AgentDirectoryItem extends AgentListItem implements AgentDirectoryI
 
 function directoryItemFields(j: JsonObject): AgentDirectoryItemFields {
   const supervisor = isJsonObject(j.supervisor) ? j.supervisor : isJsonObject(j.manager) ? j.manager : null;
-  const groups = _listOrNull(j.groups) ?? _listOrNull(j.vexas) ?? [];
+  const groups = readListOrNull(j.groups) ?? readListOrNull(j.vexas) ?? [];
   return {
     ...listItemFields(j),
-    department: _strOrNull(j.department),
-    status: _str(j.status),
-    capabilityGroups: (_listOrNull(j.capability_groups) ?? []).map(_str),
-    knowledgeRev: _intOrNull(j.knowledge_rev),
-    knowledgeUpdatedAt: _strOrNull(j.knowledge_updated_at),
-    jdSummary: _strOrNull(j.jd_summary),
-    actions: _mapsOf(j.actions).map(ChatActionItem.fromJson),
-    supervisorUserId: _strOrNull(j.supervisor_user_id) ?? _strOrNull(supervisor?.user_id) ?? _strOrNull(supervisor?.id),
-    supervisorName: _strOrNull(j.supervisor_name) ?? _strOrNull(supervisor?.name),
-    supervisorAvatarUrl: _strOrNull(j.supervisor_avatar_url) ?? _strOrNull(supervisor?.avatar_url),
-    groups: _mapsOf(groups).map(VexaGroupRef.fromJson),
+    department: readTextOrNull(j.department),
+    status: readText(j.status),
+    capabilityGroups: (readListOrNull(j.capability_groups) ?? []).map(readText),
+    knowledgeRev: readIntOrNull(j.knowledge_rev),
+    knowledgeUpdatedAt: readTextOrNull(j.knowledge_updated_at),
+    jdSummary: readTextOrNull(j.jd_summary),
+    actions: readObjects(j.actions).map(ChatActionItem.fromJson),
+    supervisorUserId:
+      readTextOrNull(j.supervisor_user_id) ?? readTextOrNull(supervisor?.user_id) ?? readTextOrNull(supervisor?.id),
+    supervisorName: readTextOrNull(j.supervisor_name) ?? readTextOrNull(supervisor?.name),
+    supervisorAvatarUrl: readTextOrNull(j.supervisor_avatar_url) ?? readTextOrNull(supervisor?.avatar_url),
+    groups: readObjects(groups).map(VexaGroupRef.fromJson),
   };
 }
 
@@ -365,7 +366,7 @@ export class AgentNotYetItem extends AgentDirectoryItem implements AgentNotYetIt
   }
 
   static override fromJson(j: JsonObject): AgentNotYetItem {
-    return new AgentNotYetItem({ ...directoryItemFields(j), reason: _strOrNull(j.reason) ?? 'status_not_ready' });
+    return new AgentNotYetItem({ ...directoryItemFields(j), reason: readTextOrNull(j.reason) ?? 'status_not_ready' });
   }
 
   override toJson(): JsonObject {
@@ -384,11 +385,11 @@ export class AgentDirectory {
 
   static fromData(data: JsonObject): AgentDirectory {
     return new AgentDirectory(
-      _mapsOf(data.agents).map(AgentListItem.fromJson),
-      _mapsOf(data.directory).map(AgentDirectoryItem.fromJson),
+      readObjects(data.agents).map(AgentListItem.fromJson),
+      readObjects(data.directory).map(AgentDirectoryItem.fromJson),
       // camelCase on the wire, unlike "nuvela_actions"
-      _mapsOf(data.notYetAvailable).map(AgentNotYetItem.fromJson),
-      _mapsOf(data.nuvela_actions).map(ChatActionItem.fromJson),
+      readObjects(data.notYetAvailable).map(AgentNotYetItem.fromJson),
+      readObjects(data.nuvela_actions).map(ChatActionItem.fromJson),
     );
   }
 

@@ -1,51 +1,51 @@
-import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net/src/json';
+import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net';
 
 /** Readers that turn an untrusted decoded answer into typed fields; none of them fails. */
 
 /** The answer's "data" object, or a new empty object in every other case. */
-export function _dataOf(answer: JsonValue | undefined): JsonObject {
+export function dataOf(answer: JsonValue | undefined): JsonObject {
   if (!isJsonObject(answer)) return {};
   const data = answer.data;
   return isJsonObject(data) ? data : {};
 }
 
-export function _asMap(value: JsonValue | undefined): JsonObject {
+export function readObject(value: JsonValue | undefined): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
 /** The object elements of a list, in order; other elements are skipped. */
-export function _maps(list: readonly JsonValue[]): JsonObject[] {
+export function objectsIn(list: readonly JsonValue[]): JsonObject[] {
   return list.filter(isJsonObject);
 }
 
-export function _listOrNull(value: JsonValue | undefined): JsonValue[] | null {
+export function readListOrNull(value: JsonValue | undefined): JsonValue[] | null {
   return Array.isArray(value) ? value : null;
 }
 
 /** The object elements of a list member; an absent or non-list member gives an empty list. */
-export function _mapsOf(value: JsonValue | undefined): JsonObject[] {
-  return _maps(_listOrNull(value) ?? []);
+export function readObjects(value: JsonValue | undefined): JsonObject[] {
+  return objectsIn(readListOrNull(value) ?? []);
 }
 
-export function _str(value: JsonValue | undefined): string {
+export function readText(value: JsonValue | undefined): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
 
-export function _strOrNull(value: JsonValue | undefined): string | null {
-  const s = _str(value);
+export function readTextOrNull(value: JsonValue | undefined): string | null {
+  const s = readText(value);
   return s === '' ? null : s;
 }
 
 /** A JSON number truncated toward zero; anything else (a numeric text too) is none. */
-export function _intOrNull(value: JsonValue | undefined): number | null {
+export function readIntOrNull(value: JsonValue | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
 /** True only for a literal `true`. */
-export function _flag(value: JsonValue | undefined): boolean {
+export function readFlag(value: JsonValue | undefined): boolean {
   return value === true;
 }
 
@@ -70,7 +70,7 @@ function kindOf(value: JsonValue): string {
 }
 
 /** Strict text: absent or null gives the default, a text is kept, anything else fails. */
-export function _strictStr(record: string, obj: JsonObject, key: string, fallback: string): string {
+export function strictText(record: string, obj: JsonObject, key: string, fallback: string): string {
   const v = obj[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v === 'string') return v;
@@ -78,7 +78,7 @@ export function _strictStr(record: string, obj: JsonObject, key: string, fallbac
 }
 
 /** Strict optional text: absent or null gives none. */
-export function _strictStrOrNull(record: string, obj: JsonObject, key: string): string | null {
+export function strictTextOrNull(record: string, obj: JsonObject, key: string): string | null {
   const v = obj[key];
   if (v === undefined || v === null) return null;
   if (typeof v === 'string') return v;
@@ -86,7 +86,7 @@ export function _strictStrOrNull(record: string, obj: JsonObject, key: string): 
 }
 
 /** Strict id: must be present and a text. */
-export function _strictId(record: string, obj: JsonObject): string {
+export function strictId(record: string, obj: JsonObject): string {
   const v = obj.id;
   if (typeof v === 'string') return v;
   throw new ChatRecordError(
@@ -97,14 +97,14 @@ export function _strictId(record: string, obj: JsonObject): string {
 }
 
 /** Strict number: absent or null gives the default; integers and fractions keep their value. */
-export function _strictNum(record: string, obj: JsonObject, key: string, fallback: number): number {
+export function strictNum(record: string, obj: JsonObject, key: string, fallback: number): number {
   const v = obj[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v === 'number') return v;
   throw new ChatRecordError(record, key, `expected number, got ${kindOf(v)}`);
 }
 
-export function _strictNumOrNull(record: string, obj: JsonObject, key: string): number | null {
+export function strictNumOrNull(record: string, obj: JsonObject, key: string): number | null {
   const v = obj[key];
   if (v === undefined || v === null) return null;
   if (typeof v === 'number') return v;

@@ -1,8 +1,17 @@
 import type { Zone } from 'luxon';
-import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net/src/json';
+import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net';
 import { ChatAttachmentItem } from '../chat_attachments';
 import { parseChatTime } from '../chat_time';
-import { _flag, _intOrNull, _mapsOf, _str, _strictNum, _strictNumOrNull, _strictStr, _strOrNull } from './chat_readers';
+import {
+  readFlag,
+  readIntOrNull,
+  readObjects,
+  readText,
+  readTextOrNull,
+  strictNum,
+  strictNumOrNull,
+  strictText,
+} from './chat_readers';
 
 function nonEmptyText(v: JsonValue | undefined): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
@@ -34,12 +43,12 @@ export class ChatFileItem {
 
   static fromJson(j: JsonObject): ChatFileItem {
     return new ChatFileItem(
-      _str(j.id),
-      _str(j.name),
-      _intOrNull(j.size_bytes),
-      _strOrNull(j.mime_type),
-      _str(j.origin),
-      _str(j.created_at),
+      readText(j.id),
+      readText(j.name),
+      readIntOrNull(j.size_bytes),
+      readTextOrNull(j.mime_type),
+      readText(j.origin),
+      readText(j.created_at),
     );
   }
 
@@ -57,7 +66,7 @@ export class OrgMemberItem {
   ) {}
 
   static fromJson(j: JsonObject): OrgMemberItem {
-    return new OrgMemberItem(_str(j.user_id), _strOrNull(j.email), _strOrNull(j.display_name));
+    return new OrgMemberItem(readText(j.user_id), readTextOrNull(j.email), readTextOrNull(j.display_name));
   }
 }
 
@@ -74,12 +83,12 @@ export class DirectoryPerson {
 
   static fromJson(j: JsonObject): DirectoryPerson {
     return new DirectoryPerson(
-      _str(j.user_id),
-      _str(j.name),
-      _strOrNull(j.avatar_url),
-      _strOrNull(j.department),
-      _strOrNull(j.job_title),
-      _flag(j.is_self),
+      readText(j.user_id),
+      readText(j.name),
+      readTextOrNull(j.avatar_url),
+      readTextOrNull(j.department),
+      readTextOrNull(j.job_title),
+      readFlag(j.is_self),
     );
   }
 }
@@ -93,7 +102,7 @@ export class LinkedObjectItem {
   ) {}
 
   static fromJson(j: JsonObject): LinkedObjectItem {
-    return new LinkedObjectItem(_str(j.label), _str(j.status), _str(j.created_at));
+    return new LinkedObjectItem(readText(j.label), readText(j.status), readText(j.created_at));
   }
 }
 
@@ -107,7 +116,7 @@ export class ChatSearchItem {
   ) {}
 
   static fromJson(j: JsonObject): ChatSearchItem {
-    return new ChatSearchItem(_str(j.id), _str(j.speaker), _str(j.snippet), _str(j.created_at));
+    return new ChatSearchItem(readText(j.id), readText(j.speaker), readText(j.snippet), readText(j.created_at));
   }
 }
 
@@ -125,13 +134,13 @@ export class GlobalSearchGroup {
 
   static fromJson(j: JsonObject): GlobalSearchGroup {
     return new GlobalSearchGroup(
-      _str(j.kind),
-      _str(j.id),
-      _str(j.name),
-      _strOrNull(j.avatar_url),
-      _strOrNull(j.agent_id),
-      _strOrNull(j.peer_user_id),
-      _mapsOf(j.hits).map(ChatSearchItem.fromJson),
+      readText(j.kind),
+      readText(j.id),
+      readText(j.name),
+      readTextOrNull(j.avatar_url),
+      readTextOrNull(j.agent_id),
+      readTextOrNull(j.peer_user_id),
+      readObjects(j.hits).map(ChatSearchItem.fromJson),
     );
   }
 }
@@ -145,7 +154,7 @@ export class DictationGrant {
   ) {}
 
   static fromData(data: JsonObject): DictationGrant {
-    return new DictationGrant(_str(data.ws_url), _str(data.token), _intOrNull(data.silence_ms) ?? 1500);
+    return new DictationGrant(readText(data.ws_url), readText(data.token), readIntOrNull(data.silence_ms) ?? 1500);
   }
 }
 
@@ -154,7 +163,7 @@ export class ChatTtsResult {
   constructor(readonly audioUrl: string) {}
 
   static fromData(data: JsonObject): ChatTtsResult {
-    return new ChatTtsResult(_str(data.audio_url));
+    return new ChatTtsResult(readText(data.audio_url));
   }
 }
 
@@ -179,15 +188,15 @@ export class MyUsage {
     const r = 'MyUsage';
     const orgAuto = isJsonObject(data.org_auto) ? data.org_auto : {};
     return new MyUsage(
-      _strictNum(r, data, 'chat_credits', 0),
-      _strictNum(r, data, 'auto_credits', 0),
-      _mapsOf(data.auto_tasks).map((t) => ({
-        id: _strictStr(r, t, 'id', ''),
-        name: _strictStr(r, t, 'name', ''),
-        credits: _strictNum(r, t, 'credits', 0),
+      strictNum(r, data, 'chat_credits', 0),
+      strictNum(r, data, 'auto_credits', 0),
+      readObjects(data.auto_tasks).map((t) => ({
+        id: strictText(r, t, 'id', ''),
+        name: strictText(r, t, 'name', ''),
+        credits: strictNum(r, t, 'credits', 0),
       })),
-      _strictNum(r, orgAuto, 'used_credits', 0),
-      _strictNumOrNull(r, orgAuto, 'cap_credits'),
+      strictNum(r, orgAuto, 'used_credits', 0),
+      strictNumOrNull(r, orgAuto, 'cap_credits'),
     );
   }
 }
