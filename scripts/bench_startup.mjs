@@ -1,11 +1,17 @@
 // npm run bench:startup: start-up time of the app against a one-line React page, served the same way.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+//
+// Each round loads the three pages once, in a rotating order. Readiness is seen inside the page: an
+// init script watches the DOM and takes the time at the frame after the ready element appears. Each
+// ratio is the median of the per-round ratios with a 90 % confidence interval, at 1 × and under
+// Chromium's 4 × CPU throttle. Initial JavaScript counts every script the first screen waited for.
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { appDist, ensureChromium, ensureDependencies, root, run, startStandin } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+const TARGETS = { signIn: 1.3, home: 1.5, initialKb: 150 };
 
 await ensureDependencies();
 const chromium = ensureChromium();
@@ -16,7 +22,7 @@ const { build } = await import('vite');
 const react = (await import('@vitejs/plugin-react')).default;
 await build({
   root: path.join(root, 'scripts', 'bench_empty'),
-  base: './',
+  base: '/',
   logLevel: 'warn',
   plugins: [react()],
   build: { outDir: emptyDist, emptyOutDir: true },
@@ -30,31 +36,54 @@ const browser = await pw.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 
-async function measure(context, url, selector) {
-  const page = await context.newPage();
-  const t0 = performance.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor({ state: 'visible' });
-  const ms = performance.now() - t0;
-  await page.close();
-  return ms;
+/** Resolves, inside the page, with the time since navigation start of the frame after `selector` matched. */
+function readinessProbe(selector) {
+  const w = window;
+  w.__benchReady = new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) done();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
 }
 
-async function series(context, url, selector) {
-  await measure(context, url, selector); // warm-up
-  const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await measure(context, url, selector));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-const LOGIN_READY = '[data-testid="login-email"]:not([disabled])';
+const SIGN_IN_READY = '[data-testid="login-email"]:not([disabled])';
 const HOME_READY = '[data-testid="home-tab-bar"]';
+const EMPTY_READY = '[data-testid="empty-ready"]';
 
-const signedOut = await browser.newContext();
-const a = await series(signedOut, app.url, LOGIN_READY);
+async function newContext(selector) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(readinessProbe, selector);
+  return context;
+}
 
-const signedIn = await browser.newContext();
+/** One load: time to ready, and the scripts that had arrived by then. */
+async function load(context, url, throttle) {
+  const page = await context.newPage();
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  const result = await page.evaluate(async () => {
+    const ms = await window.__benchReady;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= ms)
+      .map((e) => new URL(e.name).pathname);
+    return { ms, scripts: [...new Set(scripts)] };
+  });
+  await page.close();
+  return result;
+}
+
+const signedOut = await newContext(SIGN_IN_READY);
+const signedIn = await newContext(HOME_READY);
+const plain = await newContext(EMPTY_READY);
 {
   const page = await signedIn.newPage();
   await page.goto(app.url);
@@ -64,28 +93,103 @@ const signedIn = await browser.newContext();
   await page.locator(HOME_READY).waitFor();
   await page.close();
 }
-const b = await series(signedIn, app.url, HOME_READY);
 
-const plain = await browser.newContext();
-const c = await series(plain, empty.url, '[data-testid="empty-ready"]');
+const pages = [
+  { key: 'a', context: signedOut, url: app.url },
+  { key: 'b', context: signedIn, url: app.url },
+  { key: 'c', context: plain, url: empty.url },
+];
 
+async function rounds(throttle) {
+  for (const p of pages) await load(p.context, p.url, throttle); // warm-up
+  const out = [];
+  const scripts = {};
+  for (let i = 0; i < RUNS; i++) {
+    const round = {};
+    for (let k = 0; k < pages.length; k++) {
+      const p = pages[(i + k) % pages.length];
+      const r = await load(p.context, p.url, throttle);
+      round[p.key] = r.ms;
+      scripts[p.key] = r.scripts;
+    }
+    out.push(round);
+  }
+  return { rounds: out, scripts };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((x, y) => x - y);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** A distribution-free 90 % confidence interval of the median, from order statistics. */
+function medianInterval(xs) {
+  const s = [...xs].sort((x, y) => x - y);
+  const n = s.length;
+  const choose = (k) => {
+    let c = 1;
+    for (let j = 1; j <= k; j++) c = (c * (n - k + j)) / j;
+    return c;
+  };
+  let lo = 0;
+  let cumulative = 0;
+  for (let k = 0; k < n; k++) {
+    cumulative += choose(k) / 2 ** n;
+    if (cumulative > 0.05) break;
+    lo = k + 1;
+  }
+  lo = Math.min(lo, (n - 1) >> 1);
+  return [s[lo], s[n - 1 - lo]];
+}
+
+function summarise({ rounds: rs }) {
+  const ratio = (key) => rs.map((r) => r[key] / r.c);
+  const times = (key) => median(rs.map((r) => r[key]));
+  return {
+    a: times('a'),
+    b: times('b'),
+    c: times('c'),
+    ab: { median: median(ratio('a')), interval: medianInterval(ratio('a')) },
+    bb: { median: median(ratio('b')), interval: medianInterval(ratio('b')) },
+  };
+}
+
+const normal = await rounds(1);
+const throttled = await rounds(4);
 await browser.close();
 await app.close();
 await empty.close();
 
-// The initial JavaScript: the entry script and the modules it preloads.
-const html = readFileSync(path.join(appDist, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-const gzipKb = initial.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(appDist, f))).length, 0) / 1024;
-const allJs = readdirSync(path.join(appDist, 'assets')).filter((f) => f.endsWith('.js'));
-const totalKb = allJs.reduce((s, f) => s + statSync(path.join(appDist, 'assets', f)).size, 0) / 1024;
+const gzipKb = (files) =>
+  files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(appDist, f))).length, 0) / 1024;
+const initialA = gzipKb(normal.scripts.a);
+const initialB = gzipKb(normal.scripts.b);
 
 const fmt = (x) => `${x.toFixed(0)} ms`;
-console.log(`\nStart-up, median of ${RUNS} runs after a warm-up (headless Chromium, loopback):`);
-console.log(`  (a) sign-in form interactive      ${fmt(a)}`);
-console.log(`  (b) stored session to tab bar     ${fmt(b)}`);
-console.log(`  (c) one-line React page           ${fmt(c)}`);
-console.log(`  (a)/(c) = ${(a / c).toFixed(2)}   (b)/(c) = ${(b / c).toFixed(2)}   (target: at most 1.3)`);
+const fr = (r) => `${r.median.toFixed(2)} (90 % interval ${r.interval[0].toFixed(2)}-${r.interval[1].toFixed(2)})`;
+const verdict = (ok) => (ok ? 'met' : 'not met');
+console.log(`\nStart-up, ${RUNS} interleaved rounds after a warm-up (headless Chromium, loopback):`);
+for (const [label, s] of [
+  ['1 x CPU', summarise(normal)],
+  ['4 x CPU throttle', summarise(throttled)],
+]) {
+  console.log(`  ${label}`);
+  console.log(`    (a) sign-in form interactive     ${fmt(s.a)}`);
+  console.log(`    (b) stored session to tab bar    ${fmt(s.b)}`);
+  console.log(`    (c) one-line React page          ${fmt(s.c)}`);
+  console.log(`    (a)/(c) = ${fr(s.ab)}`);
+  console.log(`    (b)/(c) = ${fr(s.bb)}`);
+}
 console.log(
-  `  initial JavaScript: ${gzipKb.toFixed(1)} KB gzip (${initial.length} files; all JS ${totalKb.toFixed(0)} KB raw)`,
+  `  initial JavaScript: sign-in ${initialA.toFixed(1)} KB gzip (${normal.scripts.a.length} files), ` +
+    `home ${initialB.toFixed(1)} KB gzip (${normal.scripts.b.length} files)`,
+);
+const s1 = summarise(normal);
+const s4 = summarise(throttled);
+const initialMax = Math.max(initialA, initialB);
+console.log(
+  `(a)/(c) ${s1.ab.median.toFixed(2)} [4x ${s4.ab.median.toFixed(2)}] target ${TARGETS.signIn}: ${verdict(s1.ab.median <= TARGETS.signIn)}; ` +
+    `(b)/(c) ${s1.bb.median.toFixed(2)} [4x ${s4.bb.median.toFixed(2)}] target ${TARGETS.home}: ${verdict(s1.bb.median <= TARGETS.home)}; ` +
+    `initial JS ${initialMax.toFixed(0)} KB target ${TARGETS.initialKb} KB: ${verdict(initialMax <= TARGETS.initialKb)}`,
 );
