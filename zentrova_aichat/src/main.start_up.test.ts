@@ -3,9 +3,7 @@ import { setDebugSink } from 'zentrova_net';
 import { STANDIN_PUBLISHABLE_KEY } from '../../standin/src/routes/auth';
 import { type RunningStandin, startStandin } from '../../standin/src/server';
 import { startUp } from './main';
-import { FakeDeviceLanguage } from './platform/device_language';
-import { MemoryPreferences } from './platform/preferences';
-import { MemorySecureStore } from './platform/secure_store';
+import { FakeDeviceLanguage, fakePlatform, MemoryPreferences } from './testing/platform_fakes';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
 
@@ -28,15 +26,14 @@ class NotingPreferences extends MemoryPreferences {
 it('prepares push first, then loads the session, the UI choices and the push switches in turn', async () => {
   const prefs = new NotingPreferences({ 'aichat.push.agent_reply': 'false' });
   const services = await startUp(
-    {
+    fakePlatform({
       preferences: prefs,
-      secureStore: new MemorySecureStore(),
       deviceLanguage: new FakeDeviceLanguage('fr-CA'),
       preparePush: async () => {
         prefs.steps.push('push prepared');
         throw new Error('no push platform on this device');
       },
-    },
+    }),
     { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
   );
   expect(services.auth.ready).toBe(true);

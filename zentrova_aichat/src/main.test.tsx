@@ -4,14 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from 'zentrova_net';
 import { AiChatApp } from './main';
-import { FakeDeviceLanguage } from './platform/device_language';
-import type { Platform } from './platform/index';
-import { MemoryPreferences } from './platform/preferences';
-import { MemorySecureStore } from './platform/secure_store';
 import { AppState } from './services/app/app_state';
 import { ServicesProvider } from './services/app/service_context';
 import { PushService } from './services/push/push_service';
 import type { AuthService } from './services/session/auth_service';
+import { fakePlatform, MemoryPreferences } from './testing/platform_fakes';
 
 /** What the gate reads of `AuthService`, driven by hand. */
 class FakeAuth extends ChangeNotifier {
@@ -48,11 +45,7 @@ const member = { id: 'u-1', email: 'mira@zentrova.test' };
 
 function mount(auth: FakeAuth) {
   const prefs = new MemoryPreferences();
-  const platform: Platform = {
-    preferences: prefs,
-    secureStore: new MemorySecureStore(),
-    deviceLanguage: new FakeDeviceLanguage('en-US'),
-  };
+  const platform = fakePlatform({ preferences: prefs });
   render(
     <ServicesProvider
       services={{

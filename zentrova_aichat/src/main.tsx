@@ -16,6 +16,7 @@ import {
   useRead,
   useWatch,
 } from './services/app/service_context';
+import { chatSizeLimitOf } from './services/chat/chat_attachments';
 import { PushService, pushBackgroundHandler } from './services/push/push_service';
 import { clearAccountData } from './services/session/account_data';
 import type { ApiClient } from './services/session/api_client';
@@ -173,7 +174,7 @@ async function main(container: HTMLElement): Promise<void> {
   // The view binding comes first; nothing below calls the platform before it exists.
   const root = createRoot(container);
   // The screens' code loads while the services start; the first frame waits only for the one it shows.
-  const platform = pickPlatform();
+  const platform = pickPlatform({ sizeLimitOf: chatSizeLimitOf });
   const login = loginScreen.preload();
   // A stored session most likely leads home: fetch its code while the session is restored.
   void platform.secureStore

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { Strings } from '../l10n/strings';
 import { NavigatorRoot } from '../navigation/navigator';
-import { WebBackButton } from '../platform/back_button';
+import { WebBackButton } from '../platform/back_button/web';
 import { type ThemeMode, VelmorThemeRoot } from '../theme/theme_root';
 import { VelmorStringsSource } from '../velmor/velmor_widgets';
 import { DesignGallery } from './design_gallery';

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { type BackButton, FakeBackButton, WebBackButton } from '../platform/back_button';
+import type { BackButton } from '../platform/back_button';
+import { WebBackButton } from '../platform/back_button/web';
+import { FakeBackButton } from '../testing/platform_fakes';
 import { VelmorThemeRoot } from '../theme/theme_root';
 import { NavStack } from './nav_stack';
 import { NavigatorRoot, NavStackView, routeTransitionMs, useNavigator, useRootNavigator, useRoute } from './navigator';

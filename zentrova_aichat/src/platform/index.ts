@@ -1,53 +1,69 @@
 import { Capacitor } from '@capacitor/core';
-import { type BackButton, CapacitorBackButton, WebBackButton } from './back_button';
-import { CapacitorDeviceLanguage, type DeviceLanguage, WebDeviceLanguage } from './device_language';
-import { CapacitorGallerySave, type GallerySave, WebGallerySave } from './gallery';
-import { type AttachmentPicker, PluginAttachmentPicker, WebAttachmentPicker } from './pickers';
-import { CapacitorPreferences, type PreferencesStore } from './preferences';
-import { CapacitorSecureStore, type SecureStore } from './secure_store';
-import { WebSecureStore } from './secure_store_web';
+import type { BackButton } from './back_button';
+import { CapacitorBackButton } from './back_button/capacitor';
+import { WebBackButton } from './back_button/web';
+import type { DeviceLanguage } from './device_language';
+import { CapacitorDeviceLanguage } from './device_language/capacitor';
+import { WebDeviceLanguage } from './device_language/web';
+import type { GallerySave } from './gallery';
+import { CapacitorGallerySave } from './gallery/capacitor';
+import { WebGallerySave } from './gallery/web';
+import type { AttachmentPicker, SizeLimitOf } from './pickers';
+import { PluginAttachmentPicker } from './pickers/capacitor';
+import { WebAttachmentPicker } from './pickers/web';
+import type { PreferencesStore } from './preferences';
+import { CapacitorPreferences } from './preferences/capacitor';
+import { WebPreferences } from './preferences/web';
+import type { SecureStore } from './secure_store';
+import { CapacitorSecureStore } from './secure_store/capacitor';
+import { WebSecureStore } from './secure_store/web';
 
 /** Hands a message received while the app is not running to the app's handler. */
 export type PushBackgroundHandler = (message: unknown) => Promise<void>;
 
-/** The platform facilities of one run; start-up picks the set, tests build their own from fakes. */
+/** The platform facilities of one run; start-up picks the set, tests build theirs from fakes. */
 export interface Platform {
   readonly preferences: PreferencesStore;
   readonly secureStore: SecureStore;
   readonly deviceLanguage: DeviceLanguage;
-  /** The system back action; absent in tests that drive none. */
-  readonly backButton?: BackButton;
-  /** Camera, gallery and file picking for attachments; absent in tests that pick nothing. */
-  readonly attachmentPicker?: AttachmentPicker;
-  /** Saving an image to the device's gallery; absent in tests that save nothing. */
-  readonly gallery?: GallerySave;
+  /** The system back action. */
+  readonly backButton: BackButton;
+  /** Camera, gallery and file picking for attachments. */
+  readonly attachmentPicker: AttachmentPicker;
+  /** Saving an image to the device's gallery. */
+  readonly gallery: GallerySave;
   /** Initialises push messaging and registers the background handler; absent where there is none. */
   readonly preparePush?: (backgroundHandler: PushBackgroundHandler) => Promise<void>;
 }
 
-export function nativePlatform(): Platform {
+/** What the sets take from the app: the pickers' size limits. */
+export interface PlatformOptions {
+  readonly sizeLimitOf: SizeLimitOf;
+}
+
+export function nativePlatform(options: PlatformOptions): Platform {
   return {
     preferences: new CapacitorPreferences(),
     secureStore: new CapacitorSecureStore(),
     deviceLanguage: new CapacitorDeviceLanguage(),
     backButton: new CapacitorBackButton(),
-    attachmentPicker: new PluginAttachmentPicker(),
+    attachmentPicker: new PluginAttachmentPicker({ sizeLimitOf: options.sizeLimitOf }),
     gallery: new CapacitorGallerySave(),
   };
 }
 
-export function webPlatform(): Platform {
+export function webPlatform(options: PlatformOptions): Platform {
   return {
-    preferences: new CapacitorPreferences(),
+    preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
     deviceLanguage: new WebDeviceLanguage(),
     backButton: new WebBackButton(),
-    attachmentPicker: new WebAttachmentPicker(),
+    attachmentPicker: new WebAttachmentPicker(options.sizeLimitOf),
     gallery: new WebGallerySave(),
   };
 }
 
 /** The Android app gets the native set, a browser the web set. */
-export function pickPlatform(): Platform {
-  return Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();
+export function pickPlatform(options: PlatformOptions): Platform {
+  return Capacitor.isNativePlatform() ? nativePlatform(options) : webPlatform(options);
 }

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { Strings } from '../l10n/strings';
 import { NavigatorRoot, useNavigator } from '../navigation/navigator';
-import { FakeBackButton } from '../platform/back_button';
+import { FakeBackButton } from '../testing/platform_fakes';
 import { VelmorThemeRoot } from '../theme/theme_root';
 import {
   showVelmorConfirmSheet,

@@ -1,7 +1,7 @@
-import { MemoryPreferences } from '../../platform/preferences';
 import { OfflineCache } from '../../services/chat/offline_cache';
 import type { AgentDirectory, InboxPage } from '../../services/chat/records/chat_models';
 import { agent, deferred, directory, page, quickAction, thread } from '../../testing/chat_fixtures';
+import { MemoryPreferences } from '../../testing/platform_fakes';
 import { ContactsModel, type ContactsOpeners } from '../contacts/contacts_model';
 import { type ChatListApi, ChatListModel, type ChatListOpeners } from './sessions_model';
 

@@ -2,12 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { NavigatorRoot } from '../../navigation/navigator';
-import { MemoryPreferences } from '../../platform/preferences';
+
 import { AppState } from '../../services/app/app_state';
 import { AppStateContext } from '../../services/app/service_context';
 import { OfflineCache } from '../../services/chat/offline_cache';
 import type { AgentDirectory, InboxPage } from '../../services/chat/records/chat_models';
 import { agent, deferred, directory, page, thread } from '../../testing/chat_fixtures';
+import { MemoryPreferences } from '../../testing/platform_fakes';
 import { VelmorThemeRoot } from '../../theme/theme_root';
 import type { ChatListApi, ChatListOpeners } from './sessions_model';
 import { SessionsScreen, type SessionsScreenState } from './sessions_screen';

@@ -2,12 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { NavigatorRoot } from '../../navigation/navigator';
-import { MemoryPreferences } from '../../platform/preferences';
+
 import { AppState } from '../../services/app/app_state';
 import { AppStateContext } from '../../services/app/service_context';
 import { OfflineCache } from '../../services/chat/offline_cache';
 import type { AgentDirectory } from '../../services/chat/records/chat_models';
 import { agent, deferred, directory, notYet, quickAction } from '../../testing/chat_fixtures';
+import { MemoryPreferences } from '../../testing/platform_fakes';
 import { VelmorThemeRoot } from '../../theme/theme_root';
 import type { ContactsOpeners } from './contacts_model';
 import { ContactsScreen, type ContactsScreenState } from './contacts_screen';

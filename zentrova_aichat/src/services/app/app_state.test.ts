@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDeviceLanguage } from '../../platform/device_language';
-import { MemoryPreferences } from '../../platform/preferences';
+import { FakeDeviceLanguage, MemoryPreferences } from '../../testing/platform_fakes';
 import { AppState, type ThemeMode } from './app_state';
 
 /** Records every write in order as "key=value". */

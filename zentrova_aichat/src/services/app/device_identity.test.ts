@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences } from '../../testing/platform_fakes';
 import { DEVICE_ID_KEY, DeviceIdentity } from './device_identity';
 
 const fill = (v: number) => (b: Uint8Array) => b.fill(v);

@@ -1,5 +1,16 @@
 import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net';
+import { chatFileExt, declaredMimeOf } from '../../platform/pickers';
 import { readIntOrNull, readObjects, readText, readTextOrNull } from './records/chat_readers';
+
+// The file types and picked-file values belong to the pickers; the chat vocabulary shares them.
+export {
+  chatFileExt,
+  declaredMimeOf,
+  mimeByExt,
+  OversizedChatFile,
+  type PickedAttachment,
+  PickedChatFile,
+} from '../../platform/pickers';
 
 export type ChatAttachmentKind = 'image' | 'file';
 export type ChatAttachmentTier = 'image' | 'text' | 'file';
@@ -8,43 +19,9 @@ const IMAGE_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp']);
 const IMAGE_MIMES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 const TEXT_EXTS = new Set(['txt', 'md', 'markdown', 'csv', 'tsv', 'json', 'jsonl', 'log', 'xml', 'yaml', 'yml']);
 
-const MIME_BY_EXT: Readonly<Record<string, string>> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  txt: 'text/plain',
-  log: 'text/plain',
-  md: 'text/markdown',
-  markdown: 'text/markdown',
-  csv: 'text/csv',
-  json: 'application/json',
-  xml: 'application/xml',
-  yaml: 'application/yaml',
-  yml: 'application/yaml',
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  zip: 'application/zip',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-};
-
 /** The MIME type without parameters, trimmed and lower-cased. */
 export function normalizeChatMime(mime: string | null | undefined): string {
   return (mime ?? '').split(';')[0]!.trim().toLowerCase();
-}
-
-/** The lower-cased text after the name's last "."; empty without one or when "." ends the name. */
-export function chatFileExt(name: string | null | undefined): string {
-  const n = (name ?? '').trim().toLowerCase();
-  const dot = n.lastIndexOf('.');
-  if (dot === -1 || dot === n.length - 1) return '';
-  return n.slice(dot + 1);
 }
 
 export function chatKindOf(name: string | null | undefined, mime: string | null | undefined): ChatAttachmentKind {
@@ -61,11 +38,6 @@ export function isChatTextAttachment(name: string | null | undefined, mime: stri
 export function chatTierOf(name: string | null | undefined, mime: string | null | undefined): ChatAttachmentTier {
   if (chatKindOf(name, mime) === 'image') return 'image';
   return isChatTextAttachment(name, mime) ? 'text' : 'file';
-}
-
-/** The MIME type of a lower-case extension, or none outside the table. */
-export function mimeByExt(ext: string | null | undefined): string | null {
-  return Object.hasOwn(MIME_BY_EXT, ext ?? '') ? MIME_BY_EXT[ext!]! : null;
 }
 
 /** A byte count as "512 B", "1.5 KB", "20 KB", "5.0 MB"; the empty text for none or a negative count. */
@@ -157,11 +129,6 @@ const BLOCKED_MIMES = new Set([
   'image/svg+xml',
 ]);
 
-/** The MIME type a file is sent as: its own, else by extension, else "application/octet-stream". */
-export function declaredMimeOf(fileName: string, mimeType: string | null): string {
-  return mimeType || mimeByExt(chatFileExt(fileName)) || 'application/octet-stream';
-}
-
 /** The largest size a file of this name and MIME type may have. */
 export function chatSizeLimitOf(fileName: string, mime: string | null): number {
   return chatTierOf(fileName, mime) === 'file' ? FILE_LIMIT_BYTES : IMAGE_AND_TEXT_LIMIT_BYTES;
@@ -183,40 +150,6 @@ export function checkChatAttachment(
   if (isChatAttachmentBlocked(fileName, mime)) return 'notAllowed';
   return sizeBytes > chatSizeLimitOf(fileName, mime) ? 'tooLarge' : 'ok';
 }
-
-/** A file picked on the device, its content held in memory. */
-export class PickedChatFile {
-  constructor(
-    readonly fileName: string,
-    readonly bytes: Uint8Array,
-    /** As the picker reported it. */
-    readonly mimeType: string | null,
-  ) {}
-
-  get sizeBytes(): number {
-    return this.bytes.length;
-  }
-
-  get declaredMime(): string {
-    return declaredMimeOf(this.fileName, this.mimeType);
-  }
-}
-
-/** A picked file whose reported size is over its limit; its content was never read. */
-export class OversizedChatFile {
-  constructor(
-    readonly fileName: string,
-    readonly sizeBytes: number,
-    readonly mimeType: string | null,
-  ) {}
-
-  get declaredMime(): string {
-    return declaredMimeOf(this.fileName, this.mimeType);
-  }
-}
-
-/** What a picker yields for each chosen file, in picking order. */
-export type PickedAttachment = PickedChatFile | OversizedChatFile;
 
 export interface ChatAttachmentFields {
   /** May be empty. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences } from '../../testing/platform_fakes';
 import { OfflineCache } from './offline_cache';
 import { ChatMessage } from './records/chat_message_models';
 import { AgentDirectory, InboxPage } from './records/chat_models';

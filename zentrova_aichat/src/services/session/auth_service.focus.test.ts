@@ -3,8 +3,7 @@ import { SESSION_BACKUP_KEY, setDebugSink } from 'zentrova_net';
 import { STANDIN_PUBLISHABLE_KEY } from '../../../../standin/src/routes/auth';
 import { DEMO_PASSWORD } from '../../../../standin/src/seed';
 import { type RunningStandin, startStandin } from '../../../../standin/src/server';
-import { MemoryPreferences } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { MemoryPreferences, MemorySecureStore } from '../../testing/platform_fakes';
 import { AuthService } from './auth_service';
 
 // In a browser the backend's client reports the stored sign-in again whenever the page becomes visible.

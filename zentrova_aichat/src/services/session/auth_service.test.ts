@@ -3,8 +3,7 @@ import { SESSION_BACKUP_KEY, SessionBackupStore, setDebugSink } from 'zentrova_n
 import { STANDIN_PUBLISHABLE_KEY } from '../../../../standin/src/routes/auth';
 import { DEMO_PASSWORD } from '../../../../standin/src/seed';
 import { type RunningStandin, startStandin } from '../../../../standin/src/server';
-import { MemoryPreferences } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { MemoryPreferences, MemorySecureStore } from '../../testing/platform_fakes';
 import { OfflineCache } from '../chat/offline_cache';
 import { clearAccountData } from './account_data';
 import {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { MemoryPreferences, MemorySecureStore } from '../../testing/platform_fakes';
 import {
   BACKEND_STORAGE_KEY,
   backendAuthStorage,

@@ -1,10 +1,17 @@
 import type { Photo } from '@capacitor/camera';
 import type { PickedFile } from '@capawesome/capacitor-file-picker';
 import { describe, expect, it, vi } from 'vitest';
-import { OversizedChatFile, PickedChatFile } from '../services/chat/chat_attachments';
-import { PluginAttachmentPicker, pickedFileMime, readResponseCapped } from './pickers';
+import { PluginAttachmentPicker } from './capacitor';
+import { OversizedChatFile, PickedChatFile, pickedFileMime, type SizeLimitOf } from './index';
+import { readResponseCapped } from './loading';
 
 const MB10 = 10485760;
+
+/** The app's limits: 10 MB for images and text, 25 MB for other files. */
+const sizeLimitOf: SizeLimitOf = (name, mime) =>
+  mime.startsWith('image/') || mime.startsWith('text/') || /\.(png|jpe?g|gif|webp|txt|md)$/i.test(name)
+    ? MB10
+    : 26214400;
 
 /** A body served in chunks, counting how many were pulled. */
 function chunkedResponse(chunks: Uint8Array[], headers: Record<string, string> = {}) {
@@ -29,6 +36,7 @@ function setup(files: PickedFile[] | Error, photo?: Partial<Photo> | Error) {
     getPhoto: vi.fn(() => (photo instanceof Error ? Promise.reject(photo) : Promise.resolve(photo as Photo))),
   };
   const picker = new PluginAttachmentPicker({
+    sizeLimitOf,
     filePicker,
     camera,
     convertFileSrc: (p) => `http://localhost/_capacitor_content_/${p}`,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OversizedChatFile, PickedChatFile } from '../services/chat/chat_attachments';
-import { WebAttachmentPicker } from './pickers';
+import { OversizedChatFile, PickedChatFile } from './index';
+import { WebAttachmentPicker } from './web';
 
 /** Makes the next file chooser answer with these files, or be dismissed when none are given. */
 function answerChooser(files?: File[]) {
@@ -41,7 +41,7 @@ describe('WebAttachmentPicker', () => {
     const big = new File([new Uint8Array(11)], 'big.png', { type: 'image/png' });
     const read = vi.spyOn(big, 'arrayBuffer');
     const inputs = answerChooser([new File(['abc'], 'a.jpg', { type: 'image/jpeg' }), big]);
-    const picker = new WebAttachmentPicker(document, () => 10);
+    const picker = new WebAttachmentPicker(() => 10, document);
     const [a, b] = await picker.pickPhotos();
     expect([inputs[0]!.accept, inputs[0]!.multiple]).toEqual(['image/*', true]);
     expect(a).toBeInstanceOf(PickedChatFile);
@@ -53,21 +53,21 @@ describe('WebAttachmentPicker', () => {
 
   it('opens the camera for one shot and types documents by their name', async () => {
     const inputs = answerChooser([new File(['x'], 'shot.png', { type: 'image/png' })]);
-    const shot = await new WebAttachmentPicker(document).takePhoto();
+    const shot = await new WebAttachmentPicker(() => 1000, document).takePhoto();
     expect([inputs[0]!.getAttribute('capture'), inputs[0]!.multiple]).toEqual(['environment', false]);
     expect(shot?.fileName).toBe('shot.png');
 
     vi.restoreAllMocks();
     answerChooser([new File(['x'], 'notes.md', { type: 'application/octet-stream' })]);
-    const [doc] = await new WebAttachmentPicker(document).pickFiles();
+    const [doc] = await new WebAttachmentPicker(() => 1000, document).pickFiles();
     expect(doc?.mimeType).toBe('text/markdown');
   });
 
   it('a dismissed chooser gives nothing', async () => {
     answerChooser();
-    expect(await new WebAttachmentPicker(document).pickFiles()).toEqual([]);
+    expect(await new WebAttachmentPicker(() => 1000, document).pickFiles()).toEqual([]);
     vi.restoreAllMocks();
     answerChooser();
-    expect(await new WebAttachmentPicker(document).takePhoto()).toBeNull();
+    expect(await new WebAttachmentPicker(() => 1000, document).takePhoto()).toBeNull();
   });
 });

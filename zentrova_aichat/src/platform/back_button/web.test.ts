@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { WebBackButton } from './back_button';
+import { WebBackButton } from './web';
 
 describe('WebBackButton', () => {
   it('turns the browser back and Escape into back actions, keeping a guard entry on the history', () => {

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { bytesToBase64, CapacitorGallerySave, GallerySaveException, WebGallerySave } from './gallery';
+import { bytesToBase64 } from '../base64';
+import { CapacitorGallerySave } from './capacitor';
+import { GallerySaveException } from './index';
+import { WebGallerySave } from './web';
 
 describe('CapacitorGallerySave', () => {
   it('sends the bytes as base64 with the file name and completes on a true answer', async () => {

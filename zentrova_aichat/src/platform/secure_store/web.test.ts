@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type SealedRecord, type SealedRecords, WebSecureStore } from './secure_store_web';
+import { type SealedRecord, type SealedRecords, WebSecureStore } from './web';
 
 /** The IndexedDB side in memory: the same key and records a reload would find. */
 class MemorySealedRecords implements SealedRecords {

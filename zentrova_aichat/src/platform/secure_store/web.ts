@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure_store';
+import type { SecureStore } from './index';
 
 /** One encrypted value: the AES-GCM nonce and the cipher text with its tag. */
 export interface SealedRecord {

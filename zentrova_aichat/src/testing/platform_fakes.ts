@@ -1,0 +1,137 @@
+import type { Platform } from '../platform';
+import type { BackButton } from '../platform/back_button';
+import type { DeviceLanguage } from '../platform/device_language';
+import { type GallerySave, type GallerySaveCode, GallerySaveException } from '../platform/gallery';
+import type { AttachmentPicker, PickedAttachment } from '../platform/pickers';
+import { TextBackedPreferences } from '../platform/preferences';
+import type { SecureStore } from '../platform/secure_store';
+
+/** In-memory store for tests; `failWrites` makes every write reject. */
+export class MemoryPreferences extends TextBackedPreferences {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    super();
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async getString(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('preferences write failed');
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('preferences write failed');
+    this.values.delete(key);
+  }
+
+  async keys(): Promise<readonly string[]> {
+    return [...this.values.keys()];
+  }
+}
+
+/** In-memory store for tests; `failReads`/`failWrites` make those operations reject. */
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async read(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('secure store read failed');
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('secure store write failed');
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('secure store write failed');
+    this.values.delete(key);
+  }
+}
+
+/** The tag can be changed while the app runs. */
+export class FakeDeviceLanguage implements DeviceLanguage {
+  constructor(public tag = 'en-US') {}
+
+  languageTag(): string {
+    return this.tag;
+  }
+}
+
+/** `press()` acts as the back button; `exitCount` counts the requests to leave. */
+export class FakeBackButton implements BackButton {
+  readonly #handlers = new Set<() => void>();
+  exitCount = 0;
+
+  listen(handler: () => void): () => void {
+    this.#handlers.add(handler);
+    return () => this.#handlers.delete(handler);
+  }
+
+  press(): void {
+    for (const handler of [...this.#handlers]) handler();
+  }
+
+  async exitApp(): Promise<void> {
+    this.exitCount += 1;
+  }
+}
+/** records every save; `reject` makes the next saves fail with the given code. */
+export class FakeGallerySave implements GallerySave {
+  readonly saved: Array<{ readonly bytes: Uint8Array; readonly fileName: string }> = [];
+  reject: GallerySaveCode | null = null;
+
+  async saveImage(bytes: Uint8Array, fileName: string): Promise<void> {
+    if (this.reject) throw new GallerySaveException(this.reject);
+    this.saved.push({ bytes, fileName });
+  }
+}
+/** each operation yields the next queued result, or fails with a queued error. */
+export class FakeAttachmentPicker implements AttachmentPicker {
+  readonly photos: Array<PickedAttachment[] | Error> = [];
+  readonly shots: Array<PickedAttachment | null | Error> = [];
+  readonly files: Array<PickedAttachment[] | Error> = [];
+
+  async pickPhotos(): Promise<PickedAttachment[]> {
+    return FakeAttachmentPicker.#next(this.photos, []);
+  }
+
+  async takePhoto(): Promise<PickedAttachment | null> {
+    return FakeAttachmentPicker.#next(this.shots, null);
+  }
+
+  async pickFiles(): Promise<PickedAttachment[]> {
+    return FakeAttachmentPicker.#next(this.files, []);
+  }
+
+  static #next<T>(queue: Array<T | Error>, fallback: T): T {
+    const next = queue.length > 0 ? queue.shift()! : fallback;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+/** A whole platform set of fakes; `overrides` replaces the facilities a test drives itself. */
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    deviceLanguage: new FakeDeviceLanguage(),
+    backButton: new FakeBackButton(),
+    attachmentPicker: new FakeAttachmentPicker(),
+    gallery: new FakeGallerySave(),
+    ...overrides,
+  };
+}
