@@ -9,6 +9,7 @@ export default defineConfig({
       'standin/src/**/*.test.ts',
     ],
     environment: 'node',
+    setupFiles: ['zentrova_net/src/deadline.fake_clock.ts'],
     testTimeout: 20000,
   },
 });

@@ -1,3 +1,4 @@
+import { type FetchLike, isDeadlineError, withDeadline } from './deadline';
 import { debugLog } from './debug_log';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
@@ -153,6 +154,23 @@ function decodeBody(text: string): JsonValue {
   }
 }
 
+/** The "TIMEOUT" failure of a request that outlived its deadline. */
+export function timeoutFailure(at: {
+  readonly method: string;
+  readonly uri: string;
+  readonly time?: Date;
+  readonly timeoutMs: number;
+}): ApiException {
+  return new ApiException({
+    message: 'Request timed out',
+    code: 'TIMEOUT',
+    method: at.method,
+    uri: at.uri,
+    time: at.time ?? new Date(),
+    cause: `TimeoutException after ${Math.round(at.timeoutMs / 1000)}s`,
+  });
+}
+
 /** A stable 32-bit hash of a text, written in decimal. */
 function hashCode(text: string): string {
   let h = 0;
@@ -176,16 +194,13 @@ export interface ApiClientOptions {
   readonly onUnauthorized?: () => Promise<boolean>;
   /** The platform API base, already followed by "/api". */
   readonly baseUrl: string;
-  readonly fetch?: typeof fetch;
+  /** The transport; the browser's `fetch` when not given. */
+  readonly fetch?: FetchLike;
 }
 
 interface RawAnswer {
   readonly status: number;
   readonly text: string;
-}
-
-class TimeoutSignal {
-  constructor(readonly ms: number) {}
 }
 
 /** The single client of the platform's REST API for the signed-in member. */
@@ -194,7 +209,7 @@ export class ApiClient {
   readonly #baseUrl: string;
   readonly orgId: string | undefined;
   readonly #onUnauthorized: (() => Promise<boolean>) | undefined;
-  readonly #fetch: typeof fetch;
+  readonly #fetch: FetchLike;
   #closed = false;
   readonly #inFlight = new Map<string, Promise<JsonValue>>();
 
@@ -352,48 +367,28 @@ export class ApiClient {
     timeout: number,
   ): Promise<RawAnswer> {
     this.#closed = false;
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new TimeoutSignal(timeout));
-      }, timeout);
-    });
-    const attempt = (async (): Promise<RawAnswer> => {
-      let init: RequestInit;
-      try {
-        init = await makeInit();
-      } catch (e) {
-        throw { preparing: e };
-      }
-      const response = await this.#fetch(uri, { ...init, signal: abort.signal });
-      const text = await response.text();
-      return { status: response.status, text };
-    })();
-    attempt.catch(() => {});
     try {
-      return await Promise.race([attempt, timedOut]);
+      return await withDeadline(timeout, async (signal): Promise<RawAnswer> => {
+        let init: RequestInit;
+        try {
+          init = await makeInit();
+        } catch (e) {
+          throw { preparing: e };
+        }
+        const response = await this.#fetch(uri, { ...init, signal });
+        return { status: response.status, text: await response.text() };
+      });
     } catch (e) {
       if (e instanceof ApiException) throw e;
-      const failure = this.#transportFailure(e, method, uri);
+      const failure = this.#transportFailure(e, method, uri, timeout);
       logApiFailure(failure);
       throw failure;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
-  #transportFailure(e: unknown, method: string, uri: string): ApiException {
+  #transportFailure(e: unknown, method: string, uri: string, timeoutMs: number): ApiException {
     const base = { method, uri, time: new Date() };
-    if (e instanceof TimeoutSignal) {
-      return new ApiException({
-        ...base,
-        message: 'Request timed out',
-        code: 'TIMEOUT',
-        cause: `TimeoutException after ${Math.round(e.ms / 1000)}s`,
-      });
-    }
+    if (isDeadlineError(e)) return timeoutFailure({ ...base, timeoutMs });
     if (e instanceof TypeError) {
       return new ApiException({ ...base, message: `Network error: ${e.message}`, code: 'NETWORK', cause: String(e) });
     }

@@ -1,6 +1,7 @@
 // The shared client package's entry: everything but its views (see `zentrova_net/org_error_view`).
 export * from './api_client';
 export * from './change_notifier';
+export * from './deadline';
 export * from './debug_log';
 export * from './json';
 export * from './key_value_store';

@@ -1,15 +1,15 @@
-import { ApiException } from 'zentrova_net';
+import { type FetchLike, isDeadlineError, timeoutFailure, withDeadline } from 'zentrova_net';
 import { type BuildSettings, isAllowedTransferUrl } from '../../../config';
 
 /** The plain client for signed upload and download addresses: no platform headers, https only. */
 export interface SignedTransfer {
-  readonly fetch: typeof fetch;
+  readonly fetch: FetchLike;
   /** Plain http is accepted for loopback addresses only when this is set (the stand-in). */
   readonly allowLoopbackHttp: boolean;
 }
 
 export function signedTransferOf(
-  plainFetch: typeof fetch,
+  plainFetch: FetchLike,
   settings: Pick<BuildSettings, 'allowLoopbackHttp'>,
 ): SignedTransfer {
   return { fetch: plainFetch, allowLoopbackHttp: settings.allowLoopbackHttp };
@@ -35,8 +35,6 @@ function withoutQuery(url: string): string {
   return cut === -1 ? url : url.slice(0, cut);
 }
 
-class Stalled {}
-
 /**
  * Runs one request to a signed address with the time-out over the whole exchange, `read` included.
  * A transport failure of the plain client passes through as its own failure.
@@ -48,32 +46,14 @@ async function withTimeout<T>(
   init: RequestInit,
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stalled = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new Stalled());
-      abort.abort();
-    }, SIGNED_TRANSFER_TIMEOUT_MS);
-  });
-  const attempt = (async () => read(await transfer.fetch(url, { ...init, method, signal: abort.signal })))();
-  attempt.catch(() => {});
   try {
-    return await Promise.race([attempt, stalled]);
+    return await withDeadline(SIGNED_TRANSFER_TIMEOUT_MS, async (signal) =>
+      read(await transfer.fetch(url, { ...init, method, signal })),
+    );
   } catch (e) {
-    if (e instanceof Stalled) {
-      throw new ApiException({
-        message: 'Request timed out',
-        code: 'TIMEOUT',
-        method,
-        uri: withoutQuery(url),
-        time: new Date(),
-        cause: `TimeoutException after ${SIGNED_TRANSFER_TIMEOUT_MS / 1000}s`,
-      });
-    }
+    if (isDeadlineError(e))
+      throw timeoutFailure({ method, uri: withoutQuery(url), timeoutMs: SIGNED_TRANSFER_TIMEOUT_MS });
     throw e;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
