@@ -1,17 +1,17 @@
 import {
   AgentDirectory,
   AgentDirectoryItem,
-  type AgentDirectoryItemFields,
+  type AgentDirectoryItemData,
   AgentNotYetItem,
   ChatActionItem,
   InboxPage,
   InboxThread,
-  type InboxThreadFields,
+  type InboxThreadData,
 } from '../services/chat/records/chat_models';
 
 // Small builders for the chat list and contacts tests.
 
-export function thread(kind: string, id: string, fields: Partial<InboxThreadFields> = {}): InboxThread {
+export function thread(kind: string, id: string, fields: Partial<InboxThreadData> = {}): InboxThread {
   return new InboxThread({
     kind,
     id,
@@ -42,7 +42,7 @@ export function page(
   });
 }
 
-export function agent(id: string, fields: Partial<AgentDirectoryItemFields> = {}): AgentDirectoryItem {
+export function agent(id: string, fields: Partial<AgentDirectoryItemData> = {}): AgentDirectoryItem {
   return new AgentDirectoryItem({
     id,
     name: id,
@@ -64,19 +64,25 @@ export function agent(id: string, fields: Partial<AgentDirectoryItemFields> = {}
   });
 }
 
-export function notYet(id: string, reason: string, fields: Partial<AgentDirectoryItemFields> = {}): AgentNotYetItem {
+export function notYet(id: string, reason: string, fields: Partial<AgentDirectoryItemData> = {}): AgentNotYetItem {
   const base = agent(id, fields);
   return new AgentNotYetItem({ ...base, reason });
 }
 
-export const quickAction = new ChatActionItem('qa-1', { en: 'Summarise' }, 'sun', false, false);
+export const quickAction = new ChatActionItem({
+  id: 'qa-1',
+  label: { en: 'Summarise' },
+  icon: 'sun',
+  write: false,
+  credit: false,
+});
 
 export function directory(
   entries: readonly AgentDirectoryItem[],
   notYetEntries: readonly AgentNotYetItem[] = [],
   actions: readonly ChatActionItem[] = [quickAction],
 ): AgentDirectory {
-  return new AgentDirectory([], entries, notYetEntries, actions);
+  return new AgentDirectory({ agents: [], directory: entries, notYetAvailable: notYetEntries, nuvelaActions: actions });
 }
 
 /** A promise with its settle functions, to hold a fake answer back. */

@@ -146,7 +146,7 @@ export function rowOpening(row: InboxThread, directory: AgentDirectory | null): 
     case ASSISTANT_KIND:
       return {
         kind: 'nuvela',
-        topic: row.id === '' ? null : new Topic(row.id, null, '', row.lastAt),
+        topic: row.id === '' ? null : new Topic({ id: row.id, title: null, createdAt: '', updatedAt: row.lastAt }),
         actions: quickActionsOf(directory),
       };
     case 'agent':

@@ -91,12 +91,12 @@ export class OfflineCache {
       (d) =>
         new AgentListItem({ id: d.id, name: d.name, title: d.title, avatarUrl: d.avatarUrl, inflight: d.inflight }),
     );
-    return new AgentDirectory(
+    return new AgentDirectory({
       agents,
-      entries,
-      readObjects(doc.notYetAvailable).map(AgentNotYetItem.fromJson),
-      readObjects(doc.nuvelaActions).map(ChatActionItem.fromJson),
-    );
+      directory: entries,
+      notYetAvailable: readObjects(doc.notYetAvailable).map(AgentNotYetItem.fromJson),
+      nuvelaActions: readObjects(doc.nuvelaActions).map(ChatActionItem.fromJson),
+    });
   }
 
   async saveInbox(page: InboxPage): Promise<boolean> {

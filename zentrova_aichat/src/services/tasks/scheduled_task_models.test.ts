@@ -49,7 +49,14 @@ describe('ScheduledTask.fromJson', () => {
       consecutiveFailures: 1,
       creditsThisMonth: 12.5,
     });
-    expect(t.lastRun).toEqual(new TaskLastRun('failed', '2026-03-02T07:00:00Z', 'token_cap', 'TOKEN_CAP'));
+    expect(t.lastRun).toEqual(
+      new TaskLastRun({
+        status: 'failed',
+        startedAt: '2026-03-02T07:00:00Z',
+        stopReason: 'token_cap',
+        errorMessage: 'TOKEN_CAP',
+      }),
+    );
   });
 
   it('an object holding only "id" yields that id and every default', () => {
@@ -87,7 +94,11 @@ describe('ScheduledTask.fromJson', () => {
     ['credits keep their fraction', { credits_this_month: 0.25 }, { creditsThisMonth: 0.25 }],
     ['a text last run is no last run', { last_run: 'failed' }, { lastRun: null }],
     ['a list last run is no last run', { last_run: [] }, { lastRun: null }],
-    ['an empty last run has the empty status', { last_run: {} }, { lastRun: new TaskLastRun('', null, null, null) }],
+    [
+      'an empty last run has the empty status',
+      { last_run: {} },
+      { lastRun: new TaskLastRun({ status: '', startedAt: null, stopReason: null, errorMessage: null }) },
+    ],
   ])('%s', (_name, extra, expected) => {
     expect(ScheduledTask.fromJson({ id: 't', ...extra })).toMatchObject(expected);
   });

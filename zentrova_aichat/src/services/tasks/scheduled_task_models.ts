@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from 'zentrova_net';
 import { readFlag, strictId, strictNumOrNull, strictText, strictTextOrNull } from '../chat/records/chat_readers';
+import { recordClass } from '../chat/records/record_class';
 
 // Scheduled prompt tasks of the assistant. Readers are strict: a missing or non-text id, a text field holding
 // another kind, or a number field holding a non-number fails with a type error (`ChatRecordError`).
@@ -10,27 +11,27 @@ function wholeOrNull(n: number | null): number | null {
 
 export const DEFAULT_TASK_TIMEZONE = 'America/Los_Angeles';
 
-/** The summary of a task's latest run, nested in the task. */
-export class TaskLastRun {
-  constructor(
-    readonly status: string,
-    readonly startedAt: string | null,
-    readonly stopReason: string | null,
-    readonly errorMessage: string | null,
-  ) {}
+export type TaskLastRunData = {
+  readonly status: string;
+  readonly startedAt: string | null;
+  readonly stopReason: string | null;
+  readonly errorMessage: string | null;
+};
 
+/** The summary of a task's latest run, nested in the task. */
+export class TaskLastRun extends recordClass<TaskLastRunData>() {
   static fromJson(j: JsonObject): TaskLastRun {
     const r = 'TaskLastRun';
-    return new TaskLastRun(
-      strictText(r, j, 'status', ''),
-      strictTextOrNull(r, j, 'started_at'),
-      strictTextOrNull(r, j, 'stop_reason'),
-      strictTextOrNull(r, j, 'error_message'),
-    );
+    return new TaskLastRun({
+      status: strictText(r, j, 'status', ''),
+      startedAt: strictTextOrNull(r, j, 'started_at'),
+      stopReason: strictTextOrNull(r, j, 'stop_reason'),
+      errorMessage: strictTextOrNull(r, j, 'error_message'),
+    });
   }
 }
 
-export interface ScheduledTaskFields {
+export type ScheduledTaskData = {
   readonly id: string;
   readonly name: string;
   readonly taskPrompt: string;
@@ -51,48 +52,10 @@ export interface ScheduledTaskFields {
   /** Whole or fractional, as received. */
   readonly creditsThisMonth: number | null;
   readonly lastRun: TaskLastRun | null;
-}
+};
 
 /** One scheduled prompt task; an immutable value. */
-export class ScheduledTask implements ScheduledTaskFields {
-  readonly id: string;
-  readonly name: string;
-  readonly taskPrompt: string;
-  readonly schedule: string;
-  readonly timezone: string;
-  readonly enabled: boolean;
-  readonly notifyOnComplete: boolean;
-  readonly notifyEmail: string | null;
-  readonly lastRunAt: string | null;
-  readonly nextRunAt: string | null;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-  readonly kind: string | null;
-  readonly expiresAt: string | null;
-  readonly consecutiveFailures: number | null;
-  readonly creditsThisMonth: number | null;
-  readonly lastRun: TaskLastRun | null;
-
-  constructor(f: ScheduledTaskFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.taskPrompt = f.taskPrompt;
-    this.schedule = f.schedule;
-    this.timezone = f.timezone;
-    this.enabled = f.enabled;
-    this.notifyOnComplete = f.notifyOnComplete;
-    this.notifyEmail = f.notifyEmail;
-    this.lastRunAt = f.lastRunAt;
-    this.nextRunAt = f.nextRunAt;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.kind = f.kind;
-    this.expiresAt = f.expiresAt;
-    this.consecutiveFailures = f.consecutiveFailures;
-    this.creditsThisMonth = f.creditsThisMonth;
-    this.lastRun = f.lastRun;
-  }
-
+export class ScheduledTask extends recordClass<ScheduledTaskData>() {
   static fromJson(j: JsonObject): ScheduledTask {
     const r = 'ScheduledTask';
     return new ScheduledTask({
@@ -122,7 +85,7 @@ export class ScheduledTask implements ScheduledTaskFields {
   }
 }
 
-export interface TaskRunFields {
+export type TaskRunData = {
   readonly id: string;
   readonly taskId: string;
   readonly startedAt: string | null;
@@ -133,34 +96,10 @@ export interface TaskRunFields {
   readonly durationMs: number | null;
   readonly createdAt: string;
   readonly stopReason: string | null;
-}
+};
 
 /** One entry of a task's run history. */
-export class TaskRun implements TaskRunFields {
-  readonly id: string;
-  readonly taskId: string;
-  readonly startedAt: string | null;
-  readonly finishedAt: string | null;
-  readonly status: string;
-  readonly resultSummary: string | null;
-  readonly errorMessage: string | null;
-  readonly durationMs: number | null;
-  readonly createdAt: string;
-  readonly stopReason: string | null;
-
-  constructor(f: TaskRunFields) {
-    this.id = f.id;
-    this.taskId = f.taskId;
-    this.startedAt = f.startedAt;
-    this.finishedAt = f.finishedAt;
-    this.status = f.status;
-    this.resultSummary = f.resultSummary;
-    this.errorMessage = f.errorMessage;
-    this.durationMs = f.durationMs;
-    this.createdAt = f.createdAt;
-    this.stopReason = f.stopReason;
-  }
-
+export class TaskRun extends recordClass<TaskRunData>() {
   static fromJson(j: JsonObject): TaskRun {
     const r = 'TaskRun';
     return new TaskRun({

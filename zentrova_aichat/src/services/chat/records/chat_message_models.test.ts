@@ -52,7 +52,9 @@ describe('strict records', () => {
         null,
       ]);
     }
-    expect(Topic.fromJson({ id: 't', title: null })).toEqual(new Topic('t', null, '', ''));
+    expect(Topic.fromJson({ id: 't', title: null })).toEqual(
+      new Topic({ id: 't', title: null, createdAt: '', updatedAt: '' }),
+    );
     expect(AgentSession.fromJson({ id: 's', agent_id: 'a', status: 'open', created_at: 'x' }).id).toBe('s');
   });
 
@@ -85,7 +87,12 @@ describe('strict records', () => {
       forwarded_from: null,
       card: null,
     });
-    expect(Object.keys(new Topic('t', null, 'c', 'u').toJson())).toEqual(['id', 'title', 'created_at', 'updated_at']);
+    expect(Object.keys(new Topic({ id: 't', title: null, createdAt: 'c', updatedAt: 'u' }).toJson())).toEqual([
+      'id',
+      'title',
+      'created_at',
+      'updated_at',
+    ]);
   });
 });
 
@@ -93,9 +100,11 @@ describe('lenient records', () => {
   it('a reply view is deleted only when literally true', () => {
     expect(ReplyToView.fromJson({ id: 'q', deleted: 'yes' }).deleted).toBe(false);
     expect(ReplyToView.fromJson({ id: 'q', speaker: '', deleted: true })).toEqual(
-      new ReplyToView('q', null, null, true),
+      new ReplyToView({ id: 'q', speaker: null, snippet: null, deleted: true }),
     );
-    expect(ForwardedFromView.fromJson({ thread_id: 7 })).toEqual(new ForwardedFromView('', '7', '', null));
+    expect(ForwardedFromView.fromJson({ thread_id: 7 })).toEqual(
+      new ForwardedFromView({ kind: '', threadId: '7', messageId: '', label: null }),
+    );
   });
 
   it('direct and group messages read numeric ids as text and never fail', () => {

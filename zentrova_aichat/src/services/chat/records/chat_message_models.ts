@@ -1,18 +1,25 @@
 import { isJsonObject, type JsonObject } from 'zentrova_net';
+import type { ThreadKind } from './chat_kind';
 import { readFlag, readText, readTextOrNull, strictId, strictText, strictTextOrNull } from './chat_readers';
+import { recordClass } from './record_class';
+
+export type ReplyToViewData = {
+  readonly id: string;
+  readonly speaker: string | null;
+  readonly snippet: string | null;
+  /** The quoted message was deleted. */
+  readonly deleted: boolean;
+};
 
 /** The quoted message a reply points to. */
-export class ReplyToView {
-  constructor(
-    readonly id: string,
-    readonly speaker: string | null,
-    readonly snippet: string | null,
-    /** The quoted message was deleted. */
-    readonly deleted: boolean,
-  ) {}
-
+export class ReplyToView extends recordClass<ReplyToViewData>() {
   static fromJson(j: JsonObject): ReplyToView {
-    return new ReplyToView(readText(j.id), readTextOrNull(j.speaker), readTextOrNull(j.snippet), readFlag(j.deleted));
+    return new ReplyToView({
+      id: readText(j.id),
+      speaker: readTextOrNull(j.speaker),
+      snippet: readTextOrNull(j.snippet),
+      deleted: readFlag(j.deleted),
+    });
   }
 
   toJson(): JsonObject {
@@ -20,22 +27,22 @@ export class ReplyToView {
   }
 }
 
-/** Where a forwarded message came from. */
-export class ForwardedFromView {
-  constructor(
-    readonly kind: string,
-    readonly threadId: string,
-    readonly messageId: string,
-    readonly label: string | null,
-  ) {}
+export type ForwardedFromViewData = {
+  readonly kind: ThreadKind;
+  readonly threadId: string;
+  readonly messageId: string;
+  readonly label: string | null;
+};
 
+/** Where a forwarded message came from. */
+export class ForwardedFromView extends recordClass<ForwardedFromViewData>() {
   static fromJson(j: JsonObject): ForwardedFromView {
-    return new ForwardedFromView(
-      readText(j.kind),
-      readText(j.thread_id),
-      readText(j.message_id),
-      readTextOrNull(j.label),
-    );
+    return new ForwardedFromView({
+      kind: readText(j.kind),
+      threadId: readText(j.thread_id),
+      messageId: readText(j.message_id),
+      label: readTextOrNull(j.label),
+    });
   }
 
   toJson(): JsonObject {
@@ -51,18 +58,7 @@ function cardOf(j: JsonObject): JsonObject | null {
   return isJsonObject(j.card) ? j.card : null;
 }
 
-export interface ChatMessageFields {
-  readonly id: string;
-  readonly role: string;
-  readonly content: string;
-  readonly createdAt: string;
-  readonly replyTo: ReplyToView | null;
-  readonly forwardedFrom: ForwardedFromView | null;
-  readonly card: JsonObject | null;
-}
-
-/** A message of an assistant topic or an agent session; read strictly. */
-export class ChatMessage implements ChatMessageFields {
+export type ChatMessageData = {
   readonly id: string;
   /** "user" for the member's own messages. */
   readonly role: string;
@@ -72,17 +68,10 @@ export class ChatMessage implements ChatMessageFields {
   readonly forwardedFrom: ForwardedFromView | null;
   /** Handed to the card renderer unchanged. */
   readonly card: JsonObject | null;
+};
 
-  constructor(f: ChatMessageFields) {
-    this.id = f.id;
-    this.role = f.role;
-    this.content = f.content;
-    this.createdAt = f.createdAt;
-    this.replyTo = f.replyTo;
-    this.forwardedFrom = f.forwardedFrom;
-    this.card = f.card;
-  }
-
+/** A message of an assistant topic or an agent session; read strictly. */
+export class ChatMessage extends recordClass<ChatMessageData>() {
   /** Fails with `ChatRecordError` on a missing or non-text id or a non-text member. */
   static fromJson(j: JsonObject): ChatMessage {
     const r = 'ChatMessage';
@@ -110,23 +99,23 @@ export class ChatMessage implements ChatMessageFields {
   }
 }
 
-/** An assistant conversation; read strictly. */
-export class Topic {
-  constructor(
-    readonly id: string,
-    readonly title: string | null,
-    readonly createdAt: string,
-    readonly updatedAt: string,
-  ) {}
+export type TopicData = {
+  readonly id: string;
+  readonly title: string | null;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+};
 
+/** An assistant conversation; read strictly. */
+export class Topic extends recordClass<TopicData>() {
   static fromJson(j: JsonObject): Topic {
     const r = 'Topic';
-    return new Topic(
-      strictId(r, j),
-      strictTextOrNull(r, j, 'title'),
-      strictText(r, j, 'created_at', ''),
-      strictText(r, j, 'updated_at', ''),
-    );
+    return new Topic({
+      id: strictId(r, j),
+      title: strictTextOrNull(r, j, 'title'),
+      createdAt: strictText(r, j, 'created_at', ''),
+      updatedAt: strictText(r, j, 'updated_at', ''),
+    });
   }
 
   toJson(): JsonObject {
@@ -134,47 +123,33 @@ export class Topic {
   }
 }
 
-/** An agent chat session; its other members are checked but not kept. */
-export class AgentSession {
-  constructor(readonly id: string) {}
+export type AgentSessionData = {
+  readonly id: string;
+};
 
+/** An agent chat session; its other members are checked but not kept. */
+export class AgentSession extends recordClass<AgentSessionData>() {
   static fromJson(j: JsonObject): AgentSession {
     const r = 'AgentSession';
     const id = strictId(r, j);
     strictText(r, j, 'agent_id', '');
     strictText(r, j, 'status', 'open');
     strictText(r, j, 'created_at', '');
-    return new AgentSession(id);
+    return new AgentSession({ id });
   }
 }
 
-export interface DmMessageFields {
+export type DmMessageData = {
   readonly id: string;
   readonly senderUserId: string;
   readonly content: string;
   readonly createdAt: string;
   readonly replyTo: ReplyToView | null;
   readonly card: JsonObject | null;
-}
+};
 
 /** A message of a direct thread between two members. */
-export class DmMessage implements DmMessageFields {
-  readonly id: string;
-  readonly senderUserId: string;
-  readonly content: string;
-  readonly createdAt: string;
-  readonly replyTo: ReplyToView | null;
-  readonly card: JsonObject | null;
-
-  constructor(f: DmMessageFields) {
-    this.id = f.id;
-    this.senderUserId = f.senderUserId;
-    this.content = f.content;
-    this.createdAt = f.createdAt;
-    this.replyTo = f.replyTo;
-    this.card = f.card;
-  }
-
+export class DmMessage extends recordClass<DmMessageData>() {
   static fromJson(j: JsonObject): DmMessage {
     return new DmMessage({
       id: readText(j.id),
@@ -187,20 +162,7 @@ export class DmMessage implements DmMessageFields {
   }
 }
 
-export interface GroupChatMessageFields {
-  readonly id: string;
-  readonly speakerKind: string;
-  readonly speakerAgentId: string | null;
-  readonly speakerUserId: string | null;
-  readonly content: string;
-  readonly createdAt: string;
-  readonly clientMsgId: string | null;
-  readonly replyTo: ReplyToView | null;
-  readonly card: JsonObject | null;
-}
-
-/** A message of a group thread. */
-export class GroupChatMessage implements GroupChatMessageFields {
+export type GroupChatMessageData = {
   readonly id: string;
   /** "user" for a person. */
   readonly speakerKind: string;
@@ -212,19 +174,10 @@ export class GroupChatMessage implements GroupChatMessageFields {
   readonly clientMsgId: string | null;
   readonly replyTo: ReplyToView | null;
   readonly card: JsonObject | null;
+};
 
-  constructor(f: GroupChatMessageFields) {
-    this.id = f.id;
-    this.speakerKind = f.speakerKind;
-    this.speakerAgentId = f.speakerAgentId;
-    this.speakerUserId = f.speakerUserId;
-    this.content = f.content;
-    this.createdAt = f.createdAt;
-    this.clientMsgId = f.clientMsgId;
-    this.replyTo = f.replyTo;
-    this.card = f.card;
-  }
-
+/** A message of a group thread. */
+export class GroupChatMessage extends recordClass<GroupChatMessageData>() {
   static fromJson(j: JsonObject): GroupChatMessage {
     return new GroupChatMessage({
       id: readText(j.id),
@@ -240,21 +193,7 @@ export class GroupChatMessage implements GroupChatMessageFields {
   }
 }
 
-export interface GroupParticipantFields {
-  readonly participantKind: string;
-  readonly agentId: string | null;
-  readonly userId: string | null;
-  readonly name: string;
-  readonly avatarUrl: string | null;
-  readonly isSelf: boolean;
-  readonly joinedAt: string;
-  readonly leftAt: string | null;
-  readonly lastReadAt: string | null;
-  readonly lastDeliveredAt: string | null;
-}
-
-/** A member or agent of a group, with the times that drive group receipts. */
-export class GroupParticipant implements GroupParticipantFields {
+export type GroupParticipantData = {
   /** "user" for a person. */
   readonly participantKind: string;
   readonly agentId: string | null;
@@ -267,20 +206,10 @@ export class GroupParticipant implements GroupParticipantFields {
   readonly leftAt: string | null;
   readonly lastReadAt: string | null;
   readonly lastDeliveredAt: string | null;
+};
 
-  constructor(f: GroupParticipantFields) {
-    this.participantKind = f.participantKind;
-    this.agentId = f.agentId;
-    this.userId = f.userId;
-    this.name = f.name;
-    this.avatarUrl = f.avatarUrl;
-    this.isSelf = f.isSelf;
-    this.joinedAt = f.joinedAt;
-    this.leftAt = f.leftAt;
-    this.lastReadAt = f.lastReadAt;
-    this.lastDeliveredAt = f.lastDeliveredAt;
-  }
-
+/** A member or agent of a group, with the times that drive group receipts. */
+export class GroupParticipant extends recordClass<GroupParticipantData>() {
   static fromJson(j: JsonObject): GroupParticipant {
     return new GroupParticipant({
       participantKind: readText(j.participant_kind),

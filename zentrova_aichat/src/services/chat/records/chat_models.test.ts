@@ -3,6 +3,7 @@ import type { JsonObject, JsonValue } from 'zentrova_net';
 import {
   AgentDirectory,
   AgentDirectoryItem,
+  AgentListItem,
   AgentNotYetItem,
   ChatActionItem,
   InboxPage,
@@ -263,7 +264,7 @@ describe('agent directory', () => {
 
   it('reads groups from "vexas" when "groups" is not a list, named by title', () => {
     const d = AgentDirectoryItem.fromJson({ groups: 'x', vexas: [{ id: 'v1', title: 'Ops' }] });
-    expect(d.groups).toEqual([new VexaGroupRef('v1', 'Ops')]);
+    expect(d.groups).toEqual([new VexaGroupRef({ id: 'v1', name: 'Ops' })]);
     expect(VexaGroupRef.fromJson({ id: 'v', name: 'N', title: 'T' }).name).toBe('N');
   });
 
@@ -334,6 +335,9 @@ describe('agent directory', () => {
       1, 1, 1, 1,
     ]);
     expect(d.notYetAvailable[0]).toBeInstanceOf(AgentNotYetItem);
+    // the class tree: a not-yet entry is a directory entry, which is a list item
+    expect(d.notYetAvailable[0]).toBeInstanceOf(AgentDirectoryItem);
+    expect(d.directory[0]).toBeInstanceOf(AgentListItem);
     expect(d.isEmpty).toBe(false);
     expect(AgentDirectory.fromData({ nuvela_actions: [{ id: 'q' }] }).isEmpty).toBe(true);
   });

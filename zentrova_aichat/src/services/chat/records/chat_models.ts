@@ -1,8 +1,10 @@
 import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net';
+import type { ThreadKind } from './chat_kind';
 import { readFlag, readIntOrNull, readListOrNull, readObjects, readText, readTextOrNull } from './chat_readers';
+import { recordClass, recordSubclass } from './record_class';
 
-export interface InboxThreadFields {
-  readonly kind: string;
+export type InboxThreadData = {
+  readonly kind: ThreadKind;
   readonly id: string;
   readonly agentId: string | null;
   readonly name: string;
@@ -14,38 +16,10 @@ export interface InboxThreadFields {
   readonly unread: number;
   readonly peerUserId: string | null;
   readonly mode: string | null;
-}
+};
 
 /** One conversation row of the chat list. */
-export class InboxThread implements InboxThreadFields {
-  readonly kind: string;
-  readonly id: string;
-  readonly agentId: string | null;
-  readonly name: string;
-  readonly avatarUrl: string | null;
-  readonly pinned: boolean;
-  readonly muted: boolean;
-  readonly preview: string;
-  readonly lastAt: string;
-  readonly unread: number;
-  readonly peerUserId: string | null;
-  readonly mode: string | null;
-
-  constructor(f: InboxThreadFields) {
-    this.kind = f.kind;
-    this.id = f.id;
-    this.agentId = f.agentId;
-    this.name = f.name;
-    this.avatarUrl = f.avatarUrl;
-    this.pinned = f.pinned;
-    this.muted = f.muted;
-    this.preview = f.preview;
-    this.lastAt = f.lastAt;
-    this.unread = f.unread;
-    this.peerUserId = f.peerUserId;
-    this.mode = f.mode;
-  }
-
+export class InboxThread extends recordClass<InboxThreadData>() {
   static fromJson(j: JsonObject): InboxThread {
     return new InboxThread({
       kind: readText(j.kind),
@@ -90,30 +64,16 @@ export class InboxThread implements InboxThreadFields {
   }
 }
 
-export interface InboxPageFields {
+export type InboxPageData = {
   readonly threads: readonly InboxThread[];
   readonly nuvelaTotalUnread: number;
   readonly nuvelaLatest: InboxThread | null;
   readonly totalUnread: number;
   readonly nextCursor: string | null;
-}
+};
 
 /** One answer of the chat list. */
-export class InboxPage implements InboxPageFields {
-  readonly threads: readonly InboxThread[];
-  readonly nuvelaTotalUnread: number;
-  readonly nuvelaLatest: InboxThread | null;
-  readonly totalUnread: number;
-  readonly nextCursor: string | null;
-
-  constructor(f: InboxPageFields) {
-    this.threads = f.threads;
-    this.nuvelaTotalUnread = f.nuvelaTotalUnread;
-    this.nuvelaLatest = f.nuvelaLatest;
-    this.totalUnread = f.totalUnread;
-    this.nextCursor = f.nextCursor;
-  }
-
+export class InboxPage extends recordClass<InboxPageData>() {
   /** Reads an answer's `data`, or a stored page in the `toJson` form. */
   static fromData(data: JsonObject): InboxPage {
     const threads = readObjects(data.threads).map(InboxThread.fromJson);
@@ -184,22 +144,28 @@ export function inboxPageAfterLocalRead(page: InboxPage, thread: InboxThread): I
   });
 }
 
-/** A quick action of the assistant or of an agent. */
-export class ChatActionItem {
-  constructor(
-    readonly id: string,
-    /** Language code to text. */
-    readonly label: Readonly<Record<string, string>>,
-    readonly icon: string,
-    readonly write: boolean,
-    readonly credit: boolean,
-  ) {}
+export type ChatActionItemData = {
+  readonly id: string;
+  /** Language code to text. */
+  readonly label: Readonly<Record<string, string>>;
+  readonly icon: string;
+  readonly write: boolean;
+  readonly credit: boolean;
+};
 
+/** A quick action of the assistant or of an agent. */
+export class ChatActionItem extends recordClass<ChatActionItemData>() {
   static fromJson(j: JsonObject): ChatActionItem {
     const label = isJsonObject(j.label)
       ? Object.fromEntries(Object.entries(j.label).map(([lang, text]) => [lang, readText(text)]))
       : {};
-    return new ChatActionItem(readText(j.id), label, readText(j.icon), readFlag(j.write), readFlag(j.credit));
+    return new ChatActionItem({
+      id: readText(j.id),
+      label,
+      icon: readText(j.icon),
+      write: readFlag(j.write),
+      credit: readFlag(j.credit),
+    });
   }
 
   toJson(): JsonObject {
@@ -207,16 +173,16 @@ export class ChatActionItem {
   }
 }
 
-/** An agent group an agent belongs to. */
-export class VexaGroupRef {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {}
+export type VexaGroupRefData = {
+  readonly id: string;
+  readonly name: string;
+};
 
+/** An agent group an agent belongs to. */
+export class VexaGroupRef extends recordClass<VexaGroupRefData>() {
   static fromJson(j: JsonObject): VexaGroupRef {
     const name = readText(j.name);
-    return new VexaGroupRef(readText(j.id), name === '' ? readText(j.title) : name);
+    return new VexaGroupRef({ id: readText(j.id), name: name === '' ? readText(j.title) : name });
   }
 
   toJson(): JsonObject {
@@ -224,36 +190,22 @@ export class VexaGroupRef {
   }
 }
 
-export interface AgentListItemFields {
+export type AgentListItemData = {
   readonly id: string;
   readonly name: string;
   readonly title: string;
   readonly avatarUrl: string | null;
   /** Tasks the agent is running; none when the server did not say. */
   readonly inflight: number | null;
-}
+};
 
-export class AgentListItem implements AgentListItemFields {
-  readonly id: string;
-  readonly name: string;
-  readonly title: string;
-  readonly avatarUrl: string | null;
-  readonly inflight: number | null;
-
-  constructor(f: AgentListItemFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.title = f.title;
-    this.avatarUrl = f.avatarUrl;
-    this.inflight = f.inflight;
-  }
-
+export class AgentListItem extends recordClass<AgentListItemData>() {
   static fromJson(j: JsonObject): AgentListItem {
-    return new AgentListItem(listItemFields(j));
+    return new AgentListItem(listItemData(j));
   }
 }
 
-function listItemFields(j: JsonObject): AgentListItemFields {
+function listItemData(j: JsonObject): AgentListItemData {
   return {
     id: readText(j.id),
     name: readText(j.name),
@@ -263,7 +215,7 @@ function listItemFields(j: JsonObject): AgentListItemFields {
   };
 }
 
-export interface AgentDirectoryItemFields extends AgentListItemFields {
+export type AgentDirectoryItemData = AgentListItemData & {
   readonly department: string | null;
   readonly status: string;
   readonly capabilityGroups: readonly string[];
@@ -275,39 +227,12 @@ export interface AgentDirectoryItemFields extends AgentListItemFields {
   readonly supervisorName: string | null;
   readonly supervisorAvatarUrl: string | null;
   readonly groups: readonly VexaGroupRef[];
-}
+};
 
 /** A directory entry of an agent. */
-export class AgentDirectoryItem extends AgentListItem implements AgentDirectoryItemFields {
-  readonly department: string | null;
-  readonly status: string;
-  readonly capabilityGroups: readonly string[];
-  readonly knowledgeRev: number | null;
-  readonly knowledgeUpdatedAt: string | null;
-  readonly jdSummary: string | null;
-  readonly actions: readonly ChatActionItem[];
-  readonly supervisorUserId: string | null;
-  readonly supervisorName: string | null;
-  readonly supervisorAvatarUrl: string | null;
-  readonly groups: readonly VexaGroupRef[];
-
-  constructor(f: AgentDirectoryItemFields) {
-    super(f);
-    this.department = f.department;
-    this.status = f.status;
-    this.capabilityGroups = f.capabilityGroups;
-    this.knowledgeRev = f.knowledgeRev;
-    this.knowledgeUpdatedAt = f.knowledgeUpdatedAt;
-    this.jdSummary = f.jdSummary;
-    this.actions = f.actions;
-    this.supervisorUserId = f.supervisorUserId;
-    this.supervisorName = f.supervisorName;
-    this.supervisorAvatarUrl = f.supervisorAvatarUrl;
-    this.groups = f.groups;
-  }
-
+export class AgentDirectoryItem extends recordSubclass(AgentListItem)<AgentDirectoryItemData>() {
   static override fromJson(j: JsonObject): AgentDirectoryItem {
-    return new AgentDirectoryItem(directoryItemFields(j));
+    return new AgentDirectoryItem(directoryItemData(j));
   }
 
   toJson(): JsonObject {
@@ -332,11 +257,11 @@ export class AgentDirectoryItem extends AgentListItem implements AgentDirectoryI
   }
 }
 
-function directoryItemFields(j: JsonObject): AgentDirectoryItemFields {
+function directoryItemData(j: JsonObject): AgentDirectoryItemData {
   const supervisor = isJsonObject(j.supervisor) ? j.supervisor : isJsonObject(j.manager) ? j.manager : null;
   const groups = readListOrNull(j.groups) ?? readListOrNull(j.vexas) ?? [];
   return {
-    ...listItemFields(j),
+    ...listItemData(j),
     department: readTextOrNull(j.department),
     status: readText(j.status),
     capabilityGroups: (readListOrNull(j.capability_groups) ?? []).map(readText),
@@ -352,21 +277,14 @@ function directoryItemFields(j: JsonObject): AgentDirectoryItemFields {
   };
 }
 
-export interface AgentNotYetItemFields extends AgentDirectoryItemFields {
+export type AgentNotYetItemData = AgentDirectoryItemData & {
   readonly reason: string;
-}
+};
 
 /** An agent that is not available yet, with the reason. */
-export class AgentNotYetItem extends AgentDirectoryItem implements AgentNotYetItemFields {
-  readonly reason: string;
-
-  constructor(f: AgentNotYetItemFields) {
-    super(f);
-    this.reason = f.reason;
-  }
-
+export class AgentNotYetItem extends recordSubclass(AgentDirectoryItem)<AgentNotYetItemData>() {
   static override fromJson(j: JsonObject): AgentNotYetItem {
-    return new AgentNotYetItem({ ...directoryItemFields(j), reason: readTextOrNull(j.reason) ?? 'status_not_ready' });
+    return new AgentNotYetItem({ ...directoryItemData(j), reason: readTextOrNull(j.reason) ?? 'status_not_ready' });
   }
 
   override toJson(): JsonObject {
@@ -374,23 +292,23 @@ export class AgentNotYetItem extends AgentDirectoryItem implements AgentNotYetIt
   }
 }
 
-/** The answer of the agent directory. */
-export class AgentDirectory {
-  constructor(
-    readonly agents: readonly AgentListItem[],
-    readonly directory: readonly AgentDirectoryItem[],
-    readonly notYetAvailable: readonly AgentNotYetItem[],
-    readonly nuvelaActions: readonly ChatActionItem[],
-  ) {}
+export type AgentDirectoryData = {
+  readonly agents: readonly AgentListItem[];
+  readonly directory: readonly AgentDirectoryItem[];
+  readonly notYetAvailable: readonly AgentNotYetItem[];
+  readonly nuvelaActions: readonly ChatActionItem[];
+};
 
+/** The answer of the agent directory. */
+export class AgentDirectory extends recordClass<AgentDirectoryData>() {
   static fromData(data: JsonObject): AgentDirectory {
-    return new AgentDirectory(
-      readObjects(data.agents).map(AgentListItem.fromJson),
-      readObjects(data.directory).map(AgentDirectoryItem.fromJson),
+    return new AgentDirectory({
+      agents: readObjects(data.agents).map(AgentListItem.fromJson),
+      directory: readObjects(data.directory).map(AgentDirectoryItem.fromJson),
       // camelCase on the wire, unlike "nuvela_actions"
-      readObjects(data.notYetAvailable).map(AgentNotYetItem.fromJson),
-      readObjects(data.nuvela_actions).map(ChatActionItem.fromJson),
-    );
+      notYetAvailable: readObjects(data.notYetAvailable).map(AgentNotYetItem.fromJson),
+      nuvelaActions: readObjects(data.nuvela_actions).map(ChatActionItem.fromJson),
+    });
   }
 
   /** Quick actions alone do not make a directory non-empty. */

@@ -44,13 +44,17 @@ describe('small chat records', () => {
   });
 
   it('people, linked objects and search hits take their defaults', () => {
-    expect(OrgMemberItem.fromJson({ user_id: 5, email: '' })).toEqual(new OrgMemberItem('5', null, null));
-    expect(DirectoryPerson.fromJson({ is_self: 1, department: 'Ops' })).toEqual(
-      new DirectoryPerson('', '', null, 'Ops', null, false),
+    expect(OrgMemberItem.fromJson({ user_id: 5, email: '' })).toEqual(
+      new OrgMemberItem({ userId: '5', email: null, displayName: null }),
     );
-    expect(LinkedObjectItem.fromJson({ label: 'T', status: null })).toEqual(new LinkedObjectItem('T', '', ''));
+    expect(DirectoryPerson.fromJson({ is_self: 1, department: 'Ops' })).toEqual(
+      new DirectoryPerson({ userId: '', name: '', avatarUrl: null, department: 'Ops', jobTitle: null, isSelf: false }),
+    );
+    expect(LinkedObjectItem.fromJson({ label: 'T', status: null })).toEqual(
+      new LinkedObjectItem({ label: 'T', status: '', createdAt: '' }),
+    );
     const g = GlobalSearchGroup.fromJson({ kind: 'dm', id: 'd', hits: [{ id: 'h', snippet: 's' }, 'x'] });
-    expect(g.hits).toEqual([new ChatSearchItem('h', '', 's', '')]);
+    expect(g.hits).toEqual([new ChatSearchItem({ id: 'h', speaker: '', snippet: 's', createdAt: '' })]);
     expect(GlobalSearchGroup.fromJson({ hits: 'x' }).hits).toEqual([]);
   });
 
@@ -76,16 +80,16 @@ describe('MyUsage', () => {
       org_auto: { used_credits: 40, cap_credits: null },
     });
     expect(u).toEqual(
-      new MyUsage(
-        1.5,
-        0,
-        [
+      new MyUsage({
+        chatCredits: 1.5,
+        autoCredits: 0,
+        autoTasks: [
           { id: 't1', name: 'Daily', credits: 2 },
           { id: 't2', name: '', credits: 0 },
         ],
-        40,
-        null,
-      ),
+        usedCredits: 40,
+        capCredits: null,
+      }),
     );
   });
 

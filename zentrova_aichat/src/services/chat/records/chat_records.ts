@@ -2,6 +2,7 @@ import type { Zone } from 'luxon';
 import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net';
 import { ChatAttachmentItem } from '../chat_attachments';
 import { parseChatTime } from '../chat_time';
+import type { ThreadKind } from './chat_kind';
 import {
   readFlag,
   readIntOrNull,
@@ -12,44 +13,45 @@ import {
   strictNumOrNull,
   strictText,
 } from './chat_readers';
+import { recordClass } from './record_class';
 
 function nonEmptyText(v: JsonValue | undefined): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-/** A row of an agent, direct or group conversation's attachment list. */
-export class ChatAttachmentView {
-  constructor(
-    readonly item: ChatAttachmentItem,
-    /** A signed address of the file. */
-    readonly url: string | null,
-  ) {}
+export type ChatAttachmentViewData = {
+  readonly item: ChatAttachmentItem;
+  /** A signed address of the file. */
+  readonly url: string | null;
+};
 
+/** A row of an agent, direct or group conversation's attachment list. */
+export class ChatAttachmentView extends recordClass<ChatAttachmentViewData>() {
   static fromRow(row: JsonObject): ChatAttachmentView {
-    return new ChatAttachmentView(ChatAttachmentItem.fromListRow(row), nonEmptyText(row.url));
+    return new ChatAttachmentView({ item: ChatAttachmentItem.fromListRow(row), url: nonEmptyText(row.url) });
   }
 }
 
-/** A file of the member's chat files page. */
-export class ChatFileItem {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly sizeBytes: number | null,
-    readonly mimeType: string | null,
-    readonly origin: string,
-    readonly createdAt: string,
-  ) {}
+export type ChatFileItemData = {
+  readonly id: string;
+  readonly name: string;
+  readonly sizeBytes: number | null;
+  readonly mimeType: string | null;
+  readonly origin: string;
+  readonly createdAt: string;
+};
 
+/** A file of the member's chat files page. */
+export class ChatFileItem extends recordClass<ChatFileItemData>() {
   static fromJson(j: JsonObject): ChatFileItem {
-    return new ChatFileItem(
-      readText(j.id),
-      readText(j.name),
-      readIntOrNull(j.size_bytes),
-      readTextOrNull(j.mime_type),
-      readText(j.origin),
-      readText(j.created_at),
-    );
+    return new ChatFileItem({
+      id: readText(j.id),
+      name: readText(j.name),
+      sizeBytes: readIntOrNull(j.size_bytes),
+      mimeType: readTextOrNull(j.mime_type),
+      origin: readText(j.origin),
+      createdAt: readText(j.created_at),
+    });
   }
 
   get isGenerated(): boolean {
@@ -57,113 +59,132 @@ export class ChatFileItem {
   }
 }
 
-/** A hit of the organisation member search. */
-export class OrgMemberItem {
-  constructor(
-    readonly userId: string,
-    readonly email: string | null,
-    readonly displayName: string | null,
-  ) {}
+export type OrgMemberItemData = {
+  readonly userId: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+};
 
+/** A hit of the organisation member search. */
+export class OrgMemberItem extends recordClass<OrgMemberItemData>() {
   static fromJson(j: JsonObject): OrgMemberItem {
-    return new OrgMemberItem(readText(j.user_id), readTextOrNull(j.email), readTextOrNull(j.display_name));
+    return new OrgMemberItem({
+      userId: readText(j.user_id),
+      email: readTextOrNull(j.email),
+      displayName: readTextOrNull(j.display_name),
+    });
   }
 }
+
+export type DirectoryPersonData = {
+  readonly userId: string;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  readonly department: string | null;
+  readonly jobTitle: string | null;
+  readonly isSelf: boolean;
+};
 
 /** A colleague in the people directory. */
-export class DirectoryPerson {
-  constructor(
-    readonly userId: string,
-    readonly name: string,
-    readonly avatarUrl: string | null,
-    readonly department: string | null,
-    readonly jobTitle: string | null,
-    readonly isSelf: boolean,
-  ) {}
-
+export class DirectoryPerson extends recordClass<DirectoryPersonData>() {
   static fromJson(j: JsonObject): DirectoryPerson {
-    return new DirectoryPerson(
-      readText(j.user_id),
-      readText(j.name),
-      readTextOrNull(j.avatar_url),
-      readTextOrNull(j.department),
-      readTextOrNull(j.job_title),
-      readFlag(j.is_self),
-    );
+    return new DirectoryPerson({
+      userId: readText(j.user_id),
+      name: readText(j.name),
+      avatarUrl: readTextOrNull(j.avatar_url),
+      department: readTextOrNull(j.department),
+      jobTitle: readTextOrNull(j.job_title),
+      isSelf: readFlag(j.is_self),
+    });
   }
 }
+
+export type LinkedObjectItemData = {
+  readonly label: string;
+  readonly status: string;
+  readonly createdAt: string;
+};
 
 /** An object linked to a conversation. */
-export class LinkedObjectItem {
-  constructor(
-    readonly label: string,
-    readonly status: string,
-    readonly createdAt: string,
-  ) {}
-
+export class LinkedObjectItem extends recordClass<LinkedObjectItemData>() {
   static fromJson(j: JsonObject): LinkedObjectItem {
-    return new LinkedObjectItem(readText(j.label), readText(j.status), readText(j.created_at));
+    return new LinkedObjectItem({
+      label: readText(j.label),
+      status: readText(j.status),
+      createdAt: readText(j.created_at),
+    });
   }
 }
+
+export type ChatSearchItemData = {
+  readonly id: string;
+  readonly speaker: string;
+  readonly snippet: string;
+  readonly createdAt: string;
+};
 
 /** One message hit of a search. */
-export class ChatSearchItem {
-  constructor(
-    readonly id: string,
-    readonly speaker: string,
-    readonly snippet: string,
-    readonly createdAt: string,
-  ) {}
-
+export class ChatSearchItem extends recordClass<ChatSearchItemData>() {
   static fromJson(j: JsonObject): ChatSearchItem {
-    return new ChatSearchItem(readText(j.id), readText(j.speaker), readText(j.snippet), readText(j.created_at));
+    return new ChatSearchItem({
+      id: readText(j.id),
+      speaker: readText(j.speaker),
+      snippet: readText(j.snippet),
+      createdAt: readText(j.created_at),
+    });
   }
 }
+
+export type GlobalSearchGroupData = {
+  readonly kind: ThreadKind;
+  readonly id: string;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  readonly agentId: string | null;
+  readonly peerUserId: string | null;
+  readonly hits: readonly ChatSearchItem[];
+};
 
 /** The hits of one conversation in the global search. */
-export class GlobalSearchGroup {
-  constructor(
-    readonly kind: string,
-    readonly id: string,
-    readonly name: string,
-    readonly avatarUrl: string | null,
-    readonly agentId: string | null,
-    readonly peerUserId: string | null,
-    readonly hits: readonly ChatSearchItem[],
-  ) {}
-
+export class GlobalSearchGroup extends recordClass<GlobalSearchGroupData>() {
   static fromJson(j: JsonObject): GlobalSearchGroup {
-    return new GlobalSearchGroup(
-      readText(j.kind),
-      readText(j.id),
-      readText(j.name),
-      readTextOrNull(j.avatar_url),
-      readTextOrNull(j.agent_id),
-      readTextOrNull(j.peer_user_id),
-      readObjects(j.hits).map(ChatSearchItem.fromJson),
-    );
+    return new GlobalSearchGroup({
+      kind: readText(j.kind),
+      id: readText(j.id),
+      name: readText(j.name),
+      avatarUrl: readTextOrNull(j.avatar_url),
+      agentId: readTextOrNull(j.agent_id),
+      peerUserId: readTextOrNull(j.peer_user_id),
+      hits: readObjects(j.hits).map(ChatSearchItem.fromJson),
+    });
   }
 }
+
+export type DictationGrantData = {
+  readonly wsUrl: string;
+  readonly token: string;
+  readonly silenceMs: number;
+};
 
 /** What the dictation relay needs to open its socket; the token is a credential, never logged. */
-export class DictationGrant {
-  constructor(
-    readonly wsUrl: string,
-    readonly token: string,
-    readonly silenceMs: number,
-  ) {}
-
+export class DictationGrant extends recordClass<DictationGrantData>() {
   static fromData(data: JsonObject): DictationGrant {
-    return new DictationGrant(readText(data.ws_url), readText(data.token), readIntOrNull(data.silence_ms) ?? 1500);
+    return new DictationGrant({
+      wsUrl: readText(data.ws_url),
+      token: readText(data.token),
+      silenceMs: readIntOrNull(data.silence_ms) ?? 1500,
+    });
   }
 }
 
-/** The answer of a read-aloud request. */
-export class ChatTtsResult {
-  constructor(readonly audioUrl: string) {}
+export type ChatTtsResultData = {
+  readonly audioUrl: string;
+};
 
+/** The answer of a read-aloud request. */
+export class ChatTtsResult extends recordClass<ChatTtsResultData>() {
   static fromData(data: JsonObject): ChatTtsResult {
-    return new ChatTtsResult(readText(data.audio_url));
+    return new ChatTtsResult({ audioUrl: readText(data.audio_url) });
   }
 }
 
@@ -173,31 +194,31 @@ export interface AutoTaskUsage {
   readonly credits: number;
 }
 
-/** The member's credit usage; read strictly: a wrong kind fails the call. */
-export class MyUsage {
-  constructor(
-    readonly chatCredits: number,
-    readonly autoCredits: number,
-    readonly autoTasks: readonly AutoTaskUsage[],
-    readonly usedCredits: number,
-    /** None when there is no cap. */
-    readonly capCredits: number | null,
-  ) {}
+export type MyUsageData = {
+  readonly chatCredits: number;
+  readonly autoCredits: number;
+  readonly autoTasks: readonly AutoTaskUsage[];
+  readonly usedCredits: number;
+  /** None when there is no cap. */
+  readonly capCredits: number | null;
+};
 
+/** The member's credit usage; read strictly: a wrong kind fails the call. */
+export class MyUsage extends recordClass<MyUsageData>() {
   static fromData(data: JsonObject): MyUsage {
     const r = 'MyUsage';
     const orgAuto = isJsonObject(data.org_auto) ? data.org_auto : {};
-    return new MyUsage(
-      strictNum(r, data, 'chat_credits', 0),
-      strictNum(r, data, 'auto_credits', 0),
-      readObjects(data.auto_tasks).map((t) => ({
+    return new MyUsage({
+      chatCredits: strictNum(r, data, 'chat_credits', 0),
+      autoCredits: strictNum(r, data, 'auto_credits', 0),
+      autoTasks: readObjects(data.auto_tasks).map((t) => ({
         id: strictText(r, t, 'id', ''),
         name: strictText(r, t, 'name', ''),
         credits: strictNum(r, t, 'credits', 0),
       })),
-      strictNum(r, orgAuto, 'used_credits', 0),
-      strictNumOrNull(r, orgAuto, 'cap_credits'),
-    );
+      usedCredits: strictNum(r, orgAuto, 'used_credits', 0),
+      capCredits: strictNumOrNull(r, orgAuto, 'cap_credits'),
+    });
   }
 }
 

@@ -1,0 +1,14 @@
+/** The kinds of conversation: an assistant topic, an agent chat, a direct thread, a group thread. */
+export type ChatKind = 'nuvela_topic' | 'agent' | 'dm' | 'group';
+
+/**
+ * A conversation kind as the server sends it: one of `ChatKind`, or a text this app does not know, which is
+ * kept as sent (listed, pinned, hidden, written back) but never opened.
+ */
+export type ThreadKind = ChatKind | (string & {});
+
+const CHAT_KINDS: ReadonlySet<string> = new Set<ChatKind>(['nuvela_topic', 'agent', 'dm', 'group']);
+
+export function isChatKind(kind: string): kind is ChatKind {
+  return CHAT_KINDS.has(kind);
+}
