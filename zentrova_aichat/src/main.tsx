@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrgErrorView } from 'zentrova_net/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
+import { preloadOtherLanguages } from './l10n/strings';
 import { NavigatorRoot } from './navigation/navigator';
 import { type Platform, pickPlatform } from './platform';
 import { LazyScreen, LazyScreenView } from './screens/home/lazy_screen';
@@ -159,6 +160,13 @@ export function AiChatApp() {
   useWatch(AuthServiceContext);
   const appState = useWatch(AppStateContext);
   const platform = useRead(PlatformContext);
+  useEffect(() => {
+    document.documentElement.lang = appState.lang;
+  }, [appState.lang]);
+  // After the first frame: the other languages' texts, ready for a change of language.
+  useEffect(() => {
+    preloadOtherLanguages().catch(() => {});
+  }, []);
   return (
     <VelmorThemeRoot mode={appState.themeMode}>
       <VelmorStringsSource strings={() => appState.s}>

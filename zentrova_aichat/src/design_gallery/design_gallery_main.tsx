@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { Strings } from '../l10n/strings';
+import { loadLanguage, Strings } from '../l10n/strings';
 import { NavigatorRoot } from '../navigation/navigator';
 import { WebBackButton } from '../platform/back_button/web';
 import { type ThemeMode, VelmorThemeRoot } from '../theme/theme_root';
@@ -13,6 +13,7 @@ const mode: ThemeMode = themeParam === 'dark' || themeParam === 'system' ? theme
 if (params.get('noanim') === '1') window.__ZENTROVA_NO_ANIM__ = true;
 const lang = params.get('lang') ?? 'en';
 const backButton = new WebBackButton();
+await loadLanguage(lang);
 
 createRoot(document.getElementById('root')!).render(
   <VelmorThemeRoot mode={mode}>

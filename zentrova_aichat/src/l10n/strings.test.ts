@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { type AppLang, Strings, SUPPORTED_LANGS } from './strings';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { type AppLang, loadLanguage, preloadOtherLanguages, Strings, SUPPORTED_LANGS } from './strings';
+import snapshot from './strings_snapshot.json';
 import { pickText } from './text_lookup';
 
 const en = new Strings('en');
+
+beforeAll(() => preloadOtherLanguages());
 
 describe('lookup', () => {
   it.each(['de', '', 'EN', 'constructor', '__proto__', 'toString'])('a Strings bound to %j shows English', (code) => {
@@ -171,5 +174,77 @@ describe('every table', () => {
       expect(text).not.toMatch(/\{\w+\}/);
       expect(text).toMatch(/4|Zoë/);
     }
+  });
+});
+
+describe('the texts', () => {
+  // Arguments for the members that take them, as the keys of the snapshot spell them.
+  const calls: Record<string, readonly (readonly (string | number)[])[]> = {
+    weekdayName: [[0], [1], [2], [3], [4], [5], [6], [7], [8]],
+    busyProcessing: [[0], [12]],
+    consecutiveFailures: [[3]],
+    forwardedFrom: [['Ana']],
+    knowledgePack: [['3', '2024-05-01']],
+    knowledgePackVersionOnly: [['3']],
+    knowledgePackUpdatedOnly: [['2024-05-01']],
+    msgReadBy: [['Ana、Bo']],
+    msgReadByCount: [[12]],
+  };
+
+  function current(lang: AppLang): Record<string, unknown> {
+    const s = new Strings(lang);
+    const out: Record<string, unknown> = {};
+    for (const name of Object.getOwnPropertyNames(Strings.prototype)) {
+      if (name === 'constructor') continue;
+      const value: unknown = Reflect.get(s, name);
+      if (typeof value !== 'function') out[name] = value;
+      else
+        for (const args of calls[name] ?? [])
+          out[`${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`] = value.apply(s, args);
+    }
+    return out;
+  }
+
+  it.each(SUPPORTED_LANGS)('keeps every recorded text unchanged under %s', (lang) => {
+    const texts = current(lang);
+    const changed = Object.entries(snapshot as Record<string, Record<AppLang, unknown>>)
+      .filter(([key, byLang]) => JSON.stringify(texts[key]) !== JSON.stringify(byLang[lang]))
+      .map(([key]) => key);
+    expect(changed).toEqual([]);
+  });
+
+  it('gives every member that takes arguments a case above', () => {
+    const methods = Object.entries(Object.getOwnPropertyDescriptors(Strings.prototype))
+      .filter(([name, d]) => name !== 'constructor' && typeof d.value === 'function')
+      .map(([name]) => name);
+    expect(methods.filter((name) => !calls[name])).toEqual([]);
+  });
+
+  it('has each member in one feature table only', () => {
+    const features = import.meta.glob<{ default: object }>(['./*/en.ts', '!./languages/en.ts'], { eager: true });
+    const owners = new Map<string, string[]>();
+    for (const [path, module] of Object.entries(features)) {
+      for (const name of Object.keys(module.default)) owners.set(name, [...(owners.get(name) ?? []), path]);
+    }
+    expect([...owners].filter(([, paths]) => paths.length > 1)).toEqual([]);
+    expect(owners.size).toBeGreaterThan(320);
+  });
+});
+
+describe('loading', () => {
+  it('shows English for a language until it is loaded, then the language', async () => {
+    vi.resetModules();
+    const fresh = await import('./strings');
+    const s = new fresh.Strings('ja');
+    expect(s.loadFailed).toBe('Failed to load. Tap to retry.');
+    expect(s.consecutiveFailures(2)).toBe('2 failures in a row');
+    await fresh.loadLanguage('ja');
+    expect(s.loadFailed).toBe('読み込みに失敗しました。タップして再試行してください。');
+    expect(s.consecutiveFailures(2)).toBe('2回連続で失敗');
+    expect(new fresh.Strings('fr').loadFailed).toBe('Failed to load. Tap to retry.');
+  });
+
+  it.each(['de', '', '__proto__', 'constructor', 'en'])('has nothing to load for %j', async (code) => {
+    await expect(loadLanguage(code)).resolves.toBeUndefined();
   });
 });

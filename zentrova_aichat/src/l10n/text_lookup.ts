@@ -25,3 +25,8 @@ export function pickText(lang: string, table: TextTable): string {
 export function fillPlaceholder(text: string, placeholder: string, value: string): string {
   return text.split(placeholder).join(value);
 }
+
+/** Weekday 1 (Monday) to 7 (Sunday) from seven short names; any other number gives the empty text. */
+export function weekdayNamer(names: readonly string[]): (weekday: number) => string {
+  return (weekday) => (weekday >= 1 && weekday <= 7 ? (names[weekday - 1] ?? '') : '');
+}

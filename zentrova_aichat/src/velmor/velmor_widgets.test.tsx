@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { Strings } from '../l10n/strings';
+import { preloadOtherLanguages, Strings } from '../l10n/strings';
 import { NavigatorRoot, useNavigator } from '../navigation/navigator';
 import { FakeBackButton } from '../testing/platform_fakes';
 import { VelmorThemeRoot } from '../theme/theme_root';
@@ -197,7 +197,8 @@ describe('showVelmorConfirmSheet', () => {
     ['es', undefined, 'Cancelar'],
     ['fr', '', 'Annuler'],
     ['ja', '', 'キャンセル'],
-  ])('in %s, an empty cancel label shows the localised Cancel', (lang, cancelLabel, text) => {
+  ])('in %s, an empty cancel label shows the localised Cancel', async (lang, cancelLabel, text) => {
+    await preloadOtherLanguages();
     mount(null, { lang });
     act(() => {
       void showVelmorConfirmSheet(scope!, { ...options, cancelLabel });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeDeviceLanguage, MemoryPreferences } from '../../testing/platform_fakes';
 import { AppState, type ThemeMode } from './app_state';
 
@@ -204,5 +204,36 @@ describe('AppState.s', () => {
     expect(first).not.toBe(second);
     expect([first.lang, second.lang]).toEqual(['ja', 'ja']);
     expect(first.loadFailed).toBe('読み込みに失敗しました。タップして再試行してください。');
+  });
+});
+
+describe('the language texts', () => {
+  // Each case runs on fresh modules, so no language is loaded before it starts.
+  it.each<[string, string, Record<string, string>, (state: AppState) => Promise<void>, string]>([
+    ['load', 'ja-JP', {}, async () => {}, '読み込みに失敗しました。タップして再試行してください。'],
+    ['setLang', 'en-US', {}, (state) => state.setLang('fr'), 'Échec du chargement. Touchez pour réessayer.'],
+    [
+      'setFollowDevice',
+      'es-ES',
+      { ui_lang: 'en', ui_lang_manual: 'true', ui_lang_follow_device: 'false' },
+      (state) => state.setFollowDevice(),
+      'Error al cargar. Toca para reintentar.',
+    ],
+    [
+      'applyTenantLocale',
+      'en-US',
+      { ui_lang: 'en', ui_lang_manual: 'false', ui_lang_follow_device: 'false' },
+      (state) => state.applyTenantLocale('pt_BR'),
+      'Falha ao carregar. Toque para tentar novamente.',
+    ],
+  ])('are ready when %s announces the language', async (_name, tag, stored, change, text) => {
+    vi.resetModules();
+    const fresh = await import('./app_state');
+    const state = new fresh.AppState(new MemoryPreferences(stored), () => tag);
+    const seen: string[] = [];
+    state.addListener(() => seen.push(state.s.loadFailed));
+    await state.load();
+    await change(state);
+    expect(seen.at(-1)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from 'zentrova_net';
-import { type AppLang, isAppLang, Strings } from '../../l10n/strings';
+import { type AppLang, isAppLang, loadLanguage, Strings } from '../../l10n/strings';
 import type { PreferencesStore } from '../../platform/preferences';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -20,6 +20,8 @@ function themeModeOf(stored: string | null): ThemeMode {
 
 /**
  * The member's interface choices: the UI language and the theme mode.
+ * The language's texts are loaded before a language change is announced, so `s` never shows a
+ * language as English once it is current.
  * Writes to the preferences store are not caught: a failed write reaches the caller, the fields
  * already changed stay changed and nothing is announced.
  */
@@ -69,9 +71,12 @@ export class AppState extends ChangeNotifier {
     const manual = await this.#prefs.getBool(keyLangManual);
     const follow = await this.#prefs.getBool(keyFollowDevice);
     const theme = await this.#prefs.getString(keyThemeMode);
+    const followDevice = follow ?? true;
+    const lang = !followDevice && isAppLang(storedLang) ? storedLang : this.deviceLang;
+    await loadLanguage(lang);
     this.#langManual = manual ?? false;
-    this.#followDevice = follow ?? true;
-    this.#lang = !this.#followDevice && isAppLang(storedLang) ? storedLang : this.deviceLang;
+    this.#followDevice = followDevice;
+    this.#lang = lang;
     this.#themeMode = themeModeOf(theme);
     this.notifyListeners();
   }
@@ -81,6 +86,7 @@ export class AppState extends ChangeNotifier {
     this.#followDevice = false;
     await this.#prefs.setBool(keyFollowDevice, false);
     if (!isAppLang(code)) return;
+    await loadLanguage(code);
     this.#lang = code;
     this.#langManual = true;
     await this.#prefs.setString(keyLang, code);
@@ -89,9 +95,11 @@ export class AppState extends ChangeNotifier {
   }
 
   async setFollowDevice(): Promise<void> {
+    const lang = this.deviceLang;
+    await loadLanguage(lang);
     this.#followDevice = true;
     this.#langManual = false;
-    this.#lang = this.deviceLang;
+    this.#lang = lang;
     await this.#prefs.setBool(keyFollowDevice, true);
     await this.#prefs.setBool(keyLangManual, false);
     await this.#prefs.setString(keyLang, this.#lang);
@@ -112,7 +120,10 @@ export class AppState extends ChangeNotifier {
   async applyTenantLocale(locale: string | null | undefined): Promise<void> {
     if (!locale) return;
     const code = languageSubtag(locale);
-    if (!isAppLang(code) || this.#langManual || this.#followDevice || code === this.#lang) return;
+    if (!isAppLang(code)) return;
+    // Decided after the load: the member may have chosen meanwhile.
+    await loadLanguage(code);
+    if (this.#langManual || this.#followDevice || code === this.#lang) return;
     this.#lang = code;
     await this.#prefs.setString(keyLang, code);
     this.notifyListeners();

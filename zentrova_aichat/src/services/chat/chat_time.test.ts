@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
-import { ChatListStrings } from '../../l10n/chat_list_strings';
+import { loadLanguage, Strings } from '../../l10n/strings';
 import { chatDayLabel, type DayLabelStrings, formatChatListTime, parseChatTime, sameDay } from './chat_time';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -83,8 +83,9 @@ describe('chatDayLabel and formatChatListTime', () => {
     expect(formatChatListTime(text, at(now, zone), texts)).toBe(label);
   });
 
-  it('takes its texts from the chat-list group', () => {
-    const fr = new ChatListStrings('fr');
+  it('takes its texts from the chat-list group', async () => {
+    await loadLanguage('fr');
+    const fr = new Strings('fr');
     const now = at('2026-02-18T12:00', 'UTC');
     expect(chatDayLabel('2026-02-17T12:00:00Z', now, fr)).toBe('Hier');
     expect(chatDayLabel('2026-02-16T12:00:00Z', now, fr)).toBe(fr.weekdayName(1));

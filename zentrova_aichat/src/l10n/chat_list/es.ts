@@ -1,0 +1,35 @@
+import { weekdayNamer } from '../text_lookup';
+import type en from './en';
+
+export default {
+  weekdayName: weekdayNamer(['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom']),
+  allCaughtUp: 'Todo leído',
+  allF: 'Todo',
+  approvedTag: 'Aprobada',
+  bAlert: 'Alertas',
+  bApproval: 'Aprobaciones',
+  bSystem: 'Sistema',
+  bTask: 'Tareas',
+  busyIdle: 'Libre ahora',
+  busyProcessing: (count: number) => `Trabajando en ${count} tareas`,
+  chatRemovedFromList: 'Chat eliminado de tu lista',
+  chatsEmptyHint: 'Aquí aparecerán las conversaciones con compañeros de IA y personas.',
+  declinedTag: 'Rechazada',
+  deleteChat: 'Eliminar chat',
+  deleteChatBody:
+    'Esto solo elimina el chat de tu lista; tu historial se conserva. Vuelve a abrirlo cuando quieras para verlo todo, y reaparece cuando llega un mensaje nuevo. La otra parte conserva su copia.',
+  groupChatName: 'Chat grupal',
+  inboxTitle: 'Bandeja de entrada',
+  markAllRead: 'Marcar todo leído',
+  markAsRead: 'Marcar como leído',
+  memberLabel: 'Miembro',
+  noNotifications: 'Sin notificaciones',
+  pendingApproval: 'Pendiente de aprobación',
+  threadEmptyHint: 'Aún no hay mensajes. ¡Saluda!',
+  todayLabel: 'Hoy',
+  unmuteNotifications: 'Reactivar notificaciones',
+  unpinChat: 'Desfijar chat',
+  unreadSuffix: 'sin leer',
+  urgentTag: 'Urgente',
+  yesterdayLabel: 'Ayer',
+} satisfies typeof en;

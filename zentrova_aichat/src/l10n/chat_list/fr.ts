@@ -1,0 +1,35 @@
+import { weekdayNamer } from '../text_lookup';
+import type en from './en';
+
+export default {
+  weekdayName: weekdayNamer(['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.']),
+  allCaughtUp: 'Tout est lu',
+  allF: 'Tout',
+  approvedTag: 'Approuvée',
+  bAlert: 'Alertes',
+  bApproval: 'Approbations',
+  bSystem: 'Système',
+  bTask: 'Tâches',
+  busyIdle: 'Libre en ce moment',
+  busyProcessing: (count: number) => `Travaille sur ${count} tâches`,
+  chatRemovedFromList: 'Discussion retirée de votre liste',
+  chatsEmptyHint: 'Les discussions avec les collègues IA et les personnes apparaîtront ici.',
+  declinedTag: 'Refusée',
+  deleteChat: 'Supprimer la discussion',
+  deleteChatBody:
+    'Cela retire seulement la discussion de votre liste ; votre historique est conservé. Rouvrez-la à tout moment pour tout revoir ; elle revient à l’arrivée d’un nouveau message. L’autre partie conserve sa copie.',
+  groupChatName: 'Discussion de groupe',
+  inboxTitle: 'Boîte de réception',
+  markAllRead: 'Tout marquer comme lu',
+  markAsRead: 'Marquer comme lu',
+  memberLabel: 'Membre',
+  noNotifications: 'Aucune notification',
+  pendingApproval: 'En attente d’approbation',
+  threadEmptyHint: 'Aucun message pour le moment. Dites bonjour !',
+  todayLabel: 'Aujourd’hui',
+  unmuteNotifications: 'Réactiver les notifications',
+  unpinChat: 'Désépingler la discussion',
+  unreadSuffix: 'non lues',
+  urgentTag: 'Urgent',
+  yesterdayLabel: 'Hier',
+} satisfies typeof en;

@@ -1,0 +1,35 @@
+import { weekdayNamer } from '../text_lookup';
+import type en from './en';
+
+export default {
+  weekdayName: weekdayNamer(['月', '火', '水', '木', '金', '土', '日']),
+  allCaughtUp: 'すべて既読',
+  allF: 'すべて',
+  approvedTag: '承認されました',
+  bAlert: 'アラート',
+  bApproval: '承認',
+  bSystem: 'システム',
+  bTask: 'タスク',
+  busyIdle: '現在は空いています',
+  busyProcessing: (count: number) => `${count} 件のタスクを処理中`,
+  chatRemovedFromList: 'リストからこのチャットを削除しました',
+  chatsEmptyHint: 'AI の同僚やメンバーとの会話はここに表示されます。',
+  declinedTag: '却下されました',
+  deleteChat: 'チャットを削除',
+  deleteChatBody:
+    'リストから消えるだけで、履歴はすべて残ります。いつでも開き直せば全部見られますし、新しいメッセージが届けば自動で戻ります。相手側の記録も残ります。',
+  groupChatName: 'グループチャット',
+  inboxTitle: '受信トレイ',
+  markAllRead: 'すべて既読',
+  markAsRead: '既読にする',
+  memberLabel: 'メンバー',
+  noNotifications: '通知はありません',
+  pendingApproval: '承認待ち',
+  threadEmptyHint: 'まだメッセージがありません。挨拶してみましょう！',
+  todayLabel: '今日',
+  unmuteNotifications: 'ミュートを解除',
+  unpinChat: 'ピン留めを外す',
+  unreadSuffix: '件の未読',
+  urgentTag: '緊急',
+  yesterdayLabel: '昨日',
+} satisfies typeof en;

@@ -1,0 +1,35 @@
+import { weekdayNamer } from '../text_lookup';
+import type en from './en';
+
+export default {
+  weekdayName: weekdayNamer(['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom']),
+  allCaughtUp: 'Tudo lido',
+  allF: 'Tudo',
+  approvedTag: 'Aprovada',
+  bAlert: 'Alertas',
+  bApproval: 'Aprovações',
+  bSystem: 'Sistema',
+  bTask: 'Tarefas',
+  busyIdle: 'Livre agora',
+  busyProcessing: (count: number) => `Trabalhando em ${count} tarefas`,
+  chatRemovedFromList: 'Conversa removida da sua lista',
+  chatsEmptyHint: 'As conversas com colegas de IA e pessoas aparecerão aqui.',
+  declinedTag: 'Recusada',
+  deleteChat: 'Excluir conversa',
+  deleteChatBody:
+    'Isso remove a conversa apenas da sua lista; seu histórico fica. Reabra quando quiser para ver tudo, e ela volta quando uma nova mensagem chega. A outra parte mantém a cópia dela.',
+  groupChatName: 'Conversa em grupo',
+  inboxTitle: 'Caixa de entrada',
+  markAllRead: 'Marcar tudo como lido',
+  markAsRead: 'Marcar como lida',
+  memberLabel: 'Membro',
+  noNotifications: 'Sem notificações',
+  pendingApproval: 'Aprovação pendente',
+  threadEmptyHint: 'Ainda não há mensagens. Diga olá!',
+  todayLabel: 'Hoje',
+  unmuteNotifications: 'Reativar notificações',
+  unpinChat: 'Desafixar conversa',
+  unreadSuffix: 'não lidas',
+  urgentTag: 'Urgente',
+  yesterdayLabel: 'Ontem',
+} satisfies typeof en;

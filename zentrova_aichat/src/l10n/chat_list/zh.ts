@@ -1,0 +1,35 @@
+import { weekdayNamer } from '../text_lookup';
+import type en from './en';
+
+export default {
+  weekdayName: weekdayNamer(['周一', '周二', '周三', '周四', '周五', '周六', '周日']),
+  allCaughtUp: '全部已读',
+  allF: '全部',
+  approvedTag: '已批准',
+  bAlert: '告警',
+  bApproval: '审批',
+  bSystem: '系统',
+  bTask: '任务',
+  busyIdle: '当前空闲',
+  busyProcessing: (count: number) => `正在处理 ${count} 件事`,
+  chatRemovedFromList: '已从你的列表里删除这个会话',
+  chatsEmptyHint: '与 AI 同事和真人的会话会显示在这里。',
+  declinedTag: '被拒绝',
+  deleteChat: '删除会话',
+  deleteChatBody:
+    '这只会把会话从你的列表里移除，聊天记录全部保留——随时重新打开就能看到全部历史，有新消息时它也会自动回来。对方那边仍保留记录。',
+  groupChatName: '群聊',
+  inboxTitle: '收件箱',
+  markAllRead: '全部已读',
+  markAsRead: '标为已读',
+  memberLabel: '成员',
+  noNotifications: '暂无通知',
+  pendingApproval: '待审批',
+  threadEmptyHint: '还没有消息，打个招呼吧！',
+  todayLabel: '今天',
+  unmuteNotifications: '取消免打扰',
+  unpinChat: '取消置顶',
+  unreadSuffix: '条未读',
+  urgentTag: '紧急',
+  yesterdayLabel: '昨天',
+} satisfies typeof en;

@@ -1,0 +1,13 @@
+import type en from './en';
+
+export default {
+  back: 'Atrás',
+  cancel: 'Cancelar',
+  confirm: 'Confirmar',
+  delete: 'Eliminar',
+  loadFailed: 'Error al cargar. Toca para reintentar.',
+  plusLoading: 'Cargando…',
+  retry: 'Reintentar',
+  save: 'Guardar',
+  search: 'Buscar',
+} satisfies typeof en;

@@ -1,0 +1,13 @@
+import type en from './en';
+
+export default {
+  back: 'Voltar',
+  cancel: 'Cancelar',
+  confirm: 'Confirmar',
+  delete: 'Excluir',
+  loadFailed: 'Falha ao carregar. Toque para tentar novamente.',
+  plusLoading: 'Carregando…',
+  retry: 'Tentar novamente',
+  save: 'Salvar',
+  search: 'Buscar',
+} satisfies typeof en;

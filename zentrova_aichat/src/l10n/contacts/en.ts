@@ -1,0 +1,5 @@
+/** The contacts tab. */
+export default {
+  departmentOther: 'Other',
+  noAgents: 'No AI teammates yet.',
+};

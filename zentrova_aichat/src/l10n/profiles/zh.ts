@@ -1,0 +1,28 @@
+import type en from './en';
+
+export default {
+  adminHintChatNotEnabled: '此 Agent 未开启聊天。管理员可以在 Agent Vexa 中开启 Chat 能力。',
+  adminHintDisabled: '此 Agent 已停用。管理员可以在 Agent Vexa 中查看。',
+  adminHintStatusNotReady: '此 Agent 尚未进入试用期。管理员可以在 Agent Vexa 中查看其状态。',
+  nuvelaCaps: ['查询数据', '报表', '平台帮助', '导航', '定时任务'] as readonly string[],
+  nuvelaSubtitle: '平台助手 · Zentrova',
+  platformKnowledgeNote: '平台知识 · 随平台更新',
+  profileCanDo: '这个 Agent 能做什么',
+  profileCannotDo: '超出此岗位范围',
+  profileCannotText: '超出此岗位范围的问题，会在聊天中收到一条边界说明。其他需求，可以让 Nuvela 带你去合适的地方。',
+  profileDataScope: '数据范围：本组织',
+  profileIntro: '简介',
+  profileJobInfo: '岗位信息',
+  profileManager: '上级',
+  profileSendMessage: '发消息',
+  profileStatus: '状态',
+  profileViaAsk: '直接问',
+  profileViaConfirm: '写操作 · 先确认',
+  profileVexaGroups: '协作组',
+  reasonChatNotEnabled: '未开启聊天',
+  reasonDisabled: '已停用',
+  reasonStatusNotReady: '尚未进入试用期',
+  statusCanChat: '可对话',
+  statusNotYet: '暂不可用',
+  statusProbation: '试用期 · 可对话',
+} satisfies typeof en;

@@ -1,0 +1,26 @@
+import type en from './en';
+
+export default {
+  updateAvailableTitle: '有新版本可用',
+  updateCheckFailed: '无法检查更新。请检查网络连接后重试。',
+  updateContinueInstall: '继续安装',
+  updateCurrentVersion: '当前版本',
+  updateDownloadFailed: '下载失败。请检查网络连接后重试。',
+  updateDownloading: '正在下载更新',
+  updateExitApp: '退出应用',
+  updateForcedBody: '此版本已停止支持。请更新到最新版本后继续使用。',
+  updateForcedTitle: '需要更新',
+  updateInstallFailed: '无法打开安装程序。请从下载页面手动更新。',
+  updateIosBody: 'iOS 版应用通过 TestFlight 发布更新。请打开 TestFlight 获取最新版本。',
+  updateIosForcedBody: '此版本已停止支持。请打开 TestFlight 更新到最新版本后继续使用。',
+  updateIosOpenTestFlight: '打开 TestFlight',
+  updateIosTitle: '通过 TestFlight 更新',
+  updateLater: '稍后',
+  updateLatest: '已是最新版本',
+  updateNow: '立即更新',
+  updateOpenSettings: '打开设置',
+  updateOpenSettingsFailed: '无法打开设置。请从下载页面手动更新。',
+  updatePermissionBody: 'Android 需要你的授权才能安装更新。请点“打开设置”，开启该权限，然后返回并点“继续安装”。',
+  updateVerifyFailed: '下载的文件不完整，已被删除。请检查网络连接后重试。',
+  updateVerifying: '正在校验安装包…',
+} satisfies typeof en;
