@@ -1,5 +1,7 @@
 import type { JsonObject, JsonValue, UploadSource } from 'zentrova_net';
+import { ChatApi } from '../services/chat/api/chat_api';
 import type { ApiTransport } from '../services/chat/api/chat_api_common';
+import type { SignedTransfer } from '../services/chat/api/signed_transfer';
 
 /** How a call went out: the method, or "POST90" for the long-time-out post, "FORM"/"UPLOAD" for multipart. */
 export type RecordedVerb = 'GET' | 'POST' | 'POST90' | 'PATCH' | 'DELETE' | 'FORM' | 'UPLOAD';
@@ -62,4 +64,14 @@ export class RecordingTransport implements ApiTransport {
   uploadFile(file: UploadSource, fields: Readonly<Record<string, string>>): Promise<JsonValue> {
     return this.#take({ verb: 'UPLOAD', path: '/mobile/issues', body: fields, file });
   }
+}
+
+/** A `ChatApi` over a test platform client and, for uploads and signed fetches, a test transfer client. */
+export function chatOver(api: ApiTransport, transfer?: SignedTransfer): ChatApi {
+  return new ChatApi(api, transfer?.fetch, transfer ? { allowLoopbackHttp: transfer.allowLoopbackHttp } : undefined);
+}
+
+/** A `ChatApi` for the signed transfers alone; its platform client answers every call with an empty success. */
+export function chatWithTransfer(transfer: SignedTransfer): ChatApi {
+  return chatOver(new RecordingTransport(), transfer);
 }

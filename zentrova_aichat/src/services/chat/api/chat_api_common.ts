@@ -1,4 +1,6 @@
-import type { ApiClient } from 'zentrova_net';
+import type { ApiClient, FetchLike } from 'zentrova_net';
+import { type BuildSettings, buildSettings } from '../../../config';
+import { type SignedTransfer, signedTransferOf } from './signed_transfer';
 
 /** What `ChatApi` needs of the platform client; `ApiClient` is one. */
 export type ApiTransport = Pick<
@@ -10,6 +12,29 @@ export type ApiTransport = Pick<
 export function encodeQueryValue(value: string): string {
   return encodeURIComponent(value);
 }
+
+/**
+ * What every endpoint family builds on: the platform client, and a plain one for signed transfer addresses
+ * outside the platform API (no platform headers). No other state.
+ */
+export class ChatApiBase {
+  constructor(
+    readonly api: ApiTransport,
+    /** The transport of signed uploads and downloads; the browser's `fetch` when not given. */
+    readonly plainFetch: FetchLike = (input, init) => globalThis.fetch(input, init),
+    /** Whether signed addresses may be plain http on loopback; the build settings when not given. */
+    readonly transferSettings?: Pick<BuildSettings, 'allowLoopbackHttp'>,
+  ) {}
+
+  /** The plain client for signed upload and download addresses. */
+  protected get transfer(): SignedTransfer {
+    return signedTransferOf(this.plainFetch, this.transferSettings ?? buildSettings());
+  }
+}
+
+/** A class an endpoint family can extend. */
+// biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor must take any arguments
+export type ChatApiClass = new (...args: any[]) => ChatApiBase;
 
 const RETRY_WAITS_MS = [800, 2000] as const;
 

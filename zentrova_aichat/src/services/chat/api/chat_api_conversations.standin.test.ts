@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, ApiException, setDebugSink } from 'zentrova_net';
 import { type RunningStandin, startStandin } from '../../../../../standin/src/server';
+import { chatOver, chatWithTransfer } from '../../../testing/recording_transport';
 import { PickedChatFile } from '../chat_attachments';
 import { newClientMsgId } from '../client_msg_id';
 import { ChatApi } from './chat_api';
-import * as agents from './chat_api_agents';
-import * as files from './chat_api_files';
-import * as tasks from './chat_api_tasks';
-import * as threads from './chat_api_threads';
-import * as topics from './chat_api_topics';
 import type { SignedTransfer } from './signed_transfer';
 
 let standin: RunningStandin;
@@ -43,26 +39,29 @@ function requests(pathPart: string) {
 
 describe('two-phase upload against the stand-in', () => {
   it.each([
-    ['assistant topic', (f: PickedChatFile) => topics.uploadNuvelaAttachment(api, transfer, 'topic-q1-plan', f, 'en')],
-    ['agent session', (f: PickedChatFile) => agents.uploadAgentAttachment(api, transfer, 'as-iris-0001', f, 'en')],
-    ['direct thread', (f: PickedChatFile) => threads.uploadDmAttachment(api, transfer, 'dm-demo-lena', f, 'en')],
-    ['group', (f: PickedChatFile) => threads.uploadGroupAttachment(api, transfer, 'grp-ops+alerts', f, 'en')],
+    [
+      'assistant topic',
+      (f: PickedChatFile) => chatOver(api, transfer).uploadNuvelaAttachment('topic-q1-plan', f, 'en'),
+    ],
+    ['agent session', (f: PickedChatFile) => chatOver(api, transfer).uploadAgentAttachment('as-iris-0001', f, 'en')],
+    ['direct thread', (f: PickedChatFile) => chatOver(api, transfer).uploadDmAttachment('dm-demo-lena', f, 'en')],
+    ['group', (f: PickedChatFile) => chatOver(api, transfer).uploadGroupAttachment('grp-ops+alerts', f, 'en')],
   ])('the %s upload stores the bytes and completes with the attachment', async (_name, upload) => {
     const att = await upload(new PickedChatFile('scan one.png', bytes, null));
     expect(att).toMatchObject({ fileName: 'scan one.png', mimeType: 'image/png', sizeBytes: 300, kind: 'image' });
     expect(att.attachmentId).not.toBe('');
     expect(att.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/signed\/get\//);
-    expect([...(await files.fetchSignedFileBytes(transfer, att.url!))]).toEqual([...bytes]);
+    expect([...(await chatWithTransfer(transfer).fetchSignedFileBytes(att.url!))]).toEqual([...bytes]);
   });
 
   it('a sent attachment shows in the conversation list and the message card', async () => {
     const file = new PickedChatFile('notes.txt', new TextEncoder().encode('hello'), null);
-    const att = await threads.uploadDmAttachment(api, transfer, 'dm-demo-lena', file, 'en');
-    const sent = await threads.sendDmMessage(api, 'dm-demo-lena', 'see file', newClientMsgId(), {
+    const att = await chatOver(api, transfer).uploadDmAttachment('dm-demo-lena', file, 'en');
+    const sent = await chatOver(api).sendDmMessage('dm-demo-lena', 'see file', newClientMsgId(), {
       attachmentIds: [att.attachmentId],
     });
     expect(sent.card).toMatchObject({ type: 'attachments' });
-    const list = await threads.fetchDmAttachments(api, 'dm-demo-lena');
+    const list = await chatOver(api).fetchDmAttachments('dm-demo-lena');
     expect(list.map((v) => [v.item.attachmentId, v.item.fileName, v.item.mimeType])).toEqual([
       [att.attachmentId, 'notes.txt', 'text/plain'],
     ]);
@@ -71,8 +70,8 @@ describe('two-phase upload against the stand-in', () => {
 
   it('an initiate answer without an upload object fails with "upload not initiated" and sends nothing more', async () => {
     await control('fault', { path: '/api/assist/chat-dm/threads/dm-demo-lena/attachments', mode: 'malformed' });
-    const e = await threads
-      .uploadDmAttachment(api, transfer, 'dm-demo-lena', new PickedChatFile('a.png', bytes, null), 'en')
+    const e = await chatOver(api, transfer)
+      .uploadDmAttachment('dm-demo-lena', new PickedChatFile('a.png', bytes, null), 'en')
       .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiException);
     expect(e).toMatchObject({ message: 'upload not initiated', code: 'ATTACHMENT_UPLOAD_INVALID' });
@@ -85,8 +84,8 @@ describe('two-phase upload against the stand-in', () => {
       fetch: (u, i) => globalThis.fetch(String(u).replace('sig=', 'sig=x'), i),
       allowLoopbackHttp: true,
     };
-    const e = await threads
-      .uploadGroupAttachment(api, tampered, 'grp-launch', new PickedChatFile('a.png', bytes, null), 'en')
+    const e = await chatOver(api, tampered)
+      .uploadGroupAttachment('grp-launch', new PickedChatFile('a.png', bytes, null), 'en')
       .catch((x: unknown) => x);
     expect(e).toMatchObject({
       message: 'direct upload failed (HTTP 403)',
@@ -99,7 +98,7 @@ describe('two-phase upload against the stand-in', () => {
   it('the stand-in refuses plain http for signed addresses unless the settings allow loopback http', async () => {
     const strict: SignedTransfer = { fetch: transfer.fetch, allowLoopbackHttp: false };
     await expect(
-      topics.uploadNuvelaAttachment(api, strict, 'topic-q1-plan', new PickedChatFile('a.png', bytes, null), 'en'),
+      chatOver(api, strict).uploadNuvelaAttachment('topic-q1-plan', new PickedChatFile('a.png', bytes, null), 'en'),
     ).rejects.toMatchObject({ code: 'ATTACHMENT_UPLOAD_INVALID', message: 'upload address refused: not https' });
   });
 
@@ -128,11 +127,11 @@ describe('two-phase upload against the stand-in', () => {
 
 describe('assistant topics against the stand-in', () => {
   it('creates a topic, sends, and reads the reply, the topic and its attachments', async () => {
-    const topic = await topics.createTopic(api);
+    const topic = await chatOver(api).createTopic();
     expect(topic.title).toBeNull();
     const replies: string[] = [];
     for (const text of ['Where is truck 12?', 'And the Hamburg lane?', 'Compare the lanes']) {
-      const sent = await topics.sendNuvelaMessage(api, topic.id, text, 'en');
+      const sent = await chatOver(api).sendNuvelaMessage(topic.id, text, 'en');
       expect(sent.userMessage).toMatchObject({ role: 'user', content: text });
       expect(sent.assistantMessage.role).toBe('assistant');
       expect(sent.assistantMessage.content).toContain(`> ${text}`);
@@ -141,33 +140,33 @@ describe('assistant topics against the stand-in', () => {
     expect(replies[1]).toMatch(/^1\. /m);
     expect(replies[2]).toMatch(/^\| Lane \|/m);
 
-    const loaded = await topics.getTopic(api, topic.id);
+    const loaded = await chatOver(api).getTopic(topic.id);
     expect(loaded.topic.title).toBe('Where is truck 12?');
     expect(loaded.messages).toHaveLength(6);
-    expect((await topics.listTopicMessages(api, topic.id)).map((m) => m.id)).toEqual(loaded.messages.map((m) => m.id));
+    expect((await chatOver(api).listTopicMessages(topic.id)).map((m) => m.id)).toEqual(
+      loaded.messages.map((m) => m.id),
+    );
   });
 
   it('quotes a message and attaches an upload, which the attachment list then ties to the message', async () => {
-    const att = await topics.uploadNuvelaAttachment(
-      api,
-      transfer,
+    const att = await chatOver(api, transfer).uploadNuvelaAttachment(
       'topic-q1-plan',
       new PickedChatFile('lanes.csv', new TextEncoder().encode('a,b\n'), null),
       'en',
     );
-    const sent = await topics.sendNuvelaMessage(api, 'topic-q1-plan', 'Use this', 'fr', {
+    const sent = await chatOver(api).sendNuvelaMessage('topic-q1-plan', 'Use this', 'fr', {
       attachmentIds: [att.attachmentId],
       replyToMessageId: 'msg-q1-2',
     });
     expect(sent.userMessage.replyTo?.id).toBe('msg-q1-2');
     expect(sent.assistantMessage.content).toContain('lanes.csv');
-    const list = await topics.fetchNuvelaTopicAttachments(api, 'topic-q1-plan');
+    const list = await chatOver(api).fetchNuvelaTopicAttachments('topic-q1-plan');
     expect(list.map((a) => [a.attachmentId, a.messageId])).toEqual([
       ['att-seed-plan', 'msg-q1-2'],
       [att.attachmentId, sent.userMessage.id],
     ]);
-    await topics.deleteNuvelaAttachment(api, att.attachmentId);
-    expect((await topics.fetchNuvelaTopicAttachments(api, 'topic-q1-plan')).map((a) => a.attachmentId)).toEqual([
+    await chatOver(api).deleteNuvelaAttachment(att.attachmentId);
+    expect((await chatOver(api).fetchNuvelaTopicAttachments('topic-q1-plan')).map((a) => a.attachmentId)).toEqual([
       'att-seed-plan',
     ]);
   });
@@ -176,7 +175,7 @@ describe('assistant topics against the stand-in', () => {
     ['pdf', '%PDF-'],
     ['xlsx', 'PK'],
   ])('exports a table as %s and the download address serves the file', async (format, magic) => {
-    const out = await topics.exportBlock(api, {
+    const out = await chatOver(api).exportBlock({
       title: 'Lanes',
       columns: ['Lane', 'Trucks'],
       rows: [
@@ -187,12 +186,12 @@ describe('assistant topics against the stand-in', () => {
       topicId: 'topic-q1-plan',
     });
     expect(out.fileName).toBe(`Lanes.${format}`);
-    const got = await files.fetchSignedFileBytes(transfer, out.downloadUrl);
+    const got = await chatWithTransfer(transfer).fetchSignedFileBytes(out.downloadUrl);
     expect(new TextDecoder('latin1').decode(got.slice(0, magic.length))).toBe(magic);
   });
 
   it('reads the usage', async () => {
-    const usage = await topics.fetchMyUsage(api);
+    const usage = await chatOver(api).fetchMyUsage();
     expect(usage.autoTasks.map((t) => t.id)).toEqual([
       'task-morning-digest',
       'task-weekly-report',
@@ -205,61 +204,61 @@ describe('assistant topics against the stand-in', () => {
 
 describe('agents against the stand-in', () => {
   it('reads the directory and the people', async () => {
-    const dir = await agents.fetchDirectory(api, 'en');
+    const dir = await chatOver(api).fetchDirectory('en');
     expect(dir.directory.map((a) => a.id)).toContain('ag-iris');
     expect(dir.notYetAvailable.map((a) => a.reason)).toContain('status_not_ready');
-    const people = await agents.fetchDirectoryPeople(api, 'en');
+    const people = await chatOver(api).fetchDirectoryPeople('en');
     expect(people.find((p) => p.isSelf)?.userId).toBe('u-demo-0001');
   });
 
   it('opens the existing session, sends, and a resend with the same client id is not stored twice', async () => {
-    const opened = await agents.openAgentSession(api, 'ag-iris', 'en');
+    const opened = await chatOver(api).openAgentSession('ag-iris', 'en');
     expect(opened.session.id).toBe('as-iris-0001');
     expect(opened.messages.map((m) => m.id).slice(0, 2)).toEqual(['msg-iris-1', 'msg-iris-2']);
     const id = newClientMsgId();
-    const first = await agents.sendAgentMessage(api, opened.session.id, 'Refund ticket 4821', id, 'de');
+    const first = await chatOver(api).sendAgentMessage(opened.session.id, 'Refund ticket 4821', id, 'de');
     expect(first.assistantMessage.content).toContain('Iris');
-    const again = await agents.sendAgentMessage(api, opened.session.id, 'Refund ticket 4821', id, 'de');
+    const again = await chatOver(api).sendAgentMessage(opened.session.id, 'Refund ticket 4821', id, 'de');
     expect(again.userMessage.id).toBe(first.userMessage.id);
     expect(again.assistantMessage.id).toBe(first.assistantMessage.id);
-    const reopened = await agents.openAgentSession(api, 'ag-iris', 'en');
+    const reopened = await chatOver(api).openAgentSession('ag-iris', 'en');
     expect(reopened.messages).toHaveLength(opened.messages.length + 2);
-    expect(await agents.fetchAgentAttachments(api, opened.session.id)).toEqual([]);
+    expect(await chatOver(api).fetchAgentAttachments(opened.session.id)).toEqual([]);
   });
 
   it('a new session for an agent the member never talked to', async () => {
-    const opened = await agents.openAgentSession(api, 'ag-ruth', 'en');
+    const opened = await chatOver(api).openAgentSession('ag-ruth', 'en');
     expect(opened.messages).toEqual([]);
-    const sent = await agents.sendAgentMessage(api, opened.session.id, 'Hello', newClientMsgId(), 'en');
+    const sent = await chatOver(api).sendAgentMessage(opened.session.id, 'Hello', newClientMsgId(), 'en');
     expect(sent.userMessage.content).toBe('Hello');
   });
 });
 
 describe('direct and group threads against the stand-in', () => {
   it('finds the direct thread, lists it in order with receipts that follow a send', async () => {
-    const threadId = await threads.createOrGetDmThread(api, 'u-colleague-0005', 'en');
+    const threadId = await chatOver(api).createOrGetDmThread('u-colleague-0005', 'en');
     expect(threadId).toBe('dm-demo-lena');
-    const before = await threads.listDmMessages(api, threadId);
+    const before = await chatOver(api).listDmMessages(threadId);
     expect(before.messages.map((m) => m.id)).toEqual(['msg-dl-1', 'msg-dl-2', 'msg-dl-3', 'msg-dl-4']);
     expect(before.peerLastReadAt).toBe('2026-02-16T08:12:00Z');
 
-    const sent = await threads.sendDmMessage(api, threadId, 'On my way', newClientMsgId());
+    const sent = await chatOver(api).sendDmMessage(threadId, 'On my way', newClientMsgId());
     expect(sent.senderUserId).toBe('u-demo-0001');
-    const delivered = await threads.listDmMessages(api, threadId);
+    const delivered = await chatOver(api).listDmMessages(threadId);
     expect(delivered.peerLastDeliveredAt).toBe(sent.createdAt);
     expect(delivered.peerLastReadAt).toBe('2026-02-16T08:12:00Z');
-    const read = await threads.listDmMessages(api, threadId);
+    const read = await chatOver(api).listDmMessages(threadId);
     expect(read.peerLastReadAt).toBe(sent.createdAt);
   });
 
   it('creates a direct thread with a new colleague once', async () => {
-    const a = await threads.createOrGetDmThread(api, 'u-staff-0004', 'en');
+    const a = await chatOver(api).createOrGetDmThread('u-staff-0004', 'en');
     expect(a).toBe('dm-demo-theo');
-    await expect(threads.createOrGetDmThread(api, 'u-noorg-0002', 'en')).rejects.toMatchObject({ status: 404 });
+    await expect(chatOver(api).createOrGetDmThread('u-noorg-0002', 'en')).rejects.toMatchObject({ status: 404 });
   });
 
   it('a group send brings the agents’ replies on the next load', async () => {
-    const before = await threads.listGroupMessages(api, 'grp-launch');
+    const before = await chatOver(api).listGroupMessages('grp-launch');
     expect(before.mode).toBe('chat');
     expect(before.title).toBe('Launch crew');
     expect(before.participants.map((p) => p.agentId ?? p.userId)).toEqual([
@@ -269,9 +268,9 @@ describe('direct and group threads against the stand-in', () => {
       'ag-iris',
     ]);
     const clientMsgId = newClientMsgId();
-    await threads.sendGroupMessage(api, 'grp-launch', 'Who calls Hamburg?', clientMsgId);
-    await threads.sendGroupMessage(api, 'grp-launch', 'Who calls Hamburg?', clientMsgId);
-    const after = await threads.listGroupMessages(api, 'grp-launch');
+    await chatOver(api).sendGroupMessage('grp-launch', 'Who calls Hamburg?', clientMsgId);
+    await chatOver(api).sendGroupMessage('grp-launch', 'Who calls Hamburg?', clientMsgId);
+    const after = await chatOver(api).listGroupMessages('grp-launch');
     const added = after.messages.slice(before.messages.length);
     expect(added.map((m) => [m.speakerKind, m.speakerAgentId ?? m.speakerUserId])).toEqual([
       ['user', 'u-demo-0001'],
@@ -282,48 +281,50 @@ describe('direct and group threads against the stand-in', () => {
   });
 
   it('creates a group and reads it back', async () => {
-    const g = await threads.createChatGroup(api, {
+    const g = await chatOver(api).createChatGroup({
       agentIds: ['ag-nova'],
       memberUserIds: ['u-colleague-0005'],
       title: '',
       uiLanguage: 'en',
     });
     expect(g.title).toBe('');
-    const loaded = await threads.listGroupMessages(api, g.id);
+    const loaded = await chatOver(api).listGroupMessages(g.id);
     expect(loaded.messages).toEqual([]);
     expect(loaded.participants).toHaveLength(3);
-    expect(await threads.fetchGroupAttachments(api, g.id)).toEqual([]);
+    expect(await chatOver(api).fetchGroupAttachments(g.id)).toEqual([]);
   });
 });
 
 describe('files, members, voice, tasks and issue reports against the stand-in', () => {
   it('pages the chat files with the cursor and searches with a space', async () => {
-    const first = await files.fetchChatFiles(api, '', 'en');
+    const first = await chatOver(api).fetchChatFiles('', 'en');
     expect(first.items).toHaveLength(30);
     expect(first.nextCursor).toBe('f/30+v1');
-    const second = await files.fetchChatFiles(api, '', 'en', { cursor: first.nextCursor });
+    const second = await chatOver(api).fetchChatFiles('', 'en', { cursor: first.nextCursor });
     expect(second.items).toHaveLength(5);
     expect(second.nextCursor).toBeNull();
-    const hit = await files.fetchChatFiles(api, 'march report', 'en');
+    const hit = await chatOver(api).fetchChatFiles('march report', 'en');
     expect(hit.items.map((f) => f.id)).toEqual(['cf-2026/03-report']);
   });
 
   it('downloads, mails and deletes a file whose id holds a slash', async () => {
-    const dl = await files.downloadChatFile(api, 'cf-2026/03-report', 'en');
+    const dl = await chatOver(api).downloadChatFile('cf-2026/03-report', 'en');
     expect(dl.name).toBe('march report.pdf');
-    expect(new TextDecoder().decode(await files.fetchSignedFileBytes(transfer, dl.url))).toContain('march report.pdf');
-    const mail = await files.sendChatFileMail(api, 'cf-2026/03-report', 'u-colleague-0005', 'en');
+    expect(new TextDecoder().decode(await chatWithTransfer(transfer).fetchSignedFileBytes(dl.url))).toContain(
+      'march report.pdf',
+    );
+    const mail = await chatOver(api).sendChatFileMail('cf-2026/03-report', 'u-colleague-0005', 'en');
     expect(mail).toEqual({ form: 'attachment', recipientEmail: 'lena@zentrova.test' });
-    await files.deleteChatFile(api, 'cf-2026/03-report', 'en');
-    expect((await files.fetchChatFiles(api, 'march', 'en')).items).toEqual([]);
-    await expect(files.fetchSignedFileBytes(transfer, `${dl.url}x`)).rejects.toMatchObject({
+    await chatOver(api).deleteChatFile('cf-2026/03-report', 'en');
+    expect((await chatOver(api).fetchChatFiles('march', 'en')).items).toEqual([]);
+    await expect(chatWithTransfer(transfer).fetchSignedFileBytes(`${dl.url}x`)).rejects.toMatchObject({
       message: 'file bytes fetch failed: 403',
       code: 'FILE_BYTES_FETCH_FAILED',
     });
   });
 
   it('searches the organisation members', async () => {
-    const hits = await files.searchOrgMembers(api, 'lena', 'en');
+    const hits = await chatOver(api).searchOrgMembers('lena', 'en');
     expect(hits.map((m) => [m.userId, m.email, m.displayName])).toEqual([
       ['u-colleague-0005', 'lena@zentrova.test', 'Lena Brandt'],
     ]);
@@ -333,25 +334,25 @@ describe('files, members, voice, tasks and issue reports against the stand-in', 
     const ref = {
       toJson: () => ({ kind: 'thread', session_id: 'dm-demo-lena', message_id: 'msg-dl-2', thread_kind: 'dm' }),
     };
-    const tts = await files.fetchChatTts(api, ref);
-    const audio = await files.fetchSignedFileBytes(transfer, tts.audioUrl);
+    const tts = await chatOver(api).fetchChatTts(ref);
+    const audio = await chatWithTransfer(transfer).fetchSignedFileBytes(tts.audioUrl);
     expect(new TextDecoder().decode(audio.slice(0, 4))).toBe('RIFF');
-    const grant = await files.fetchDictationGrant(api, 'ja', ['Hamburg']);
+    const grant = await chatOver(api).fetchDictationGrant('ja', ['Hamburg']);
     expect(grant.wsUrl).toBe(`${standin.url}/dictation/`);
     expect(grant.token.length).toBeGreaterThan(20);
     expect(grant.silenceMs).toBe(1500);
   });
 
   it('lists, creates, changes, runs and deletes scheduled tasks', async () => {
-    const list = await tasks.listTasks(api);
+    const list = await chatOver(api).listTasks();
     expect(list.map((t) => t.id)).toEqual(['task-morning-digest', 'task-weekly-report', 'task-monthly-invoices']);
     expect(list[1]!.lastRun?.stopReason).toBe('token_cap');
 
-    const runs = await tasks.listTaskRuns(api, 'task-morning-digest', 2);
+    const runs = await chatOver(api).listTaskRuns('task-morning-digest', 2);
     expect(runs.items).toHaveLength(3);
     expect(runs.total).toBe(23);
 
-    const created = await tasks.createTask(api, {
+    const created = await chatOver(api).createTask({
       name: 'Lane check',
       task_prompt: 'Check the lanes',
       schedule: '15 9 * * 1',
@@ -361,27 +362,27 @@ describe('files, members, voice, tasks and issue reports against the stand-in', 
     });
     expect(created).toMatchObject({ name: 'Lane check', timezone: 'Asia/Tokyo', enabled: true });
     expect(created.nextRunAt).toMatch(/T00:15:00Z$/);
-    const changed = await tasks.patchTask(api, created.id, { enabled: false, notify_email: '' });
+    const changed = await chatOver(api).patchTask(created.id, { enabled: false, notify_email: '' });
     expect(changed).toMatchObject({ id: created.id, enabled: false, notifyEmail: null, nextRunAt: null });
 
-    expect(await tasks.runTaskNow(api, created.id)).toEqual({ ok: true, status: 'running' });
-    expect(await tasks.runTaskNow(api, created.id)).toEqual({ ok: false, status: 'already_running' });
-    const history = await tasks.listTaskRuns(api, created.id, 1);
+    expect(await chatOver(api).runTaskNow(created.id)).toEqual({ ok: true, status: 'running' });
+    expect(await chatOver(api).runTaskNow(created.id)).toEqual({ ok: false, status: 'already_running' });
+    const history = await chatOver(api).listTaskRuns(created.id, 1);
     expect(history.items.map((r) => r.status)).toEqual(['success']);
     expect(history.total).toBe(1);
 
-    await tasks.deleteTask(api, created.id);
-    expect((await tasks.listTasks(api)).map((t) => t.id)).not.toContain(created.id);
+    await chatOver(api).deleteTask(created.id);
+    expect((await chatOver(api).listTasks()).map((t) => t.id)).not.toContain(created.id);
     await expect(
-      tasks.createTask(api, { name: 'x', task_prompt: 'y', schedule: 'daily', timezone: 'UTC' }),
+      chatOver(api).createTask({ name: 'x', task_prompt: 'y', schedule: 'daily', timezone: 'UTC' }),
     ).rejects.toMatchObject({
       code: 'INVALID_SCHEDULE',
     });
   });
 
   it('submits an issue report with and without a photo', async () => {
-    await files.submitIssueReport(api, 'The send button is grey');
-    await files.submitIssueReport(api, 'With a screenshot', new File([bytes], 'shot.png', { type: 'image/png' }));
+    await chatOver(api).submitIssueReport('The send button is grey');
+    await chatOver(api).submitIssueReport('With a screenshot', new File([bytes], 'shot.png', { type: 'image/png' }));
     const posts = requests('/mobile/issues');
     expect(posts.map((e) => e.status)).toEqual([200, 200]);
   });

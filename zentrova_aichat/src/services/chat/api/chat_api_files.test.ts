@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from 'zentrova_net';
 import { ApiException } from 'zentrova_net';
-import { type RecordedVerb, RecordingTransport } from '../../../testing/recording_transport';
-import * as files from './chat_api_files';
+import {
+  chatOver,
+  chatWithTransfer,
+  type RecordedVerb,
+  RecordingTransport,
+} from '../../../testing/recording_transport';
 import type { SignedTransfer } from './signed_transfer';
 
 type Row = [string, (api: RecordingTransport) => Promise<unknown>, RecordedVerb, string, JsonValue | null];
@@ -11,56 +15,56 @@ describe('file, member and voice requests', () => {
   it.each<Row>([
     [
       'fetchChatFiles, first page',
-      (api) => files.fetchChatFiles(api, '', 'en'),
+      (api) => chatOver(api).fetchChatFiles('', 'en'),
       'GET',
       '/assist/chat-files?limit=30&ui_language=en',
       null,
     ],
     [
       'fetchChatFiles, cursor and search',
-      (api) => files.fetchChatFiles(api, 'q1 plan', 'pt-BR', { cursor: 'f/30+v1' }),
+      (api) => chatOver(api).fetchChatFiles('q1 plan', 'pt-BR', { cursor: 'f/30+v1' }),
       'GET',
       '/assist/chat-files?limit=30&ui_language=pt-BR&cursor=f%2F30%2Bv1&q=q1%20plan',
       null,
     ],
     [
       'downloadChatFile',
-      (api) => files.downloadChatFile(api, 'cf/1', 'en'),
+      (api) => chatOver(api).downloadChatFile('cf/1', 'en'),
       'POST',
       '/assist/chat-files/cf%2F1/download?ui_language=en',
       {},
     ],
     [
       'deleteChatFile',
-      (api) => files.deleteChatFile(api, 'cf/1', 'en'),
+      (api) => chatOver(api).deleteChatFile('cf/1', 'en'),
       'DELETE',
       '/assist/chat-files/cf%2F1?ui_language=en',
       null,
     ],
     [
       'sendChatFileMail',
-      (api) => files.sendChatFileMail(api, 'cf/1', 'u-5', 'fr'),
+      (api) => chatOver(api).sendChatFileMail('cf/1', 'u-5', 'fr'),
       'POST',
       '/assist/chat-files/cf%2F1/send-mail?ui_language=fr',
       { recipient_user_id: 'u-5' },
     ],
     [
       'searchOrgMembers',
-      (api) => files.searchOrgMembers(api, 'Lena B&', 'en'),
+      (api) => chatOver(api).searchOrgMembers('Lena B&', 'en'),
       'GET',
       '/assist/org-members/search?q=Lena%20B%26&ui_language=en',
       null,
     ],
     [
       'fetchChatTts',
-      (api) => files.fetchChatTts(api, { toJson: () => ({ kind: 'nuvela', session_id: 't1', message_id: 'm1' }) }),
+      (api) => chatOver(api).fetchChatTts({ toJson: () => ({ kind: 'nuvela', session_id: 't1', message_id: 'm1' }) }),
       'POST',
       '/assist/chat-tts',
       { message_ref: { kind: 'nuvela', session_id: 't1', message_id: 'm1' } },
     ],
     [
       'fetchDictationGrant',
-      (api) => files.fetchDictationGrant(api, 'ja', ['Hamburg', 'Nuvela']),
+      (api) => chatOver(api).fetchDictationGrant('ja', ['Hamburg', 'Nuvela']),
       'POST',
       '/assist/dictation-asr/session',
       { ui_language: 'ja', hints: ['Hamburg', 'Nuvela'] },
@@ -78,7 +82,7 @@ describe('file, member and voice requests', () => {
       ok: true,
       data: { items: [{ id: 'f1', name: 'a.pdf', size_bytes: 10.7, origin: 'generated' }, 'x'], next_cursor: '' },
     });
-    const page = await files.fetchChatFiles(api, '', 'en');
+    const page = await chatOver(api).fetchChatFiles('', 'en');
     expect(page.items.map((f) => [f.id, f.sizeBytes, f.isGenerated])).toEqual([['f1', 10, true]]);
     expect(page.nextCursor).toBeNull();
   });
@@ -90,14 +94,14 @@ describe('file, member and voice requests', () => {
       { ok: true, data: { ws_url: 'https://relay/', token: 'tok', silence_ms: 800.9 } },
       { ok: true, data: { audio_url: 'https://s/a.wav' } },
     );
-    expect(await files.downloadChatFile(api, 'f', 'en')).toEqual({ name: 'a.pdf', url: 'https://s/a' });
-    expect(await files.sendChatFileMail(api, 'f', 'u', 'en')).toEqual({ form: '', recipientEmail: '' });
-    expect({ ...(await files.fetchDictationGrant(api, 'en', [])) }).toEqual({
+    expect(await chatOver(api).downloadChatFile('f', 'en')).toEqual({ name: 'a.pdf', url: 'https://s/a' });
+    expect(await chatOver(api).sendChatFileMail('f', 'u', 'en')).toEqual({ form: '', recipientEmail: '' });
+    expect({ ...(await chatOver(api).fetchDictationGrant('en', [])) }).toEqual({
       wsUrl: 'https://relay/',
       token: 'tok',
       silenceMs: 800,
     });
-    expect((await files.fetchChatTts(api, { toJson: () => ({}) })).audioUrl).toBe('https://s/a.wav');
+    expect((await chatOver(api).fetchChatTts({ toJson: () => ({}) })).audioUrl).toBe('https://s/a.wav');
   });
 });
 
@@ -116,13 +120,15 @@ describe('fetchSignedFileBytes', () => {
 
   it('GETs the address itself with no header and yields the body', async () => {
     const { t, seen } = plain(200, 'abc');
-    const got = await files.fetchSignedFileBytes(t, 'https://s/x?sig=1');
+    const got = await chatWithTransfer(t).fetchSignedFileBytes('https://s/x?sig=1');
     expect(new TextDecoder().decode(got)).toBe('abc');
     expect(seen.map((s) => [s.url, s.init.method, s.init.headers])).toEqual([['https://s/x?sig=1', 'GET', undefined]]);
   });
 
   it.each([404, 500, 302])('status %i fails without a status of its own', async (status) => {
-    const e = await files.fetchSignedFileBytes(plain(status).t, 'https://s/x').catch((x: unknown) => x);
+    const e = await chatWithTransfer(plain(status).t)
+      .fetchSignedFileBytes('https://s/x')
+      .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiException);
     expect(e).toMatchObject({
       message: `file bytes fetch failed: ${status}`,
@@ -135,7 +141,7 @@ describe('fetchSignedFileBytes', () => {
 describe('submitIssueReport', () => {
   it('sends the two text fields without a file part', async () => {
     const api = new RecordingTransport();
-    await files.submitIssueReport(api, 'It froze');
+    await chatOver(api).submitIssueReport('It froze');
     expect(api.calls).toEqual([
       { verb: 'FORM', path: '/mobile/issues', body: { app: 'vorlu', description: 'It froze' } },
     ]);
@@ -144,7 +150,7 @@ describe('submitIssueReport', () => {
   it('sends the same fields with the photo', async () => {
     const api = new RecordingTransport();
     const photo = { path: '/tmp/shots/screen 1.png', read: async () => new Blob(['x']) };
-    await files.submitIssueReport(api, 'See photo', photo);
+    await chatOver(api).submitIssueReport('See photo', photo);
     expect(api.last).toEqual({
       verb: 'UPLOAD',
       path: '/mobile/issues',

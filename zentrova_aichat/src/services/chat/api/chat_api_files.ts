@@ -2,31 +2,25 @@ import type { JsonObject } from 'zentrova_net';
 import { ApiException, encodeId, type UploadSource } from 'zentrova_net';
 import { dataOf, readObjects, readText, readTextOrNull } from '../records/chat_readers';
 import { ChatFileItem, ChatTtsResult, DictationGrant, OrgMemberItem } from '../records/chat_records';
-import type { ApiTransport } from './chat_api_common';
-import { getSigned, isAllowedSignedUrl, type SignedTransfer } from './signed_transfer';
+import { type ChatApiClass, encodeQueryValue as q } from './chat_api_common';
+import { getSigned, isAllowedSignedUrl } from './signed_transfer';
 
 // The member's chat files, the member search, the two voice calls and the issue report.
+
+/** The paths of the files, members and voice family. */
+export const fileRoutes = {
+  files: (pairs: readonly string[]) => `/assist/chat-files?${pairs.join('&')}`,
+  file: (fileId: string, rest: '' | '/download' | '/send-mail', uiLanguage: string) =>
+    `/assist/chat-files/${encodeId(fileId)}${rest}?ui_language=${q(uiLanguage)}`,
+  memberSearch: (search: string, uiLanguage: string) =>
+    `/assist/org-members/search?q=${q(search)}&ui_language=${q(uiLanguage)}`,
+  tts: () => '/assist/chat-tts',
+  dictationGrant: () => '/assist/dictation-asr/session',
+};
 
 export interface ChatFilePage {
   readonly items: readonly ChatFileItem[];
   readonly nextCursor: string | null;
-}
-
-export async function fetchChatFiles(
-  api: ApiTransport,
-  search: string,
-  uiLanguage: string,
-  options: { readonly cursor?: string | null } = {},
-): Promise<ChatFilePage> {
-  const pairs = ['limit=30', `ui_language=${encodeId(uiLanguage)}`];
-  if (options.cursor !== undefined && options.cursor !== null) pairs.push(`cursor=${encodeId(options.cursor)}`);
-  if (search !== '') pairs.push(`q=${encodeId(search)}`);
-  const data = dataOf(await api.get(`/assist/chat-files?${pairs.join('&')}`));
-  return { items: readObjects(data.items).map(ChatFileItem.fromJson), nextCursor: readTextOrNull(data.next_cursor) };
-}
-
-function filePath(fileId: string, rest: string, uiLanguage: string): string {
-  return `/assist/chat-files/${encodeId(fileId)}${rest}?ui_language=${encodeId(uiLanguage)}`;
 }
 
 export interface ChatFileDownload {
@@ -35,55 +29,9 @@ export interface ChatFileDownload {
   readonly url: string;
 }
 
-export async function downloadChatFile(
-  api: ApiTransport,
-  fileId: string,
-  uiLanguage: string,
-): Promise<ChatFileDownload> {
-  const data = dataOf(await api.post(filePath(fileId, '/download', uiLanguage), {}));
-  return { name: readText(data.name), url: readText(data.url) };
-}
-
-export async function deleteChatFile(api: ApiTransport, fileId: string, uiLanguage: string): Promise<void> {
-  await api.delete(filePath(fileId, '', uiLanguage));
-}
-
 export interface ChatFileMail {
   readonly form: string;
   readonly recipientEmail: string;
-}
-
-export async function sendChatFileMail(
-  api: ApiTransport,
-  fileId: string,
-  recipientUserId: string,
-  uiLanguage: string,
-): Promise<ChatFileMail> {
-  const data = dataOf(
-    await api.post(filePath(fileId, '/send-mail', uiLanguage), { recipient_user_id: recipientUserId }),
-  );
-  return { form: readText(data.form), recipientEmail: readText(data.recipient_email) };
-}
-
-/** The bytes behind a signed address, fetched with no platform header; https only, 120-second time-out. */
-export async function fetchSignedFileBytes(transfer: SignedTransfer, address: string): Promise<Uint8Array> {
-  if (!isAllowedSignedUrl(transfer, address)) {
-    throw new ApiException({ message: 'file address refused: not https', code: 'FILE_BYTES_FETCH_FAILED' });
-  }
-  const { status, bytes } = await getSigned(transfer, address);
-  if (status < 200 || status > 299) {
-    throw new ApiException({ message: `file bytes fetch failed: ${status}`, code: 'FILE_BYTES_FETCH_FAILED' });
-  }
-  return bytes;
-}
-
-export async function searchOrgMembers(
-  api: ApiTransport,
-  search: string,
-  uiLanguage: string,
-): Promise<OrgMemberItem[]> {
-  const path = `/assist/org-members/search?q=${encodeId(search)}&ui_language=${encodeId(uiLanguage)}`;
-  return readObjects(dataOf(await api.get(path)).items).map(OrgMemberItem.fromJson);
 }
 
 /** A message reference that knows its JSON form (the read-aloud reference). */
@@ -91,28 +39,73 @@ export interface MessageRefJson {
   toJson(): JsonObject;
 }
 
-/** The audio address of a message read aloud. */
-export async function fetchChatTts(api: ApiTransport, ref: MessageRefJson): Promise<ChatTtsResult> {
-  return ChatTtsResult.fromData(dataOf(await api.post('/assist/chat-tts', { message_ref: ref.toJson() })));
-}
+/** The member's chat files, the member search, voice and issue reports. */
+export function withFiles<B extends ChatApiClass>(Base: B) {
+  return class extends Base {
+    async fetchChatFiles(
+      search: string,
+      uiLanguage: string,
+      options: { readonly cursor?: string | null } = {},
+    ): Promise<ChatFilePage> {
+      const pairs = ['limit=30', `ui_language=${q(uiLanguage)}`];
+      if (options.cursor !== undefined && options.cursor !== null) pairs.push(`cursor=${q(options.cursor)}`);
+      if (search !== '') pairs.push(`q=${q(search)}`);
+      const data = dataOf(await this.api.get(fileRoutes.files(pairs)));
+      return {
+        items: readObjects(data.items).map(ChatFileItem.fromJson),
+        nextCursor: readTextOrNull(data.next_cursor),
+      };
+    }
 
-/** A grant for the dictation relay; its token is a credential and is never logged. */
-export async function fetchDictationGrant(
-  api: ApiTransport,
-  uiLanguage: string,
-  hints: readonly string[],
-): Promise<DictationGrant> {
-  const data = dataOf(await api.post('/assist/dictation-asr/session', { ui_language: uiLanguage, hints: [...hints] }));
-  return DictationGrant.fromData(data);
-}
+    async downloadChatFile(fileId: string, uiLanguage: string): Promise<ChatFileDownload> {
+      const data = dataOf(await this.api.post(fileRoutes.file(fileId, '/download', uiLanguage), {}));
+      return { name: readText(data.name), url: readText(data.url) };
+    }
 
-/** Sends an issue report, with one photo or file when given; the answer is not read. */
-export async function submitIssueReport(
-  api: ApiTransport,
-  description: string,
-  photo: UploadSource | null = null,
-): Promise<void> {
-  const fields = { app: 'vorlu', description };
-  if (photo === null) await api.postMultipartFields(fields);
-  else await api.uploadFile(photo, fields);
+    async deleteChatFile(fileId: string, uiLanguage: string): Promise<void> {
+      await this.api.delete(fileRoutes.file(fileId, '', uiLanguage));
+    }
+
+    async sendChatFileMail(fileId: string, recipientUserId: string, uiLanguage: string): Promise<ChatFileMail> {
+      const path = fileRoutes.file(fileId, '/send-mail', uiLanguage);
+      const data = dataOf(await this.api.post(path, { recipient_user_id: recipientUserId }));
+      return { form: readText(data.form), recipientEmail: readText(data.recipient_email) };
+    }
+
+    /** The bytes behind a signed address, fetched with no platform header; https only. */
+    async fetchSignedFileBytes(address: string): Promise<Uint8Array> {
+      const transfer = this.transfer;
+      if (!isAllowedSignedUrl(transfer, address)) {
+        throw new ApiException({ message: 'file address refused: not https', code: 'FILE_BYTES_FETCH_FAILED' });
+      }
+      const { status, bytes } = await getSigned(transfer, address);
+      if (status < 200 || status > 299) {
+        throw new ApiException({ message: `file bytes fetch failed: ${status}`, code: 'FILE_BYTES_FETCH_FAILED' });
+      }
+      return bytes;
+    }
+
+    async searchOrgMembers(search: string, uiLanguage: string): Promise<OrgMemberItem[]> {
+      const data = dataOf(await this.api.get(fileRoutes.memberSearch(search, uiLanguage)));
+      return readObjects(data.items).map(OrgMemberItem.fromJson);
+    }
+
+    /** The audio address of a message read aloud. */
+    async fetchChatTts(ref: MessageRefJson): Promise<ChatTtsResult> {
+      return ChatTtsResult.fromData(dataOf(await this.api.post(fileRoutes.tts(), { message_ref: ref.toJson() })));
+    }
+
+    /** A grant for the dictation relay; its token is a credential and is never logged. */
+    async fetchDictationGrant(uiLanguage: string, hints: readonly string[]): Promise<DictationGrant> {
+      const body = { ui_language: uiLanguage, hints: [...hints] };
+      return DictationGrant.fromData(dataOf(await this.api.post(fileRoutes.dictationGrant(), body)));
+    }
+
+    /** Sends an issue report, with one photo or file when given; the answer is not read. */
+    async submitIssueReport(description: string, photo: UploadSource | null = null): Promise<void> {
+      const fields = { app: 'vorlu', description };
+      if (photo === null) await this.api.postMultipartFields(fields);
+      else await this.api.uploadFile(photo, fields);
+    }
+  };
 }

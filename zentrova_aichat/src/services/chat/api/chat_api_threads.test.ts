@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from 'zentrova_net';
 import { ApiException } from 'zentrova_net';
-import { type RecordedVerb, RecordingTransport } from '../../../testing/recording_transport';
+import { chatOver, type RecordedVerb, RecordingTransport } from '../../../testing/recording_transport';
 import { newClientMsgId } from '../client_msg_id';
-import * as agents from './chat_api_agents';
-import * as threads from './chat_api_threads';
 
 const cid = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const agentAnswer = {
@@ -21,21 +19,21 @@ describe('agent, direct and group requests', () => {
   it.each<Row>([
     [
       'fetchDirectory',
-      (api) => agents.fetchDirectory(api, 'zh-Hans'),
+      (api) => chatOver(api).fetchDirectory('zh-Hans'),
       'GET',
       '/assist/agent-chat/agents?ui_language=zh-Hans',
       null,
     ],
     [
       'fetchDirectoryPeople',
-      (api) => agents.fetchDirectoryPeople(api, 'a b'),
+      (api) => chatOver(api).fetchDirectoryPeople('a b'),
       'GET',
       '/assist/agent-chat/directory?ui_language=a%20b',
       null,
     ],
     [
       'openAgentSession',
-      (api) => agents.openAgentSession(api, 'ag-1', 'fr'),
+      (api) => chatOver(api).openAgentSession('ag-1', 'fr'),
       'POST',
       '/assist/agent-chat/sessions',
       [
@@ -46,7 +44,7 @@ describe('agent, direct and group requests', () => {
     ],
     [
       'sendAgentMessage',
-      (api) => agents.sendAgentMessage(api, 's/1', 'hi', cid, 'de'),
+      (api) => chatOver(api).sendAgentMessage('s/1', 'hi', cid, 'de'),
       'POST90',
       '/assist/agent-chat/sessions/s%2F1/messages',
       [
@@ -57,7 +55,7 @@ describe('agent, direct and group requests', () => {
     ],
     [
       'sendAgentMessage with a quote and attachments',
-      (api) => agents.sendAgentMessage(api, 's1', 'hi', cid, 'de', { replyToMessageId: 'm1', attachmentIds: ['x'] }),
+      (api) => chatOver(api).sendAgentMessage('s1', 'hi', cid, 'de', { replyToMessageId: 'm1', attachmentIds: ['x'] }),
       'POST90',
       '/assist/agent-chat/sessions/s1/messages',
       [
@@ -70,14 +68,14 @@ describe('agent, direct and group requests', () => {
     ],
     [
       'fetchAgentAttachments',
-      (api) => agents.fetchAgentAttachments(api, 's/1'),
+      (api) => chatOver(api).fetchAgentAttachments('s/1'),
       'GET',
       '/assist/agent-chat/sessions/s%2F1/attachments',
       null,
     ],
     [
       'createOrGetDmThread',
-      (api) => threads.createOrGetDmThread(api, 'u-5', 'en'),
+      (api) => chatOver(api).createOrGetDmThread('u-5', 'en'),
       'POST',
       '/assist/chat-dm/threads',
       [
@@ -87,14 +85,14 @@ describe('agent, direct and group requests', () => {
     ],
     [
       'listDmMessages',
-      (api) => threads.listDmMessages(api, 'd/1'),
+      (api) => chatOver(api).listDmMessages('d/1'),
       'GET',
       '/assist/chat-dm/threads/d%2F1/messages?limit=100',
       null,
     ],
     [
       'sendDmMessage',
-      (api) => threads.sendDmMessage(api, 'd1', 'yo', cid, { replyToMessageId: '', attachmentIds: [] }),
+      (api) => chatOver(api).sendDmMessage('d1', 'yo', cid, { replyToMessageId: '', attachmentIds: [] }),
       'POST90',
       '/assist/chat-dm/threads/d1/messages',
       [
@@ -105,7 +103,7 @@ describe('agent, direct and group requests', () => {
     ],
     [
       'fetchDmAttachments',
-      (api) => threads.fetchDmAttachments(api, 'd1'),
+      (api) => chatOver(api).fetchDmAttachments('d1'),
       'GET',
       '/assist/chat-dm/threads/d1/attachments',
       null,
@@ -113,7 +111,7 @@ describe('agent, direct and group requests', () => {
     [
       'createChatGroup with a title',
       (api) =>
-        threads.createChatGroup(api, { agentIds: ['ag-1'], memberUserIds: ['u-2'], title: 'Ops', uiLanguage: 'en' }),
+        chatOver(api).createChatGroup({ agentIds: ['ag-1'], memberUserIds: ['u-2'], title: 'Ops', uiLanguage: 'en' }),
       'POST',
       '/assist/chat-groups',
       [
@@ -126,7 +124,7 @@ describe('agent, direct and group requests', () => {
     ],
     [
       'createChatGroup without a title or agents',
-      (api) => threads.createChatGroup(api, { agentIds: [], memberUserIds: ['u-2'], title: '', uiLanguage: 'en' }),
+      (api) => chatOver(api).createChatGroup({ agentIds: [], memberUserIds: ['u-2'], title: '', uiLanguage: 'en' }),
       'POST',
       '/assist/chat-groups',
       [
@@ -138,14 +136,14 @@ describe('agent, direct and group requests', () => {
     ],
     [
       'listGroupMessages',
-      (api) => threads.listGroupMessages(api, 'g+1'),
+      (api) => chatOver(api).listGroupMessages('g+1'),
       'GET',
       '/assist/chat-groups/g%2B1/messages?limit=100',
       null,
     ],
     [
       'sendGroupMessage',
-      (api) => threads.sendGroupMessage(api, 'g+1', 'all', cid, { attachmentIds: ['a', 'b'] }),
+      (api) => chatOver(api).sendGroupMessage('g+1', 'all', cid, { attachmentIds: ['a', 'b'] }),
       'POST90',
       '/assist/chat-groups/g%2B1/messages',
       [
@@ -156,7 +154,7 @@ describe('agent, direct and group requests', () => {
     ],
     [
       'fetchGroupAttachments',
-      (api) => threads.fetchGroupAttachments(api, 'g1'),
+      (api) => chatOver(api).fetchGroupAttachments('g1'),
       'GET',
       '/assist/chat-groups/g1/attachments',
       null,
@@ -181,12 +179,12 @@ describe('client message ids', () => {
       data: {},
     });
     const id = newClientMsgId();
-    await expect(threads.sendDmMessage(api, 'd1', 'hi', id)).rejects.toBe(timeout);
-    await expect(agents.sendAgentMessage(api, 's1', 'hi', id, 'en')).rejects.toBe(timeout);
-    await expect(threads.sendGroupMessage(api, 'g1', 'hi', id)).rejects.toBe(timeout);
-    await threads.sendDmMessage(api, 'd1', 'hi', id);
-    await agents.sendAgentMessage(api, 's1', 'hi', id, 'en');
-    await threads.sendGroupMessage(api, 'g1', 'hi', id);
+    await expect(chatOver(api).sendDmMessage('d1', 'hi', id)).rejects.toBe(timeout);
+    await expect(chatOver(api).sendAgentMessage('s1', 'hi', id, 'en')).rejects.toBe(timeout);
+    await expect(chatOver(api).sendGroupMessage('g1', 'hi', id)).rejects.toBe(timeout);
+    await chatOver(api).sendDmMessage('d1', 'hi', id);
+    await chatOver(api).sendAgentMessage('s1', 'hi', id, 'en');
+    await chatOver(api).sendGroupMessage('g1', 'hi', id);
     const [dm1, ag1, gr1, dm2, ag2, gr2] = api.calls;
     expect(dm2).toEqual(dm1);
     expect(ag2).toEqual(ag1);
@@ -201,7 +199,7 @@ describe('agent answers', () => {
       ok: true,
       data: { session: { id: 's1', agent_id: 'ag-1', status: 'open' }, messages: [{ id: 'm2' }, 3, { id: 'm1' }] },
     });
-    const r = await agents.openAgentSession(api, 'ag-1', 'en');
+    const r = await chatOver(api).openAgentSession('ag-1', 'en');
     expect(r.session.id).toBe('s1');
     expect(r.messages.map((m) => m.id)).toEqual(['m2', 'm1']);
   });
@@ -213,7 +211,7 @@ describe('agent answers', () => {
     ['a message without id', { session: { id: 's1' }, messages: [{ content: 'x' }] }],
   ])('openAgentSession with %s fails', async (_name, data) => {
     await expect(
-      agents.openAgentSession(new RecordingTransport().answer({ ok: true, data }), 'a', 'en'),
+      chatOver(new RecordingTransport().answer({ ok: true, data })).openAgentSession('a', 'en'),
     ).rejects.toBeInstanceOf(TypeError);
   });
 
@@ -225,7 +223,12 @@ describe('agent answers', () => {
       { user_message: null, userMessage: { id: 'u1' }, assistantMessage: { id: 'a1' } },
     ],
   ])('reads a %s send answer', async (_name, data) => {
-    const r = await agents.sendAgentMessage(new RecordingTransport().answer({ ok: true, data }), 's1', 'hi', cid, 'en');
+    const r = await chatOver(new RecordingTransport().answer({ ok: true, data })).sendAgentMessage(
+      's1',
+      'hi',
+      cid,
+      'en',
+    );
     expect([r.userMessage.id, r.assistantMessage.id]).toEqual(['u1', 'a1']);
   });
 
@@ -237,7 +240,7 @@ describe('agent answers', () => {
     ['an empty answer', {}],
   ])('a send answer with %s fails', async (_name, data) => {
     const api = new RecordingTransport().answer({ ok: true, data });
-    await expect(agents.sendAgentMessage(api, 's1', 'hi', cid, 'en')).rejects.toBeInstanceOf(TypeError);
+    await expect(chatOver(api).sendAgentMessage('s1', 'hi', cid, 'en')).rejects.toBeInstanceOf(TypeError);
   });
 
   it('retries the directory three times, reading the answer in each attempt', async () => {
@@ -246,7 +249,7 @@ describe('agent answers', () => {
       data: { agents: [{ id: 'ag-1', name: 'Iris' }] },
     });
     const started = Date.now();
-    const dir = await agents.fetchDirectory(api, 'en');
+    const dir = await chatOver(api).fetchDirectory('en');
     expect(Date.now() - started).toBeGreaterThanOrEqual(750);
     expect(dir.agents.map((a) => a.id)).toEqual(['ag-1']);
     expect(api.calls).toHaveLength(2);
@@ -268,14 +271,14 @@ describe('direct and group answers', () => {
         peer: { last_read_at: '2026-03-01T10:00:00Z', last_delivered_at: '' },
       },
     });
-    const r = await threads.listDmMessages(api, 'd1');
+    const r = await chatOver(api).listDmMessages('d1');
     // code-unit order: upper case before lower case, which a locale comparison would not give
     expect(r.messages.map((m) => m.id)).toEqual(['z', 'c', 'B', 'a', 'b']);
     expect([r.peerLastReadAt, r.peerLastDeliveredAt]).toEqual(['2026-03-01T10:00:00Z', null]);
   });
 
   it('a direct thread without a peer object has no receipts', async () => {
-    const r = await threads.listDmMessages(new RecordingTransport().answer({ ok: true, data: { peer: 'x' } }), 'd1');
+    const r = await chatOver(new RecordingTransport().answer({ ok: true, data: { peer: 'x' } })).listDmMessages('d1');
     expect([r.messages, r.peerLastReadAt, r.peerLastDeliveredAt]).toEqual([[], null, null]);
   });
 
@@ -292,13 +295,13 @@ describe('direct and group answers', () => {
         participants: [{ participant_kind: 'agent', agent_id: 'ag-1' }, 'x'],
       },
     });
-    const r = await threads.listGroupMessages(api, 'g1');
+    const r = await chatOver(api).listGroupMessages('g1');
     expect(r.messages.map((m) => m.id)).toEqual(['m1', 'm10', 'm2']);
     expect([r.mode, r.title, r.participants.map((p) => p.agentId)]).toEqual(['chat', 'Ops', ['ag-1']]);
   });
 
   it('a group answer without a group object has the empty mode and title', async () => {
-    const r = await threads.listGroupMessages(new RecordingTransport().answer({ ok: true, data: {} }), 'g1');
+    const r = await chatOver(new RecordingTransport().answer({ ok: true, data: {} })).listGroupMessages('g1');
     expect([r.mode, r.title, r.messages, r.participants]).toEqual(['', '', [], []]);
   });
 
@@ -307,17 +310,17 @@ describe('direct and group answers', () => {
     [{ thread_id: 'dm-1' }, 'dm-1'],
     [{}, ''],
   ])('createOrGetDmThread of %j yields %j', async (data, id) => {
-    expect(await threads.createOrGetDmThread(new RecordingTransport().answer({ ok: true, data }), 'u', 'en')).toBe(id);
+    expect(await chatOver(new RecordingTransport().answer({ ok: true, data })).createOrGetDmThread('u', 'en')).toBe(id);
   });
 
   it('createChatGroup reads the group, or empty texts without one', async () => {
     const named = new RecordingTransport().answer({ ok: true, data: { group: { id: 'g9', title: 'Ops' } } });
-    expect(await threads.createChatGroup(named, { agentIds: [], memberUserIds: [], uiLanguage: 'en' })).toEqual({
+    expect(await chatOver(named).createChatGroup({ agentIds: [], memberUserIds: [], uiLanguage: 'en' })).toEqual({
       id: 'g9',
       title: 'Ops',
     });
     const none = new RecordingTransport().answer({ ok: true, data: { group: 'g9' } });
-    expect(await threads.createChatGroup(none, { agentIds: [], memberUserIds: [], uiLanguage: 'en' })).toEqual({
+    expect(await chatOver(none).createChatGroup({ agentIds: [], memberUserIds: [], uiLanguage: 'en' })).toEqual({
       id: '',
       title: '',
     });
@@ -325,14 +328,14 @@ describe('direct and group answers', () => {
 
   it('a direct send reads its message leniently', async () => {
     const api = new RecordingTransport().answer({ ok: true, data: { message: { id: 7, sender_user_id: 'u1' } } });
-    expect((await threads.sendDmMessage(api, 'd1', 'x', cid)).id).toBe('7');
+    expect((await chatOver(api).sendDmMessage('d1', 'x', cid)).id).toBe('7');
     const empty = new RecordingTransport().answer({ ok: true, data: {} });
-    expect((await threads.sendDmMessage(empty, 'd1', 'x', cid)).id).toBe('');
+    expect((await chatOver(empty).sendDmMessage('d1', 'x', cid)).id).toBe('');
   });
 
   it('a group send does not read the answer', async () => {
     const api = new RecordingTransport().answer({ ok: true, data: 'whatever' });
-    await expect(threads.sendGroupMessage(api, 'g1', 'x', cid)).resolves.toBeUndefined();
+    await expect(chatOver(api).sendGroupMessage('g1', 'x', cid)).resolves.toBeUndefined();
   });
 
   it('reads the attachment list rows with their signed addresses', async () => {
@@ -345,7 +348,7 @@ describe('direct and group answers', () => {
         ],
       },
     });
-    const rows = await threads.fetchGroupAttachments(api, 'g1');
+    const rows = await chatOver(api).fetchGroupAttachments('g1');
     expect(rows.map((r) => [r.item.attachmentId, r.item.kind, r.url])).toEqual([
       ['a1', 'image', 'https://s/x'],
       ['a2', 'file', null],

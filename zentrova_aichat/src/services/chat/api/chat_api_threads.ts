@@ -4,20 +4,23 @@ import { PendingChatAttachment, type PickedChatFile } from '../chat_attachments'
 import { DmMessage, GroupChatMessage, GroupParticipant } from '../records/chat_message_models';
 import { dataOf, readObject, readObjects, readText, readTextOrNull } from '../records/chat_readers';
 import { ChatAttachmentView } from '../records/chat_records';
-import type { ApiTransport } from './chat_api_common';
+import type { ApiTransport, ChatApiClass } from './chat_api_common';
 import { type SendOptions, withSendOptions } from './chat_api_topics';
 import { uploadAttachmentTwoPhase } from './chat_upload';
-import type { SignedTransfer } from './signed_transfer';
 
 // Direct threads with one colleague and group conversations.
 
-function dmPath(threadId: string): string {
-  return `/assist/chat-dm/threads/${encodeId(threadId)}`;
-}
-
-function groupPath(groupId: string): string {
-  return `/assist/chat-groups/${encodeId(groupId)}`;
-}
+/** The paths of the direct-thread and group families. */
+export const threadRoutes = {
+  dmThreads: () => '/assist/chat-dm/threads',
+  dmThread: (threadId: string) => `/assist/chat-dm/threads/${encodeId(threadId)}`,
+  dmMessages: (threadId: string) => `${threadRoutes.dmThread(threadId)}/messages`,
+  dmAttachments: (threadId: string) => `${threadRoutes.dmThread(threadId)}/attachments`,
+  groups: () => '/assist/chat-groups',
+  group: (groupId: string) => `/assist/chat-groups/${encodeId(groupId)}`,
+  groupMessages: (groupId: string) => `${threadRoutes.group(groupId)}/messages`,
+  groupAttachments: (groupId: string) => `${threadRoutes.group(groupId)}/attachments`,
+};
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -47,54 +50,10 @@ export function threadMessageBody(
   return withSendOptions(body, options);
 }
 
-/** The id of the direct thread with a colleague; the empty text when the answer has none. */
-export async function createOrGetDmThread(api: ApiTransport, peerUserId: string, uiLanguage: string): Promise<string> {
-  const data = dataOf(await api.post('/assist/chat-dm/threads', { peer_user_id: peerUserId, ui_language: uiLanguage }));
-  return readText(data.thread_id);
-}
-
 export interface DmMessages {
   readonly messages: readonly DmMessage[];
   readonly peerLastReadAt: string | null;
   readonly peerLastDeliveredAt: string | null;
-}
-
-export async function listDmMessages(api: ApiTransport, threadId: string): Promise<DmMessages> {
-  const data = dataOf(await api.get(`${dmPath(threadId)}/messages?limit=100`));
-  const peer = readObject(data.peer);
-  return {
-    messages: sortByCreatedThenId(readObjects(data.messages).map(DmMessage.fromJson)),
-    peerLastReadAt: readTextOrNull(peer.last_read_at),
-    peerLastDeliveredAt: readTextOrNull(peer.last_delivered_at),
-  };
-}
-
-/** Sends with a 90-second time-out; a resend passes the same client message id. */
-export async function sendDmMessage(
-  api: ApiTransport,
-  threadId: string,
-  content: string,
-  clientMsgId: string,
-  options: SendOptions = {},
-): Promise<DmMessage> {
-  const body = threadMessageBody(content, clientMsgId, null, options);
-  const data = dataOf(await api.postWithTimeout(`${dmPath(threadId)}/messages`, body));
-  return DmMessage.fromJson(readObject(data.message));
-}
-
-export function fetchDmAttachments(api: ApiTransport, threadId: string): Promise<ChatAttachmentView[]> {
-  return fetchAttachmentList(api, `${dmPath(threadId)}/attachments`);
-}
-
-export async function uploadDmAttachment(
-  api: ApiTransport,
-  transfer: SignedTransfer,
-  threadId: string,
-  file: PickedChatFile,
-  uiLanguage: string,
-): Promise<PendingChatAttachment> {
-  const stored = await uploadAttachmentTwoPhase(api, transfer, `${dmPath(threadId)}/attachments`, file, uiLanguage);
-  return PendingChatAttachment.fromUpload(stored);
 }
 
 export interface NewGroup {
@@ -110,16 +69,6 @@ export interface CreatedGroup {
   readonly title: string;
 }
 
-export async function createChatGroup(api: ApiTransport, g: NewGroup): Promise<CreatedGroup> {
-  const body: JsonObject = { mode: 'chat' };
-  if (g.title) body.title = g.title;
-  body.member_user_ids = [...g.memberUserIds];
-  body.agent_ids = [...g.agentIds];
-  body.ui_language = g.uiLanguage;
-  const group = readObject(dataOf(await api.post('/assist/chat-groups', body)).group);
-  return { id: readText(group.id), title: readText(group.title) };
-}
-
 export interface GroupMessages {
   readonly messages: readonly GroupChatMessage[];
   readonly mode: string;
@@ -127,39 +76,102 @@ export interface GroupMessages {
   readonly participants: readonly GroupParticipant[];
 }
 
-export async function listGroupMessages(api: ApiTransport, groupId: string): Promise<GroupMessages> {
-  const data = dataOf(await api.get(`${groupPath(groupId)}/messages?limit=100`));
-  const group = readObject(data.group);
-  return {
-    messages: sortByCreatedThenId(readObjects(data.messages).map(GroupChatMessage.fromJson)),
-    mode: readText(group.mode),
-    title: readText(group.title),
-    participants: readObjects(data.participants).map(GroupParticipant.fromJson),
+/** The direct threads with one colleague. */
+export function withDirect<B extends ChatApiClass>(Base: B) {
+  return class extends Base {
+    /** The id of the direct thread with a colleague; the empty text when the answer has none. */
+    async createOrGetDmThread(peerUserId: string, uiLanguage: string): Promise<string> {
+      const body = { peer_user_id: peerUserId, ui_language: uiLanguage };
+      return readText(dataOf(await this.api.post(threadRoutes.dmThreads(), body)).thread_id);
+    }
+
+    async listDmMessages(threadId: string): Promise<DmMessages> {
+      const data = dataOf(await this.api.get(`${threadRoutes.dmMessages(threadId)}?limit=100`));
+      const peer = readObject(data.peer);
+      return {
+        messages: sortByCreatedThenId(readObjects(data.messages).map(DmMessage.fromJson)),
+        peerLastReadAt: readTextOrNull(peer.last_read_at),
+        peerLastDeliveredAt: readTextOrNull(peer.last_delivered_at),
+      };
+    }
+
+    /** Sends with a 90-second time-out; a resend passes the same client message id. */
+    async sendDmMessage(
+      threadId: string,
+      content: string,
+      clientMsgId: string,
+      options: SendOptions = {},
+    ): Promise<DmMessage> {
+      const body = threadMessageBody(content, clientMsgId, null, options);
+      const data = dataOf(await this.api.postWithTimeout(threadRoutes.dmMessages(threadId), body));
+      return DmMessage.fromJson(readObject(data.message));
+    }
+
+    fetchDmAttachments(threadId: string): Promise<ChatAttachmentView[]> {
+      return fetchAttachmentList(this.api, threadRoutes.dmAttachments(threadId));
+    }
+
+    async uploadDmAttachment(
+      threadId: string,
+      file: PickedChatFile,
+      uiLanguage: string,
+    ): Promise<PendingChatAttachment> {
+      const path = threadRoutes.dmAttachments(threadId);
+      return PendingChatAttachment.fromUpload(
+        await uploadAttachmentTwoPhase(this.api, this.transfer, path, file, uiLanguage),
+      );
+    }
   };
 }
 
-/** Sends with a 90-second time-out; the answer is not read (the screen reloads the group). */
-export async function sendGroupMessage(
-  api: ApiTransport,
-  groupId: string,
-  content: string,
-  clientMsgId: string,
-  options: SendOptions = {},
-): Promise<void> {
-  await api.postWithTimeout(`${groupPath(groupId)}/messages`, threadMessageBody(content, clientMsgId, null, options));
-}
+/** The group conversations. */
+export function withGroups<B extends ChatApiClass>(Base: B) {
+  return class extends Base {
+    async createChatGroup(g: NewGroup): Promise<CreatedGroup> {
+      const body: JsonObject = { mode: 'chat' };
+      if (g.title) body.title = g.title;
+      body.member_user_ids = [...g.memberUserIds];
+      body.agent_ids = [...g.agentIds];
+      body.ui_language = g.uiLanguage;
+      const group = readObject(dataOf(await this.api.post(threadRoutes.groups(), body)).group);
+      return { id: readText(group.id), title: readText(group.title) };
+    }
 
-export function fetchGroupAttachments(api: ApiTransport, groupId: string): Promise<ChatAttachmentView[]> {
-  return fetchAttachmentList(api, `${groupPath(groupId)}/attachments`);
-}
+    async listGroupMessages(groupId: string): Promise<GroupMessages> {
+      const data = dataOf(await this.api.get(`${threadRoutes.groupMessages(groupId)}?limit=100`));
+      const group = readObject(data.group);
+      return {
+        messages: sortByCreatedThenId(readObjects(data.messages).map(GroupChatMessage.fromJson)),
+        mode: readText(group.mode),
+        title: readText(group.title),
+        participants: readObjects(data.participants).map(GroupParticipant.fromJson),
+      };
+    }
 
-export async function uploadGroupAttachment(
-  api: ApiTransport,
-  transfer: SignedTransfer,
-  groupId: string,
-  file: PickedChatFile,
-  uiLanguage: string,
-): Promise<PendingChatAttachment> {
-  const stored = await uploadAttachmentTwoPhase(api, transfer, `${groupPath(groupId)}/attachments`, file, uiLanguage);
-  return PendingChatAttachment.fromUpload(stored);
+    /** Sends with a 90-second time-out; the answer is not read (the screen reloads the group). */
+    async sendGroupMessage(
+      groupId: string,
+      content: string,
+      clientMsgId: string,
+      options: SendOptions = {},
+    ): Promise<void> {
+      const body = threadMessageBody(content, clientMsgId, null, options);
+      await this.api.postWithTimeout(threadRoutes.groupMessages(groupId), body);
+    }
+
+    fetchGroupAttachments(groupId: string): Promise<ChatAttachmentView[]> {
+      return fetchAttachmentList(this.api, threadRoutes.groupAttachments(groupId));
+    }
+
+    async uploadGroupAttachment(
+      groupId: string,
+      file: PickedChatFile,
+      uiLanguage: string,
+    ): Promise<PendingChatAttachment> {
+      const path = threadRoutes.groupAttachments(groupId);
+      return PendingChatAttachment.fromUpload(
+        await uploadAttachmentTwoPhase(this.api, this.transfer, path, file, uiLanguage),
+      );
+    }
+  };
 }

@@ -1,27 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from 'zentrova_net';
 import { ApiException } from 'zentrova_net';
-import type { RecordedVerb } from '../../../testing/recording_transport';
-import { RecordingTransport } from '../../../testing/recording_transport';
-import * as topics from './chat_api_topics';
+import { chatOver, type RecordedVerb, RecordingTransport } from '../../../testing/recording_transport';
 
 const msg = (id: string, role = 'assistant') => ({ id, role, content: `c-${id}`, created_at: '2026-03-01T10:00:00Z' });
 const sendAnswer = { ok: true, data: { user_message: msg('u1', 'user'), assistant_message: msg('a1') } };
 
 describe('assistant topic requests', () => {
   it.each<[string, (api: RecordingTransport) => Promise<unknown>, RecordedVerb, string, [string, JsonValue][] | null]>([
-    ['createTopic', (api) => topics.createTopic(api), 'POST', '/nuvela/topics', []],
-    ['getTopic', (api) => topics.getTopic(api, 'top/1'), 'GET', '/nuvela/topics/top%2F1', null],
+    ['createTopic', (api) => chatOver(api).createTopic(), 'POST', '/nuvela/topics', []],
+    ['getTopic', (api) => chatOver(api).getTopic('top/1'), 'GET', '/nuvela/topics/top%2F1', null],
     [
       'listTopicMessages',
-      (api) => topics.listTopicMessages(api, 't1'),
+      (api) => chatOver(api).listTopicMessages('t1'),
       'GET',
       '/nuvela/topics/t1/messages?limit=500',
       null,
     ],
     [
       'sendNuvelaMessage, plain',
-      (api) => topics.sendNuvelaMessage(api, 't1', 'Hi', 'ja'),
+      (api) => chatOver(api).sendNuvelaMessage('t1', 'Hi', 'ja'),
       'POST90',
       '/nuvela/topics/t1/messages',
       [
@@ -32,7 +30,7 @@ describe('assistant topic requests', () => {
     ],
     [
       'sendNuvelaMessage, empty attachment list',
-      (api) => topics.sendNuvelaMessage(api, 't1', 'Hi', 'en', { attachmentIds: [] }),
+      (api) => chatOver(api).sendNuvelaMessage('t1', 'Hi', 'en', { attachmentIds: [] }),
       'POST90',
       '/nuvela/topics/t1/messages',
       [
@@ -43,7 +41,8 @@ describe('assistant topic requests', () => {
     ],
     [
       'sendNuvelaMessage, quote and two attachments',
-      (api) => topics.sendNuvelaMessage(api, 't1', 'Hi', 'en', { attachmentIds: ['b', 'a'], replyToMessageId: 'm-9' }),
+      (api) =>
+        chatOver(api).sendNuvelaMessage('t1', 'Hi', 'en', { attachmentIds: ['b', 'a'], replyToMessageId: 'm-9' }),
       'POST90',
       '/nuvela/topics/t1/messages',
       [
@@ -56,7 +55,7 @@ describe('assistant topic requests', () => {
     ],
     [
       'sendNuvelaMessage, an empty quoted id is still sent',
-      (api) => topics.sendNuvelaMessage(api, 't1', 'Hi', 'en', { replyToMessageId: '' }),
+      (api) => chatOver(api).sendNuvelaMessage('t1', 'Hi', 'en', { replyToMessageId: '' }),
       'POST90',
       '/nuvela/topics/t1/messages',
       [
@@ -68,21 +67,21 @@ describe('assistant topic requests', () => {
     ],
     [
       'fetchNuvelaTopicAttachments',
-      (api) => topics.fetchNuvelaTopicAttachments(api, 'top/1 x'),
+      (api) => chatOver(api).fetchNuvelaTopicAttachments('top/1 x'),
       'GET',
       '/nuvela/files?topic_id=top%2F1%20x',
       null,
     ],
     [
       'deleteNuvelaAttachment',
-      (api) => topics.deleteNuvelaAttachment(api, 'a&b'),
+      (api) => chatOver(api).deleteNuvelaAttachment('a&b'),
       'DELETE',
       '/nuvela/files?id=a%26b',
       null,
     ],
     [
       'exportBlock without a topic',
-      (api) => topics.exportBlock(api, { title: 'T', columns: ['A'], rows: [{ A: 1 }], format: 'pdf' }),
+      (api) => chatOver(api).exportBlock({ title: 'T', columns: ['A'], rows: [{ A: 1 }], format: 'pdf' }),
       'POST',
       '/nuvela/reports',
       [
@@ -94,7 +93,7 @@ describe('assistant topic requests', () => {
     ],
     [
       'exportBlock with a topic',
-      (api) => topics.exportBlock(api, { topicId: 't1', format: 'xlsx', rows: [], columns: [], title: 'T' }),
+      (api) => chatOver(api).exportBlock({ topicId: 't1', format: 'xlsx', rows: [], columns: [], title: 'T' }),
       'POST',
       '/nuvela/reports',
       [
@@ -105,7 +104,7 @@ describe('assistant topic requests', () => {
         ['topic_id', 't1'],
       ],
     ],
-    ['fetchMyUsage', (api) => topics.fetchMyUsage(api), 'GET', '/nuvela/automation/my-usage', null],
+    ['fetchMyUsage', (api) => chatOver(api).fetchMyUsage(), 'GET', '/nuvela/automation/my-usage', null],
   ])('%s', async (_name, call, verb, path, body) => {
     const answers: Record<string, JsonValue> = {
       POST90: sendAnswer,
@@ -124,7 +123,7 @@ describe('assistant topic requests', () => {
 describe('assistant topic answers', () => {
   it('a send yields the stored message and the reply', async () => {
     const api = new RecordingTransport().answer(sendAnswer);
-    const r = await topics.sendNuvelaMessage(api, 't1', 'Hi', 'en');
+    const r = await chatOver(api).sendNuvelaMessage('t1', 'Hi', 'en');
     expect([r.userMessage.id, r.userMessage.role, r.assistantMessage.id]).toEqual(['u1', 'user', 'a1']);
   });
 
@@ -138,13 +137,13 @@ describe('assistant topic answers', () => {
     ['camelCase members only', { userMessage: msg('u1'), assistantMessage: msg('a1') }],
   ])('a send answer with %s fails with a type error', async (_name, data) => {
     const api = new RecordingTransport().answer({ ok: true, data });
-    await expect(topics.sendNuvelaMessage(api, 't1', 'Hi', 'en')).rejects.toBeInstanceOf(TypeError);
+    await expect(chatOver(api).sendNuvelaMessage('t1', 'Hi', 'en')).rejects.toBeInstanceOf(TypeError);
   });
 
   it('passes a time-out of the send through unchanged', async () => {
     const timeout = new ApiException({ message: 'Request timed out', code: 'TIMEOUT' });
     const api = new RecordingTransport().answer(timeout);
-    await expect(topics.sendNuvelaMessage(api, 't1', 'Hi', 'en')).rejects.toBe(timeout);
+    await expect(chatOver(api).sendNuvelaMessage('t1', 'Hi', 'en')).rejects.toBe(timeout);
   });
 
   it('reads a topic, its messages and attachments in the answer order', async () => {
@@ -156,7 +155,7 @@ describe('assistant topic answers', () => {
         attachments: [{ id: 'a2', file_name: 'b.png', message_id: 'm2' }, { id: 'a1' }],
       },
     });
-    const t = await topics.getTopic(api, 't1');
+    const t = await chatOver(api).getTopic('t1');
     expect([t.topic.id, t.topic.title, t.topic.updatedAt]).toEqual(['t1', null, '']);
     expect(t.messages.map((m) => m.id)).toEqual(['m2', 'm1']);
     expect(t.attachments.map((a) => [a.attachmentId, a.kind, a.messageId])).toEqual([
@@ -167,7 +166,7 @@ describe('assistant topic answers', () => {
 
   it('a topic without attachments has an empty list', async () => {
     const api = new RecordingTransport().answer({ ok: true, data: { topic: { id: 't1' }, messages: [] } });
-    expect((await topics.getTopic(api, 't1')).attachments).toEqual([]);
+    expect((await chatOver(api).getTopic('t1')).attachments).toEqual([]);
   });
 
   it.each<[string, JsonValue]>([
@@ -178,18 +177,18 @@ describe('assistant topic answers', () => {
     ['a message without an id', { topic: { id: 't1' }, messages: [{ role: 'user' }] }],
   ])('getTopic with %s fails', async (_name, data) => {
     const api = new RecordingTransport().answer({ ok: true, data });
-    await expect(topics.getTopic(api, 't1')).rejects.toBeInstanceOf(TypeError);
+    await expect(chatOver(api).getTopic('t1')).rejects.toBeInstanceOf(TypeError);
   });
 
   it('createTopic without a text id fails', async () => {
-    await expect(topics.createTopic(new RecordingTransport().answer({ ok: true, data: {} }))).rejects.toBeInstanceOf(
-      TypeError,
-    );
+    await expect(
+      chatOver(new RecordingTransport().answer({ ok: true, data: {} })).createTopic(),
+    ).rejects.toBeInstanceOf(TypeError);
   });
 
   it('exportBlock reads the address and name as texts', async () => {
     const api = new RecordingTransport().answer({ ok: true, data: { download_url: 'https://x/r.pdf', file_name: 7 } });
-    expect(await topics.exportBlock(api, { title: 'T', columns: [], rows: [], format: 'pdf' })).toEqual({
+    expect(await chatOver(api).exportBlock({ title: 'T', columns: [], rows: [], format: 'pdf' })).toEqual({
       downloadUrl: 'https://x/r.pdf',
       fileName: '7',
     });
@@ -197,6 +196,6 @@ describe('assistant topic answers', () => {
 
   it('fetchMyUsage fails on a credit sent as text', async () => {
     const api = new RecordingTransport().answer({ ok: true, data: { chat_credits: '5' } });
-    await expect(topics.fetchMyUsage(api)).rejects.toBeInstanceOf(TypeError);
+    await expect(chatOver(api).fetchMyUsage()).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -4,40 +4,30 @@ import { PendingChatAttachment, type PickedChatFile, TopicAttachment } from '../
 import { ChatMessage, Topic } from '../records/chat_message_models';
 import { dataOf, readObject, readObjects, readText } from '../records/chat_readers';
 import { MyUsage } from '../records/chat_records';
-import type { ApiTransport } from './chat_api_common';
+import type { ChatApiClass } from './chat_api_common';
 import { uploadAttachmentTwoPhase } from './chat_upload';
-import type { SignedTransfer } from './signed_transfer';
 
 // The conversation with the assistant: topics, their messages and attachments, report export and credit usage.
 
 /** The app the assistant is addressed from. */
 const APP_CONTEXT = 'vorlu';
 
-function topicPath(topicId: string): string {
-  return `/nuvela/topics/${encodeId(topicId)}`;
-}
-
-export async function createTopic(api: ApiTransport): Promise<Topic> {
-  return Topic.fromJson(dataOf(await api.post('/nuvela/topics', {})));
-}
+/** The paths of the assistant family. */
+export const topicRoutes = {
+  topics: () => '/nuvela/topics',
+  topic: (topicId: string) => `/nuvela/topics/${encodeId(topicId)}`,
+  messages: (topicId: string) => `${topicRoutes.topic(topicId)}/messages`,
+  files: () => '/nuvela/files',
+  topicFiles: (topicId: string) => `/nuvela/files?topic_id=${encodeId(topicId)}`,
+  file: (attachmentId: string) => `/nuvela/files?id=${encodeId(attachmentId)}`,
+  reports: () => '/nuvela/reports',
+  myUsage: () => '/nuvela/automation/my-usage',
+};
 
 export interface TopicContent {
   readonly topic: Topic;
   readonly messages: readonly ChatMessage[];
   readonly attachments: readonly TopicAttachment[];
-}
-
-/** A topic with its messages and attachments, in the answer's order. */
-export async function getTopic(api: ApiTransport, topicId: string): Promise<TopicContent> {
-  const data = dataOf(await api.get(topicPath(topicId)));
-  const topic = Topic.fromJson(readObject(data.topic));
-  const messages = readObjects(data.messages).map(ChatMessage.fromJson);
-  const attachments = readObjects(data.attachments).map(TopicAttachment.fromJson);
-  return { topic, messages, attachments };
-}
-
-export async function listTopicMessages(api: ApiTransport, topicId: string): Promise<ChatMessage[]> {
-  return readObjects(dataOf(await api.get(`${topicPath(topicId)}/messages?limit=500`)).items).map(ChatMessage.fromJson);
 }
 
 export interface SendOptions {
@@ -60,46 +50,6 @@ export function withSendOptions(body: JsonObject, options: SendOptions): JsonObj
   return body;
 }
 
-/**
- * Sends the member's message (90-second time-out) and yields the stored message and the reply. Both are read
- * strictly: an answer lacking either fails the call although the message may be stored.
- */
-export async function sendNuvelaMessage(
-  api: ApiTransport,
-  topicId: string,
-  message: string,
-  lang: string,
-  options: SendOptions = {},
-): Promise<SendAnswer> {
-  const body = withSendOptions({ message, lang, app_context: APP_CONTEXT }, options);
-  const data = dataOf(await api.postWithTimeout(`${topicPath(topicId)}/messages`, body));
-  const userMessage = ChatMessage.fromJson(readObject(data.user_message));
-  const assistantMessage = ChatMessage.fromJson(readObject(data.assistant_message));
-  return { assistantMessage, userMessage };
-}
-
-export async function fetchNuvelaTopicAttachments(api: ApiTransport, topicId: string): Promise<TopicAttachment[]> {
-  const data = dataOf(await api.get(`/nuvela/files?topic_id=${encodeId(topicId)}`));
-  return readObjects(data.items).map(TopicAttachment.fromJson);
-}
-
-export async function uploadNuvelaAttachment(
-  api: ApiTransport,
-  transfer: SignedTransfer,
-  topicId: string,
-  file: PickedChatFile,
-  uiLanguage: string,
-): Promise<PendingChatAttachment> {
-  const stored = await uploadAttachmentTwoPhase(api, transfer, '/nuvela/files', file, uiLanguage, {
-    topic_id: topicId,
-  });
-  return PendingChatAttachment.fromUpload(stored);
-}
-
-export async function deleteNuvelaAttachment(api: ApiTransport, attachmentId: string): Promise<void> {
-  await api.delete(`/nuvela/files?id=${encodeId(attachmentId)}`);
-}
-
 export interface ExportRequest {
   readonly title: string;
   readonly columns: readonly string[];
@@ -114,15 +64,75 @@ export interface ExportResult {
   readonly fileName: string;
 }
 
-/** Exports a table of a reply as a downloadable report. */
-export async function exportBlock(api: ApiTransport, r: ExportRequest): Promise<ExportResult> {
-  const body: JsonObject = { title: r.title, columns: [...r.columns], rows: [...r.rows], format: r.format };
-  if (r.topicId !== undefined && r.topicId !== null) body.topic_id = r.topicId;
-  const data = dataOf(await api.post('/nuvela/reports', body));
-  return { downloadUrl: readText(data.download_url), fileName: readText(data.file_name) };
-}
+/** The conversation with the assistant. */
+export function withTopics<B extends ChatApiClass>(Base: B) {
+  return class extends Base {
+    async createTopic(): Promise<Topic> {
+      return Topic.fromJson(dataOf(await this.api.post(topicRoutes.topics(), {})));
+    }
 
-/** The member's credit usage; a non-number credit fails the call. */
-export async function fetchMyUsage(api: ApiTransport): Promise<MyUsage> {
-  return MyUsage.fromData(dataOf(await api.get('/nuvela/automation/my-usage')));
+    /** A topic with its messages and attachments, in the answer's order. */
+    async getTopic(topicId: string): Promise<TopicContent> {
+      const data = dataOf(await this.api.get(topicRoutes.topic(topicId)));
+      const topic = Topic.fromJson(readObject(data.topic));
+      const messages = readObjects(data.messages).map(ChatMessage.fromJson);
+      const attachments = readObjects(data.attachments).map(TopicAttachment.fromJson);
+      return { topic, messages, attachments };
+    }
+
+    async listTopicMessages(topicId: string): Promise<ChatMessage[]> {
+      const data = dataOf(await this.api.get(`${topicRoutes.messages(topicId)}?limit=500`));
+      return readObjects(data.items).map(ChatMessage.fromJson);
+    }
+
+    /**
+     * Sends the member's message (90-second time-out) and yields the stored message and the reply. Both are read
+     * strictly: an answer lacking either fails the call although the message may be stored.
+     */
+    async sendNuvelaMessage(
+      topicId: string,
+      message: string,
+      lang: string,
+      options: SendOptions = {},
+    ): Promise<SendAnswer> {
+      const body = withSendOptions({ message, lang, app_context: APP_CONTEXT }, options);
+      const data = dataOf(await this.api.postWithTimeout(topicRoutes.messages(topicId), body));
+      const userMessage = ChatMessage.fromJson(readObject(data.user_message));
+      const assistantMessage = ChatMessage.fromJson(readObject(data.assistant_message));
+      return { assistantMessage, userMessage };
+    }
+
+    async fetchNuvelaTopicAttachments(topicId: string): Promise<TopicAttachment[]> {
+      const data = dataOf(await this.api.get(topicRoutes.topicFiles(topicId)));
+      return readObjects(data.items).map(TopicAttachment.fromJson);
+    }
+
+    async uploadNuvelaAttachment(
+      topicId: string,
+      file: PickedChatFile,
+      uiLanguage: string,
+    ): Promise<PendingChatAttachment> {
+      const stored = await uploadAttachmentTwoPhase(this.api, this.transfer, topicRoutes.files(), file, uiLanguage, {
+        topic_id: topicId,
+      });
+      return PendingChatAttachment.fromUpload(stored);
+    }
+
+    async deleteNuvelaAttachment(attachmentId: string): Promise<void> {
+      await this.api.delete(topicRoutes.file(attachmentId));
+    }
+
+    /** Exports a table of a reply as a downloadable report. */
+    async exportBlock(r: ExportRequest): Promise<ExportResult> {
+      const body: JsonObject = { title: r.title, columns: [...r.columns], rows: [...r.rows], format: r.format };
+      if (r.topicId !== undefined && r.topicId !== null) body.topic_id = r.topicId;
+      const data = dataOf(await this.api.post(topicRoutes.reports(), body));
+      return { downloadUrl: readText(data.download_url), fileName: readText(data.file_name) };
+    }
+
+    /** The member's credit usage; a non-number credit fails the call. */
+    async fetchMyUsage(): Promise<MyUsage> {
+      return MyUsage.fromData(dataOf(await this.api.get(topicRoutes.myUsage())));
+    }
+  };
 }

@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from 'zentrova_net';
 import { ApiException } from 'zentrova_net';
-import { RecordingTransport } from '../../../testing/recording_transport';
+import { chatOver, chatWithTransfer, RecordingTransport } from '../../../testing/recording_transport';
 import { PickedChatFile } from '../chat_attachments';
-import { uploadAgentAttachment } from './chat_api_agents';
-import { fetchSignedFileBytes } from './chat_api_files';
-import { uploadDmAttachment, uploadGroupAttachment } from './chat_api_threads';
-import { uploadNuvelaAttachment } from './chat_api_topics';
 import { uploadAttachmentTwoPhase } from './chat_upload';
 import { SIGNED_TRANSFER_TIMEOUT_MS, type SignedTransfer } from './signed_transfer';
 
@@ -122,10 +118,10 @@ describe('two-phase upload', () => {
   });
 
   it.each<[string, JsonObject, (api: RecordingTransport, t: SignedTransfer) => Promise<unknown>]>([
-    ['assistant topic', { topic_id: 'top/1' }, (api, t) => uploadNuvelaAttachment(api, t, 'top/1', png, 'en')],
-    ['agent session', { defer_message: '1' }, (api, t) => uploadAgentAttachment(api, t, 'ses/1', png, 'en')],
-    ['direct thread', {}, (api, t) => uploadDmAttachment(api, t, 'dm/1', png, 'en')],
-    ['group', {}, (api, t) => uploadGroupAttachment(api, t, 'grp/1', png, 'en')],
+    ['assistant topic', { topic_id: 'top/1' }, (api, t) => chatOver(api, t).uploadNuvelaAttachment('top/1', png, 'en')],
+    ['agent session', { defer_message: '1' }, (api, t) => chatOver(api, t).uploadAgentAttachment('ses/1', png, 'en')],
+    ['direct thread', {}, (api, t) => chatOver(api, t).uploadDmAttachment('dm/1', png, 'en')],
+    ['group', {}, (api, t) => chatOver(api, t).uploadGroupAttachment('grp/1', png, 'en')],
   ])('the %s upload adds its own initiate members last', async (_name, extra, upload) => {
     const api = new RecordingTransport().answer(initiated(), completed);
     const result = await upload(api, transfer().t);
@@ -138,10 +134,10 @@ describe('two-phase upload', () => {
   it('puts each id in the upload paths percent-encoded', async () => {
     const paths: string[] = [];
     for (const upload of [
-      (api: RecordingTransport, t: SignedTransfer) => uploadNuvelaAttachment(api, t, 'top/1', png, 'en'),
-      (api: RecordingTransport, t: SignedTransfer) => uploadAgentAttachment(api, t, 'ses/1', png, 'en'),
-      (api: RecordingTransport, t: SignedTransfer) => uploadDmAttachment(api, t, 'dm/1', png, 'en'),
-      (api: RecordingTransport, t: SignedTransfer) => uploadGroupAttachment(api, t, 'grp/1', png, 'en'),
+      (api: RecordingTransport, t: SignedTransfer) => chatOver(api, t).uploadNuvelaAttachment('top/1', png, 'en'),
+      (api: RecordingTransport, t: SignedTransfer) => chatOver(api, t).uploadAgentAttachment('ses/1', png, 'en'),
+      (api: RecordingTransport, t: SignedTransfer) => chatOver(api, t).uploadDmAttachment('dm/1', png, 'en'),
+      (api: RecordingTransport, t: SignedTransfer) => chatOver(api, t).uploadGroupAttachment('grp/1', png, 'en'),
     ]) {
       const api = new RecordingTransport().answer(initiated(), completed);
       await upload(api, transfer().t);
@@ -182,10 +178,12 @@ describe('signed addresses are used only over https', () => {
     }
 
     const get = transfer(200, loopback);
-    const g = await fetchSignedFileBytes(get.t, url).then(
-      () => null,
-      (x: unknown) => x,
-    );
+    const g = await chatWithTransfer(get.t)
+      .fetchSignedFileBytes(url)
+      .then(
+        () => null,
+        (x: unknown) => x,
+      );
     expect(get.seen.length === 1).toBe(accepted);
     if (!accepted) expect(g).toMatchObject({ code: 'FILE_BYTES_FETCH_FAILED' });
   });
@@ -212,7 +210,7 @@ describe('stalled transfers', () => {
       'PUT',
       (t: SignedTransfer) => uploadAttachmentTwoPhase(new RecordingTransport().answer(initiated()), t, '/p', png, 'en'),
     ],
-    ['signed GET', (t: SignedTransfer) => fetchSignedFileBytes(t, SIGNED)],
+    ['signed GET', (t: SignedTransfer) => chatWithTransfer(t).fetchSignedFileBytes(SIGNED)],
   ])('a %s that stalls fails with "TIMEOUT" after 120 s and is aborted', async (_name, run) => {
     vi.useFakeTimers();
     const s = stallingTransfer();
@@ -239,7 +237,9 @@ describe('stalled transfers', () => {
     vi.useFakeTimers();
     const body = new ReadableStream<Uint8Array>({ start: () => {} });
     const t: SignedTransfer = { fetch: async () => new Response(body, { status: 200 }), allowLoopbackHttp: false };
-    const p = fetchSignedFileBytes(t, SIGNED).catch((e: unknown) => e);
+    const p = chatWithTransfer(t)
+      .fetchSignedFileBytes(SIGNED)
+      .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(SIGNED_TRANSFER_TIMEOUT_MS);
     expect(await p).toMatchObject({ code: 'TIMEOUT' });
   });
