@@ -46,18 +46,20 @@ const member = { id: 'u-1', email: 'mira@zentrova.test' };
 function mount(auth: FakeAuth) {
   const prefs = new MemoryPreferences();
   const platform = fakePlatform({ preferences: prefs });
+  const appState = new AppState(prefs, () => 'en-US');
   render(
     <ServicesProvider
       services={{
         platform,
         auth: auth as unknown as AuthService,
-        appState: new AppState(prefs, () => 'en-US'),
+        appState,
         push: new PushService(prefs),
       }}
     >
       <AiChatApp />
     </ServicesProvider>,
   );
+  return appState;
 }
 
 /** The row the gate shows. */
@@ -144,5 +146,17 @@ describe('AuthGate', () => {
     act(() => auth.set({ api: {} }));
     expect(home()).not.toBe(first);
     expect(home()).not.toBeNull();
+  });
+});
+
+describe('AiChatApp', () => {
+  it('gives the page the UI language, and a chosen language shows at once', async () => {
+    const auth = new FakeAuth();
+    Object.assign(auth, { ready: true, user: member, api: {}, orgResolutionFailed: true });
+    const appState = mount(auth);
+    expect(document.documentElement.lang).toBe('en');
+    await act(() => appState.setLang('ja'));
+    expect(document.documentElement.lang).toBe('ja');
+    expect(heading('組織が見つかりません')).not.toBeNull();
   });
 });

@@ -4,6 +4,7 @@ export default {
   forgotPassword: 'Forgot password?',
   login: 'Sign in',
   loginFailed: 'Sign in failed. Check your email and password.',
+  loginUnreachable: "Can't reach Zentrova. Check your connection and try again.",
   password: 'Password',
   rememberMe: 'Remember me',
   resetEmailSent: 'Password reset email sent — check your inbox to set a new password.',

@@ -5,6 +5,7 @@ export default {
   forgotPassword: '¿Olvidaste tu contraseña?',
   login: 'Iniciar sesión',
   loginFailed: 'No se pudo iniciar sesión. Revisa tu correo y tu contraseña.',
+  loginUnreachable: 'No se puede conectar con Zentrova. Revisa tu conexión e inténtalo de nuevo.',
   password: 'Contraseña',
   rememberMe: 'Recordarme',
   resetEmailSent:

@@ -5,6 +5,7 @@ export default {
   forgotPassword: 'Mot de passe oublié ?',
   login: 'Se connecter',
   loginFailed: 'Échec de la connexion. Vérifiez votre e-mail et votre mot de passe.',
+  loginUnreachable: 'Impossible de joindre Zentrova. Vérifiez votre connexion et réessayez.',
   password: 'Mot de passe',
   rememberMe: 'Se souvenir de moi',
   resetEmailSent:

@@ -5,6 +5,7 @@ export default {
   forgotPassword: 'パスワードをお忘れですか？',
   login: 'ログイン',
   loginFailed: 'ログインに失敗しました。メールアドレスとパスワードを確認してください。',
+  loginUnreachable: 'Zentrova に接続できません。接続を確認して、もう一度お試しください。',
   password: 'パスワード',
   rememberMe: 'ログイン状態を保持',
   resetEmailSent: 'パスワード再設定メールを送信しました。受信トレイを確認して、新しいパスワードを設定してください。',

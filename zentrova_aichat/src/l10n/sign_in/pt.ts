@@ -5,6 +5,7 @@ export default {
   forgotPassword: 'Esqueceu a senha?',
   login: 'Entrar',
   loginFailed: 'Falha ao entrar. Verifique seu e-mail e sua senha.',
+  loginUnreachable: 'Não foi possível conectar ao Zentrova. Verifique sua conexão e tente novamente.',
   password: 'Senha',
   rememberMe: 'Lembrar de mim',
   resetEmailSent: 'E-mail de redefinição de senha enviado; confira sua caixa de entrada para criar uma nova senha.',

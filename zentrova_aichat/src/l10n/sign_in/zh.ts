@@ -5,6 +5,7 @@ export default {
   forgotPassword: '忘记密码？',
   login: '登录',
   loginFailed: '登录失败，请检查邮箱和密码。',
+  loginUnreachable: '无法连接到 Zentrova。请检查网络连接后重试。',
   password: '密码',
   rememberMe: '记住我',
   resetEmailSent: '重置密码的邮件已发送——请查收邮件并设置新密码。',
