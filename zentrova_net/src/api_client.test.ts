@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiException, redactUri } from './api_client';
+import { ApiClient, ApiException, encodeId, INVALID_ID, redactUri } from './api_client';
 import { setDebugSink } from './debug_log';
 import type { JsonValue } from './json';
 
@@ -426,5 +426,22 @@ describe('ApiException', () => {
     expect(redactUri('https://h/p?access_token=t&key=k&keep=1#frag')).toBe(
       'https://h/p?access_token=***&key=***&keep=1#frag',
     );
+  });
+});
+
+describe('ids in paths', () => {
+  it.each([
+    ['top/1', 'top%2F1'],
+    ['a b&c?d#e', 'a%20b%26c%3Fd%23e'],
+    ['...', '...'],
+    ['.x', '.x'],
+    ['%2e%2e', '%252e%252e'],
+  ])('%j is sent as %j', (id, encoded) => {
+    expect(encodeId(id)).toBe(encoded);
+  });
+
+  it.each(['', '.', '..'])('%j is refused with its own code', (id) => {
+    expect(() => encodeId(id)).toThrow(ApiException);
+    expect(() => encodeId(id)).toThrow(expect.objectContaining({ code: INVALID_ID, status: undefined }));
   });
 });

@@ -4,8 +4,17 @@ import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 export type { JsonObject, JsonValue } from './json';
 
-/** Percent-encodes an id for a path segment or query value, whatever its source. */
+/** The code of an id refused before its request is sent. */
+export const INVALID_ID = 'INVALID_ID';
+
+/**
+ * Percent-encodes an id for a path segment or query value, whatever its source. The empty id, "." and ".."
+ * are refused: the URL parser drops dot segments, so they would address the parent collection instead.
+ */
 export function encodeId(id: string): string {
+  if (id === '' || id === '.' || id === '..') {
+    throw new ApiException({ message: `Invalid id: "${id}"`, code: INVALID_ID });
+  }
   return encodeURIComponent(id);
 }
 

@@ -69,7 +69,7 @@ export function withAgents<B extends ChatApiClass>(Base: B) {
       return { assistantMessage, userMessage };
     }
 
-    fetchAgentAttachments(sessionId: string): Promise<ChatAttachmentView[]> {
+    async fetchAgentAttachments(sessionId: string): Promise<ChatAttachmentView[]> {
       return fetchAttachmentList(this.api, agentRoutes.attachments(sessionId));
     }
 

@@ -107,7 +107,7 @@ export function withDirect<B extends ChatApiClass>(Base: B) {
       return DmMessage.fromJson(readObject(data.message));
     }
 
-    fetchDmAttachments(threadId: string): Promise<ChatAttachmentView[]> {
+    async fetchDmAttachments(threadId: string): Promise<ChatAttachmentView[]> {
       return fetchAttachmentList(this.api, threadRoutes.dmAttachments(threadId));
     }
 
@@ -159,7 +159,7 @@ export function withGroups<B extends ChatApiClass>(Base: B) {
       await this.api.postWithTimeout(threadRoutes.groupMessages(groupId), body);
     }
 
-    fetchGroupAttachments(groupId: string): Promise<ChatAttachmentView[]> {
+    async fetchGroupAttachments(groupId: string): Promise<ChatAttachmentView[]> {
       return fetchAttachmentList(this.api, threadRoutes.groupAttachments(groupId));
     }
 

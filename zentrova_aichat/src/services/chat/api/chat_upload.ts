@@ -1,7 +1,7 @@
-import { ApiException, encodeId, isJsonObject, type JsonObject } from 'zentrova_net';
+import { ApiException, isJsonObject, type JsonObject } from 'zentrova_net';
 import type { PickedChatFile } from '../chat_attachments';
 import { dataOf, readTextOrNull } from '../records/chat_readers';
-import type { ApiTransport } from './chat_api_common';
+import { type ApiTransport, encodeQueryValue } from './chat_api_common';
 import { isAllowedSignedUrl, putSigned, type SignedTransfer } from './signed_transfer';
 
 const UPLOAD_INVALID = 'ATTACHMENT_UPLOAD_INVALID';
@@ -23,7 +23,7 @@ export async function uploadAttachmentTwoPhase(
   uiLanguage: string,
   extra: JsonObject = {},
 ): Promise<JsonObject> {
-  const target = `${path}?ui_language=${encodeId(uiLanguage)}`;
+  const target = `${path}?ui_language=${encodeQueryValue(uiLanguage)}`;
   const declared = file.declaredMime;
   const initiate: JsonObject = {
     phase: 'initiate',
