@@ -3,6 +3,8 @@
 export interface TableAnswer {
   readonly data: unknown;
   readonly error: unknown;
+  /** The answer's HTTP status; 0 when no answer came at all. */
+  readonly status?: number;
 }
 
 /** The part of a table query builder the resolver uses (select, eq, order, limit, at most one row). */
@@ -18,6 +20,25 @@ export interface TableBackend {
   from(table: string): { select(columns: string): TableQuery };
 }
 
+/** A lookup that learned nothing of the member's organisations: no answer at all, or the session refused. */
+export class OrgLookupError extends Error {
+  constructor(readonly reason: 'unanswered' | 'refused') {
+    super(reason === 'unanswered' ? 'organisation lookup got no answer' : 'organisation lookup refused the session');
+    this.name = 'OrgLookupError';
+  }
+}
+
+export function isOrgLookupError(e: unknown, reason?: OrgLookupError['reason']): e is OrgLookupError {
+  return e instanceof OrgLookupError && (reason === undefined || e.reason === reason);
+}
+
+/** The answer, unless it says nothing about the member's organisations. */
+function checked(answer: TableAnswer): TableAnswer {
+  if (answer.status === 0) throw new OrgLookupError('unanswered');
+  if (answer.status === 401) throw new OrgLookupError('refused');
+  return answer;
+}
+
 export type OrgCheck = (orgId: string) => Promise<boolean>;
 export type OrgLookup = () => Promise<string | null>;
 
@@ -28,10 +49,26 @@ function idOf(row: unknown): string | null {
 }
 
 export const OrgResolver = {
-  /** The stored id when the check confirms it, else the fallback lookup's answer. */
+  /**
+   * The stored id when the check confirms it, else the fallback lookup's answer. A check that gets no
+   * answer at all keeps the stored id (an offline start); a lookup that gets none finds nothing. A
+   * refused session is not an answer about organisations and reaches the caller.
+   */
   async establishOrgIdWith(check: OrgCheck, lookup: OrgLookup, storedOrgId: string | null): Promise<string | null> {
-    if (storedOrgId && (await check(storedOrgId))) return storedOrgId;
-    return lookup();
+    if (storedOrgId) {
+      try {
+        if (await check(storedOrgId)) return storedOrgId;
+      } catch (e) {
+        if (isOrgLookupError(e, 'unanswered')) return storedOrgId;
+        throw e;
+      }
+    }
+    try {
+      return await lookup();
+    } catch (e) {
+      if (isOrgLookupError(e, 'unanswered')) return null;
+      throw e;
+    }
   },
 
   establishOrgId(backend: TableBackend, storedOrgId: string | null): Promise<string | null> {
@@ -42,32 +79,36 @@ export const OrgResolver = {
     );
   },
 
-  /** The first visible organisation by creation time (undated ones last); none on any failure. */
+  /**
+   * The first visible organisation by creation time (undated ones last); none on a failed answer.
+   * No answer at all, or a refused session, raises an `OrgLookupError`.
+   */
   async resolveOrgId(backend: TableBackend): Promise<string | null> {
     try {
-      const { data, error } = await backend
-        .from('platform_organizations')
-        .select('id')
-        .order('created_at', { ascending: true, nullsFirst: false })
-        .limit(1)
-        .maybeSingle();
+      const { data, error } = checked(
+        await backend
+          .from('platform_organizations')
+          .select('id')
+          .order('created_at', { ascending: true, nullsFirst: false })
+          .limit(1)
+          .maybeSingle(),
+      );
       return error ? null : idOf(data);
-    } catch {
+    } catch (e) {
+      if (isOrgLookupError(e)) throw e;
       return null;
     }
   },
 
-  /** Whether the member can see the organisation; false on any failure. */
+  /** Whether the member can see the organisation; false on a failed answer, an `OrgLookupError` as above. */
   async orgBelongsToUser(backend: TableBackend, orgId: string): Promise<boolean> {
     try {
-      const { data, error } = await backend
-        .from('platform_organizations')
-        .select('id')
-        .eq('id', orgId)
-        .limit(1)
-        .maybeSingle();
+      const { data, error } = checked(
+        await backend.from('platform_organizations').select('id').eq('id', orgId).limit(1).maybeSingle(),
+      );
       return !error && data !== null && data !== undefined;
-    } catch {
+    } catch (e) {
+      if (isOrgLookupError(e)) throw e;
       return false;
     }
   },

@@ -55,7 +55,7 @@ class Device {
   #runs = 0;
 
   /** A fresh run of the app: a new service over the same stores, once the earlier run has settled. */
-  async start(clock?: () => Date): Promise<AuthService> {
+  async start(clock?: () => Date, transport?: typeof fetch): Promise<AuthService> {
     if (this.#runs > 0) await new Promise((r) => setTimeout(r, 50));
     this.#runs += 1;
     const auth = new AuthService({
@@ -63,6 +63,7 @@ class Device {
       secureStore: this.secure,
       settings: { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
       ...(clock ? { clock } : {}),
+      ...(transport ? { transport } : {}),
       clearAccountData: () => clearAccountData(this.prefs),
     });
     await auth.init();
@@ -83,6 +84,21 @@ class Device {
     return raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
   }
 
+  /** Leaves what a member's session keeps on the device: an offline copy, its owner mark, the switcher list. */
+  async keepAccountData(auth: AuthService) {
+    const cache = new OfflineCache(this.prefs);
+    await cache.bindOwner(auth.user!.id, auth.api!.orgId!);
+    await cache.saveTopicMessages('topic-1', []);
+    await this.prefs.setString('switcher_list_v1', '{"apps":[]}');
+  }
+
+  /** The member's data still on the device (the keys of `keepAccountData` and the stored organisation). */
+  accountDataLeft(): string[] {
+    return [...this.prefs.values.keys()].filter(
+      (k) => k.startsWith('cache_') || k.startsWith('switcher_') || k === ORG_ID_KEY,
+    );
+  }
+
   /** Moves the stored session's expiry into the past, as if its hour had run out. */
   ageStoredSession() {
     const session = JSON.parse(this.secure.values.get(SECURE_SESSION_KEY)!) as Record<string, unknown>;
@@ -98,6 +114,14 @@ async function until(check: () => boolean | Promise<boolean>, what: string, ms =
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+/** A transport that gives no answer at all for the URLs that `dead` picks. */
+function unanswering(dead: (url: string) => boolean): typeof fetch {
+  return (input, init) =>
+    dead(String(input instanceof Request ? input.url : input))
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : fetch(input, init);
 }
 
 const requests = (path: string) => standin.context.log.filter((e) => e.path === path);
@@ -462,5 +486,136 @@ describe('password', () => {
     await auth.signIn('demo@zentrova.test', 'a new secret', true);
     expect(auth.user?.id).toBe('u-demo-0001');
     await expect(auth.changePassword('short')).rejects.toThrow('at least 6');
+  });
+});
+
+describe('a session ended elsewhere', () => {
+  it('a refused refresh after a platform 401 signs out here and removes the member’s data', async () => {
+    const device = new Device();
+    const auth = await device.start();
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    await device.keepAccountData(auth);
+    await control('revoke', { email: 'demo@zentrova.test' });
+
+    await expect(auth.api!.get('/app-switcher/list')).rejects.toMatchObject({ status: 401 });
+    await until(() => auth.user === null, 'the session to be cleared');
+    expect([auth.api, auth.orgResolutionFailed]).toEqual([null, false]);
+    // The recovery was tried once, with the backup's token that was revoked too.
+    expect(device.prefs.values.get(RECOVERY_DIAGNOSTIC_KEY)).toMatch(/ failed backup_saved_at=/);
+    expect(device.accountDataLeft()).toEqual([]);
+    expect(device.secure.values.size).toBe(0);
+    expect((await device.start()).user).toBeNull();
+  });
+
+  it('a restart after the revocation: the refused table lookup signs out, never the organisation error', async () => {
+    const device = new Device();
+    const first = await device.start();
+    await first.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    await device.keepAccountData(first);
+    await control('revoke', { email: 'demo@zentrova.test' });
+
+    const auth = await device.start();
+    expect([auth.ready, auth.user, auth.api, auth.orgResolutionFailed]).toEqual([true, null, null, false]);
+    expect(device.prefs.values.has(ORG_DIAGNOSTIC_KEY)).toBe(false);
+    expect(device.accountDataLeft()).toEqual([]);
+    expect(device.secure.values.has(SECURE_SESSION_KEY)).toBe(false);
+  });
+
+  it('a 401 that survives a successful refresh: recovered once, then signed out', async () => {
+    const device = new Device();
+    const auth = await device.start();
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const path = '/app-switcher/list';
+    const fault = { path: `/api${path}`, mode: 'status', status: 401, count: 2 };
+
+    await control('fault', fault);
+    await expect(auth.api!.get(path)).rejects.toMatchObject({ status: 401 });
+    await until(() => device.prefs.values.has(RECOVERY_DIAGNOSTIC_KEY), 'the recovery');
+    expect(device.prefs.values.get(RECOVERY_DIAGNOSTIC_KEY)).toMatch(/ recovered backup_saved_at=/);
+    expect(auth.user?.id).toBe('u-demo-0001');
+    await auth.api!.get(path);
+
+    await control('fault', fault);
+    await expect(auth.api!.get(path)).rejects.toMatchObject({ status: 401 });
+    await until(() => auth.user === null, 'the session to be cleared');
+    expect(tokenGrants('refresh_token').filter((e) => e.status === 200)).toHaveLength(3);
+  });
+
+  it('a platform 401 that a refresh mends keeps the session', async () => {
+    const device = new Device();
+    const auth = await device.start();
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    await control('fault', { path: '/api/app-switcher/list', mode: 'status', status: 401, count: 1 });
+    await auth.api!.get('/app-switcher/list');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(auth.user?.id).toBe('u-demo-0001');
+    expect(device.prefs.values.has(RECOVERY_DIAGNOSTIC_KEY)).toBe(false);
+  });
+});
+
+describe('offline start', () => {
+  it.each([
+    ['a stored organisation is kept when the lookup gets no answer', 'org-borealis', false, 'org-borealis'],
+    ['without a stored organisation it is the organisation error', null, true, undefined],
+  ])('%s', async (_, stored, failed, orgId) => {
+    const device = new Device();
+    await (await device.start()).signIn('multi@zentrova.test', DEMO_PASSWORD, true);
+    if (stored) await device.prefs.setString(ORG_ID_KEY, stored);
+    else await device.prefs.remove(ORG_ID_KEY);
+
+    const auth = await device.start(
+      undefined,
+      unanswering((url) => url.includes('/rest/v1/')),
+    );
+    expect(auth.user?.id).toBe('u-multi-0006');
+    expect([auth.orgResolutionFailed, auth.api?.orgId]).toEqual([failed, orgId]);
+    expect(device.prefs.values.get(ORG_ID_KEY)).toBe(stored ?? undefined);
+  });
+});
+
+describe('sign-out on this device only', () => {
+  it('ends this device’s session and leaves the member signed in elsewhere', async () => {
+    const phone = new Device();
+    const tablet = new Device();
+    const here = await phone.start();
+    const there = await tablet.start();
+    await here.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    await there.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+
+    await here.signOut();
+    expect(requests('/auth/v1/logout').map((e) => e.query)).toEqual(['scope=local']);
+    await there.api!.get('/app-switcher/list');
+    expect(standin.context.log.at(-1)!.status).toBe(200);
+    expect(there.user?.id).toBe('u-demo-0001');
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['times out', () => Promise.reject(new DOMException('The operation timed out.', 'TimeoutError'))],
+  ])('when the logout request %s, the session still ends here and the failure reaches the caller', async (_, fail) => {
+    const device = new Device();
+    let logoutFails = false;
+    const transport: typeof fetch = (input, init) =>
+      logoutFails && String(input).includes('/auth/v1/logout') ? fail() : fetch(input, init);
+    const auth = await device.start(undefined, transport);
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    await device.keepAccountData(auth);
+    logoutFails = true;
+    await expect(auth.signOut()).rejects.toThrow();
+    expect(auth.user).toBeNull();
+    expect(device.accountDataLeft()).toEqual([]);
+    expect(device.secure.values.size).toBe(0);
+    expect((await device.start()).user).toBeNull();
+  });
+
+  it('a start that ends a remember-me-off session removes the member’s device data', async () => {
+    const device = new Device();
+    const first = await device.start();
+    await first.signIn('demo@zentrova.test', DEMO_PASSWORD, false);
+    await device.keepAccountData(first);
+    const next = await device.start();
+    expect(next.user).toBeNull();
+    expect(device.accountDataLeft()).toEqual([]);
+    expect(requests('/auth/v1/logout').map((e) => e.query)).toEqual(['scope=local']);
   });
 });

@@ -1,14 +1,26 @@
 import type { JsonObject } from 'zentrova_net';
-import { ChangeNotifier, type Clock, debugLog, OrgResolver, SessionBackupStore, type TableBackend } from 'zentrova_net';
+import {
+  ChangeNotifier,
+  type Clock,
+  debugLog,
+  isOrgLookupError,
+  OrgResolver,
+  SessionBackupStore,
+  type TableBackend,
+} from 'zentrova_net';
 import type { BuildSettings } from '../../config';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { SecureStore } from '../../platform/secure_store';
 import { ApiClient } from './api_client';
+import type { FetchLike } from './backend_deadline';
 import {
   type AuthChangeEvent,
   createHostedBackend,
   type HostedBackend,
+  isAuthApiError,
   isAuthRetryableFetchError,
+  isAuthSessionMissingError,
+  isUnanswered,
   type Session,
   type User,
 } from './hosted_backend';
@@ -28,6 +40,8 @@ export interface AuthServiceOptions {
   readonly clock?: Clock;
   /** Removes what the device keeps of the member's data (offline copies, cached lists) at sign-out. */
   readonly clearAccountData?: () => Promise<void>;
+  /** What requests to the hosted backend and the platform go through; the browser's `fetch` by default. */
+  readonly transport?: FetchLike;
 }
 
 /** The backend's tables through the resolver's narrow interface (the library's generic types are too deep to match). */
@@ -45,6 +59,22 @@ export function displayNameFor(resolved: string | null, email: string | null | u
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** Whether a sign-in failed without any answer from the backend, rather than being refused. */
+export function isUnreachableFailure(e: unknown): boolean {
+  return isUnanswered(e);
+}
+
+/** Whether the backend answered a refresh by refusing the session (revoked, unknown or already used). */
+function isRefusal(e: unknown): boolean {
+  if (isAuthSessionMissingError(e)) return true;
+  return isAuthApiError(e) && e.status >= 400 && e.status < 500 && e.status !== 429;
+}
+
+function bearerOf(init: RequestInit | undefined): string | null {
+  const value = new Headers(init?.headers).get('Authorization');
+  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
 }
 
 /**
@@ -66,6 +96,7 @@ export class AuthService extends ChangeNotifier {
   readonly #settings: AuthSettings;
   readonly #clock: Clock;
   readonly #clearAccountData: (() => Promise<void>) | undefined;
+  readonly #transport: FetchLike;
   readonly #sessionStorage: SecureLocalStorage;
   readonly #pkceStorage: SecurePkceStorage;
   #backend: HostedBackend | null = null;
@@ -75,6 +106,10 @@ export class AuthService extends ChangeNotifier {
   #establishing = 0;
   /** The user whom `signIn` is establishing, while it does. */
   #signingInUserId: string | null = null;
+  /** Access tokens that a refresh or recovery has just given, until the platform first answers one. */
+  readonly #freshTokens = new Set<string>();
+  /** The end of a session the backend no longer takes, while it is under way. */
+  #ending: Promise<boolean> | null = null;
 
   constructor(options: AuthServiceOptions) {
     super();
@@ -83,6 +118,7 @@ export class AuthService extends ChangeNotifier {
     this.#settings = options.settings;
     this.#clock = options.clock ?? (() => new Date());
     this.#clearAccountData = options.clearAccountData;
+    this.#transport = options.transport ?? ((input, init) => fetch(input, init));
     const store = options.secureStore;
     this.#backup = new SessionBackupStore(
       (key) => store.read(key),
@@ -116,18 +152,24 @@ export class AuthService extends ChangeNotifier {
 
   async init(): Promise<void> {
     await SecureLocalStorage.migrateLegacySession(this.#prefs, this.#secureStore, this.#settings.backendUrl);
-    const backend = createHostedBackend(this.#settings.backendUrl, this.#settings.backendPublishableKey, {
-      flowType: 'pkce',
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-      storageKey: BACKEND_STORAGE_KEY,
-      storage: backendAuthStorage(this.#sessionStorage, this.#pkceStorage),
-    });
+    const backend = createHostedBackend(
+      this.#settings.backendUrl,
+      this.#settings.backendPublishableKey,
+      {
+        flowType: 'pkce',
+        autoRefreshToken: true,
+        persistSession: true,
+        detectSessionInUrl: false,
+        storageKey: BACKEND_STORAGE_KEY,
+        storage: backendAuthStorage(this.#sessionStorage, this.#pkceStorage),
+      },
+      this.#transport,
+    );
     this.#backend = backend;
 
     let session = await this.#currentSession();
-    // A member who chose not to be remembered starts signed out and is never brought back from the backup.
+    // A member who chose not to be remembered starts signed out, is never brought back from the
+    // backup, and leaves nothing of theirs on the device.
     if ((await this.#prefs.getString(SESSION_ONLY_KEY)) === '1') {
       await this.#prefs.remove(SESSION_ONLY_KEY);
       this.#signingOut = true;
@@ -137,6 +179,7 @@ export class AuthService extends ChangeNotifier {
         session = null;
       }
       this.#signingOut = false;
+      await this.#clearSession();
     }
     if (session) await this.#establish(session.user);
 
@@ -246,14 +289,44 @@ export class AuthService extends ChangeNotifier {
     return data.session;
   }
 
-  /** Signs out of the backend; when it cannot be reached the stored session is removed here. */
+  /** Ends this device's session at the backend; when that fails or times out it still ends here. */
   async #endBackendSession(): Promise<void> {
-    const { error } = await this.#client().auth.signOut();
+    const { error } = await this.#client().auth.signOut({ scope: 'local' });
     if (!error) return;
-    await this.#sessionStorage.removePersistedSession().catch(() => {});
-    await this.#pkceStorage.removeItem(BACKEND_STORAGE_KEY).catch(() => {});
+    await this.#forgetBackendSession();
     throw error;
   }
+
+  async #forgetBackendSession(): Promise<void> {
+    await this.#sessionStorage.removePersistedSession().catch(() => {});
+    await this.#pkceStorage.removeItem(BACKEND_STORAGE_KEY).catch(() => {});
+  }
+
+  /**
+   * A session the backend no longer takes, as after a sign-out elsewhere: the once-per-run recovery,
+   * else signed out here with the member's device data removed. True when the session was recovered.
+   */
+  #sessionEnded(): Promise<boolean> {
+    this.#ending ??= (async () => {
+      try {
+        if (await this.#tryRecovery()) return true;
+        await this.#forgetBackendSession();
+        await this.#clearSession();
+        return false;
+      } finally {
+        this.#ending = null;
+      }
+    })();
+    return this.#ending;
+  }
+
+  /** The session client's transport: a 401 as the first answer to a freshly given token ends the session. */
+  readonly #platformFetch: FetchLike = async (input, init) => {
+    const answer = await this.#transport(input, init);
+    const token = bearerOf(init);
+    if (token !== null && this.#freshTokens.delete(token) && answer.status === 401) void this.#sessionEnded();
+    return answer;
+  };
 
   async #establish(user: User): Promise<void> {
     this.#establishing += 1;
@@ -269,7 +342,17 @@ export class AuthService extends ChangeNotifier {
     this.#user = user;
     const stored = await this.#prefs.getString(ORG_ID_KEY);
     const storedOrg = stored ? stored : null;
-    const orgId = await OrgResolver.establishOrgId(tablesOf(this.#client()), storedOrg);
+    let orgId: string | null;
+    try {
+      orgId = await OrgResolver.establishOrgId(tablesOf(this.#client()), storedOrg);
+    } catch (e) {
+      if (!isOrgLookupError(e, 'refused')) throw e;
+      // The backend refused the session itself: that is an ended session, not a missing organisation.
+      if (clearings !== this.#clearings || !(await this.#sessionEnded())) return;
+      const recovered = await this.#currentSession();
+      if (recovered) await this.#establishFor(recovered.user);
+      return;
+    }
     if (clearings !== this.#clearings) return;
     this.#orgResolutionFailed = orgId === null;
     if (orgId === null) {
@@ -293,6 +376,7 @@ export class AuthService extends ChangeNotifier {
       orgId,
       onUnauthorized: () => this.#refresh(),
       tokenProvider: async () => (await this.#currentSession().catch(() => null))?.access_token ?? '',
+      fetch: this.#platformFetch as typeof fetch,
     });
     void this.resolveDisplayName();
     this.notifyListeners();
@@ -303,6 +387,7 @@ export class AuthService extends ChangeNotifier {
     this.#user = null;
     this.#orgResolutionFailed = false;
     this.#resolvedDisplayName = null;
+    this.#freshTokens.clear();
     this.#api?.close();
     this.#api = null;
     await this.#prefs.remove(ORG_ID_KEY).catch(() => {});
@@ -334,7 +419,7 @@ export class AuthService extends ChangeNotifier {
           await this.#clearSession();
           return;
         }
-        if (!(await this.#tryRecovery())) await this.#clearSession();
+        await this.#sessionEnded();
         return;
       default:
         return;
@@ -351,10 +436,15 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /** A refresh that the backend refuses ends the session (a recovered one is sent again). */
   async #refresh(): Promise<boolean> {
     try {
       const { data, error } = await this.#client().auth.refreshSession();
-      return !error && data.session !== null;
+      if (!error && data.session) {
+        this.#freshTokens.add(data.session.access_token);
+        return true;
+      }
+      return error && isRefusal(error) ? await this.#sessionEnded() : false;
     } catch {
       return false;
     }
@@ -371,6 +461,7 @@ export class AuthService extends ChangeNotifier {
       const { data, error } = await this.#client().auth.refreshSession({ refresh_token: backup.refreshToken! });
       if (error) throw error;
       if (!data.session) return false;
+      this.#freshTokens.add(data.session.access_token);
       await this.#saveBackup(data.session);
       await this.#recordRecovery(`recovered ${savedAt}`);
       return true;
