@@ -3,6 +3,7 @@ import {
   ChangeNotifier,
   type Clock,
   debugLog,
+  type FetchLike,
   isOrgLookupError,
   OrgResolver,
   SessionBackupStore,
@@ -12,7 +13,7 @@ import type { BuildSettings } from '../../config';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { SecureStore } from '../../platform/secure_store';
 import { ApiClient } from './api_client';
-import type { FetchLike } from './backend_deadline';
+
 import {
   type AuthChangeEvent,
   createHostedBackend,

@@ -1,6 +1,6 @@
 import { GoTrueClient, type GoTrueClientOptions, isAuthRetryableFetchError } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { type FetchLike, fetchWithDeadline } from './backend_deadline';
+import { type FetchLike, fetchWithDeadline } from 'zentrova_net';
 
 export type { AuthChangeEvent, Session, SupportedStorage, User } from '@supabase/auth-js';
 export { isAuthApiError, isAuthRetryableFetchError, isAuthSessionMissingError } from '@supabase/auth-js';
