@@ -1,8 +1,30 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { checkDeviceBuildSettings, contentSecurityPolicy } from './src/config.ts';
 
-export default defineConfig({
-  plugins: [react()],
-  base: './',
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+type Env = Record<string, string>;
+
+/** Writes the page's Content-Security-Policy from the build settings (not in the dev server, whose client runs inline). */
+function contentSecurityPolicyTag(env: Env): Plugin {
+  return {
+    name: 'zentrova-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error(`index.html must start its head with ${charset}`);
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
+      return html.replace(charset, `${charset}\n    ${tag}`);
+    },
+  };
+}
+
+// `vite build --mode android` is the build for the device: it refuses the stand-in's defaults.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (mode === 'android') checkDeviceBuildSettings(env);
+  return {
+    plugins: [react(), contentSecurityPolicyTag(env)],
+    base: '/',
+    build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  };
 });

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bearerOf, type Fault, type FaultMode, StandinContext, sendError } from './context.ts';
 import { registerRoutes } from './routes/index.ts';
 
@@ -24,6 +24,43 @@ const LOGGED_PREFIXES = ['/api/', '/auth/', '/rest/'];
 
 function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}
+
+/** The path as the router matches it (percent-decoded); the raw path when it does not decode. */
+function decodedPath(url: string): string {
+  const raw = url.split('?')[0] ?? url;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    const name = new URL(`http://${host}`).hostname.replace(/^\[|\]$/g, '');
+    return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a control request is refused, or none: it must come from loopback, name a loopback host
+ * (no DNS rebinding) and not come from another site's page.
+ */
+function controlRefusal(req: FastifyRequest): { status: number; reason: string } | null {
+  if (!isLoopback(req.ip)) return { status: 404, reason: 'not found' };
+  const host = req.headers.host;
+  if (!isLoopbackHostHeader(host)) return { status: 403, reason: 'controls answer only on a loopback host' };
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    return { status: 403, reason: 'cross-site control request' };
+  }
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) return { status: 403, reason: 'cross-site control request' };
+  return null;
 }
 
 function delay(ms: number) {
@@ -53,8 +90,9 @@ export function buildStandin(context = new StandinContext(), appDir: string | nu
 
   app.addHook('onRequest', async (req, reply) => {
     const urlPath = req.url.split('?')[0] ?? req.url;
-    if (urlPath.startsWith('/__standin/')) {
-      if (!isLoopback(req.ip)) return reply.code(404).send();
+    if (decodedPath(req.url).startsWith('/__standin/')) {
+      const refusal = controlRefusal(req);
+      if (refusal) return reply.code(refusal.status).send({ ok: false, error: refusal.reason });
       return;
     }
     if (!LOGGED_PREFIXES.some((p) => urlPath.startsWith(p))) return;
@@ -126,6 +164,13 @@ export function buildStandin(context = new StandinContext(), appDir: string | nu
   if (appDir && existsSync(appDir)) {
     app.register(fastifyStatic, { root: path.resolve(appDir), index: ['index.html'], wildcard: false });
     const indexFile = path.join(appDir, 'index.html');
+    const iconFile = path.join(appDir, 'assets', 'app-icon.png');
+    app.get('/favicon.ico', async (_req, reply) =>
+      reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=3600')
+        .send(await readFile(iconFile)),
+    );
     app.setNotFoundHandler(async (req, reply) => {
       const urlPath = req.url.split('?')[0] ?? '';
       if (req.method !== 'GET' || LOGGED_PREFIXES.some((p) => urlPath.startsWith(p)) || path.extname(urlPath)) {

@@ -5,6 +5,22 @@ import { type RunningStandin, startStandin } from '../../standin/src/server.ts';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
+const CSP_MARK = 'csp-violation:';
+
+/** Collects every Content-Security-Policy violation the page reports from now on. */
+export async function watchCspViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith(CSP_MARK)) seen.push(m.text().slice(CSP_MARK.length).trim());
+  });
+  await page.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI || 'inline'}`);
+    });
+  }, CSP_MARK);
+  return seen;
+}
+
 /** Every worker gets its own stand-in serving the built app, so tests never share state. */
 export const test = base.extend<
   { control: (p: string, body?: unknown) => Promise<unknown> },
@@ -19,6 +35,12 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
+  // A test fails on any policy violation, whatever it checked.
+  page: async ({ page }, use) => {
+    const violations = await watchCspViolations(page);
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   baseURL: async ({ standin }, use) => {
     await use(standin.url);
   },

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, isAllowedTransferUrl, readBuildSettings } from './config';
+import {
+  ConfigError,
+  checkDeviceBuildSettings,
+  contentSecurityPolicy,
+  deviceBuildProblems,
+  isAllowedTransferUrl,
+  readBuildSettings,
+} from './config';
 
 describe('build settings', () => {
   it('default every address to the serving origin', () => {
@@ -33,5 +40,100 @@ describe('build settings', () => {
     expect(isAllowedTransferUrl('http://evil.example/upload', standin)).toBe(false);
     expect(isAllowedTransferUrl('ws://localhost/relay', standin)).toBe(true);
     expect(isAllowedTransferUrl('javascript:alert(1)', standin)).toBe(false);
+  });
+});
+
+const DEVICE_ENV = {
+  VITE_API_BASE_URL: 'https://api.zentrova.example',
+  VITE_WEB_ORIGIN: 'https://app.zentrova.example',
+  VITE_HELP_SITE_HOST: 'https://help.zentrova.example',
+  VITE_DOWNLOAD_HOST: 'https://downloads.zentrova.example',
+  VITE_PUBLIC_WEB_SITE: 'https://www.zentrova.example',
+  VITE_BACKEND_URL: 'https://auth.zentrova.example',
+  VITE_BACKEND_PUBLISHABLE_KEY: 'sb_publishable_live_1234',
+};
+
+describe('a build for a device', () => {
+  it('accepts real https hosts and a real key', () => {
+    expect(deviceBuildProblems(DEVICE_ENV)).toEqual([]);
+    expect(() => checkDeviceBuildSettings(DEVICE_ENV)).not.toThrow();
+  });
+
+  it("refuses the stand-in's defaults, naming every setting", () => {
+    expect(() => checkDeviceBuildSettings({})).toThrow(
+      /VITE_API_BASE_URL is not set[\s\S]*VITE_BACKEND_URL is not set\n {2}- VITE_BACKEND_PUBLISHABLE_KEY is not set$/,
+    );
+    expect(deviceBuildProblems({})).toHaveLength(7);
+  });
+
+  it.each([
+    ['an address left out', { VITE_HELP_SITE_HOST: undefined }, 'VITE_HELP_SITE_HOST is not set'],
+    ['a blank address', { VITE_DOWNLOAD_HOST: '  ' }, 'VITE_DOWNLOAD_HOST is not set'],
+    ['plain http', { VITE_API_BASE_URL: 'http://api.zentrova.example' }, 'VITE_API_BASE_URL must be an https'],
+    ['https on loopback', { VITE_BACKEND_URL: 'https://127.0.0.1:8443' }, 'VITE_BACKEND_URL must be an https'],
+    ['localhost', { VITE_WEB_ORIGIN: 'https://localhost' }, 'VITE_WEB_ORIGIN must be an https'],
+    ['not a URL', { VITE_PUBLIC_WEB_SITE: 'www.zentrova.example' }, 'VITE_PUBLIC_WEB_SITE must be an https'],
+    ['no key', { VITE_BACKEND_PUBLISHABLE_KEY: undefined }, 'VITE_BACKEND_PUBLISHABLE_KEY is not set'],
+    [
+      "the stand-in's demo key",
+      { VITE_BACKEND_PUBLISHABLE_KEY: 'sb_publishable_standin_demo' },
+      "VITE_BACKEND_PUBLISHABLE_KEY is the stand-in's demo key",
+    ],
+  ])('refuses %s, naming the setting', (_case, change, expected) => {
+    const env = { ...DEVICE_ENV, ...change };
+    const problems = deviceBuildProblems(env);
+    expect(problems).toEqual([expect.stringContaining(expected)]);
+    expect(() => checkDeviceBuildSettings(env)).toThrow(ConfigError);
+    expect(() => checkDeviceBuildSettings(env)).toThrow(problems[0]);
+  });
+});
+
+describe('the page policy', () => {
+  const directives = (policy: string) =>
+    Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  it('with no settings allows only the page itself to be reached', () => {
+    const p = directives(contentSecurityPolicy({}));
+    expect(p['script-src']).toEqual(["'self'"]);
+    expect(p['connect-src']).toEqual(["'self'"]);
+    expect(p['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:']);
+    expect(p['frame-src']).toEqual(["'none'"]);
+    expect(p['object-src']).toEqual(["'none'"]);
+  });
+
+  it('connects to the API, its relay, the hosted backend and the download host, and nothing else', () => {
+    const p = directives(
+      contentSecurityPolicy({ ...DEVICE_ENV, VITE_API_BASE_URL: 'https://api.zentrova.example:8443/v2/' }),
+    );
+    expect(p['connect-src']).toEqual([
+      "'self'",
+      'https://api.zentrova.example:8443',
+      'wss://api.zentrova.example:8443',
+      'https://auth.zentrova.example',
+      'https://downloads.zentrova.example',
+    ]);
+    expect(p['script-src']).toEqual(["'self'"]);
+  });
+
+  it('on loopback uses ws for the relay and lets plain-http pictures in from the configured hosts only', () => {
+    const p = directives(
+      contentSecurityPolicy({
+        VITE_API_BASE_URL: 'http://127.0.0.1:8080',
+        VITE_PUBLIC_WEB_SITE: 'http://localhost:9000/',
+      }),
+    );
+    expect(p['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8080', 'ws://127.0.0.1:8080']);
+    expect(p['img-src']).toEqual([
+      "'self'",
+      'https:',
+      'data:',
+      'blob:',
+      'http://127.0.0.1:8080',
+      'http://localhost:9000',
+    ]);
+  });
+
+  it('refuses an unsafe address as the app does', () => {
+    expect(() => contentSecurityPolicy({ VITE_BACKEND_URL: 'http://auth.zentrova.example' })).toThrow(ConfigError);
   });
 });

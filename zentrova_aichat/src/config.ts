@@ -53,36 +53,122 @@ export function isAllowedTransferUrl(value: string, settings: Pick<BuildSettings
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** The address settings, each with the Vite variable that sets it. */
+const ADDRESS_SETTINGS = {
+  apiBaseUrl: 'VITE_API_BASE_URL',
+  webOrigin: 'VITE_WEB_ORIGIN',
+  helpSiteHost: 'VITE_HELP_SITE_HOST',
+  downloadHost: 'VITE_DOWNLOAD_HOST',
+  publicWebSite: 'VITE_PUBLIC_WEB_SITE',
+  backendUrl: 'VITE_BACKEND_URL',
+} as const;
+const KEY_SETTING = 'VITE_BACKEND_PUBLISHABLE_KEY';
+
+type AddressField = keyof typeof ADDRESS_SETTINGS;
+
+function settingOf(env: Env, key: string): string | undefined {
+  const v = env[key]?.trim();
+  return v ? v : undefined;
+}
+
 function defaultOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   const origin = loc?.origin;
   return origin && /^https?:/.test(origin) ? origin : 'http://127.0.0.1:8080';
 }
 
-/** The demo key of the stand-in's hosted backend; real builds set their own. */
+/** The demo key of the stand-in's hosted backend; a build for a device refuses it. */
 const STANDIN_PUBLISHABLE_KEY = 'sb_publishable_standin_demo';
 
 export function readBuildSettings(env: Env, origin: string = defaultOrigin()): BuildSettings {
-  const pick = (key: string, fallback: string) => {
-    const v = env[key];
-    return v !== undefined && v.trim() !== '' ? v.trim() : fallback;
-  };
-  const apiBaseUrl = checkSecureUrl('VITE_API_BASE_URL', pick('VITE_API_BASE_URL', origin));
-  const backendUrl = checkSecureUrl('VITE_BACKEND_URL', pick('VITE_BACKEND_URL', origin));
-  const downloadHost = checkSecureUrl('VITE_DOWNLOAD_HOST', pick('VITE_DOWNLOAD_HOST', origin));
-  const settings = {
-    apiBaseUrl,
-    webOrigin: checkSecureUrl('VITE_WEB_ORIGIN', pick('VITE_WEB_ORIGIN', origin)),
-    helpSiteHost: checkSecureUrl('VITE_HELP_SITE_HOST', pick('VITE_HELP_SITE_HOST', origin)),
-    downloadHost,
-    publicWebSite: checkSecureUrl('VITE_PUBLIC_WEB_SITE', pick('VITE_PUBLIC_WEB_SITE', origin)),
-    backendUrl,
-    backendPublishableKey: pick('VITE_BACKEND_PUBLISHABLE_KEY', STANDIN_PUBLISHABLE_KEY),
-  };
-  const allowLoopbackHttp = [settings.apiBaseUrl, settings.backendUrl, settings.downloadHost].some((u) =>
+  const addresses = {} as Record<AddressField, string>;
+  for (const [field, key] of Object.entries(ADDRESS_SETTINGS) as [AddressField, string][]) {
+    addresses[field] = checkSecureUrl(key, settingOf(env, key) ?? origin);
+  }
+  const allowLoopbackHttp = [addresses.apiBaseUrl, addresses.backendUrl, addresses.downloadHost].some((u) =>
     u.startsWith('http:'),
   );
-  return { ...settings, allowLoopbackHttp };
+  return {
+    ...addresses,
+    backendPublishableKey: settingOf(env, KEY_SETTING) ?? STANDIN_PUBLISHABLE_KEY,
+    allowLoopbackHttp,
+  };
+}
+
+/**
+ * What keeps a build from being one for a device: every address must be set to an https host that is
+ * not loopback, and the hosted backend's own key must be set. Empty when nothing is missing.
+ */
+export function deviceBuildProblems(env: Env): string[] {
+  const problems: string[] = [];
+  for (const key of Object.values(ADDRESS_SETTINGS)) {
+    const value = settingOf(env, key);
+    if (value === undefined) {
+      problems.push(`${key} is not set`);
+      continue;
+    }
+    let url: URL | null = null;
+    try {
+      url = new URL(value);
+    } catch {}
+    if (url?.protocol !== 'https:' || isLoopbackHost(url.hostname)) {
+      problems.push(`${key} must be an https address of the platform, not ${value}`);
+    }
+  }
+  const key = settingOf(env, KEY_SETTING);
+  if (key === undefined) problems.push(`${KEY_SETTING} is not set`);
+  else if (key === STANDIN_PUBLISHABLE_KEY) problems.push(`${KEY_SETTING} is the stand-in's demo key`);
+  return problems;
+}
+
+/** Throws `ConfigError` naming each setting that a build for a device lacks. */
+export function checkDeviceBuildSettings(env: Env): void {
+  const problems = deviceBuildProblems(env);
+  if (problems.length > 0) {
+    throw new ConfigError(
+      `A build for Android needs the platform's settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: scripts only from the app, connections only to the configured
+ * API, hosted backend and download hosts and the dictation relay (the API host over wss, ws on
+ * loopback), images from the app, https and data/blob URLs, no frames. An address left unset is the
+ * page's own origin ('self').
+ */
+export function contentSecurityPolicy(env: Env): string {
+  const originOf = (field: AddressField): URL | null => {
+    const key = ADDRESS_SETTINGS[field];
+    const value = settingOf(env, key);
+    return value === undefined ? null : new URL(checkSecureUrl(key, value));
+  };
+  const unique = (items: (string | null)[]) => [...new Set(items.filter((i): i is string => i !== null))];
+  const api = originOf('apiBaseUrl');
+  const relay = api ? `${api.protocol === 'https:' ? 'wss:' : 'ws:'}//${api.host}` : null;
+  const connect = unique([
+    "'self'",
+    api?.origin ?? null,
+    relay,
+    originOf('backendUrl')?.origin ?? null,
+    originOf('downloadHost')?.origin ?? null,
+  ]);
+  const plainImageHosts = (Object.keys(ADDRESS_SETTINGS) as AddressField[])
+    .map(originOf)
+    .map((u) => (u?.protocol === 'http:' ? u.origin : null));
+  const images = unique(["'self'", 'https:', 'data:', 'blob:', ...plainImageHosts]);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images.join(' ')}`,
+    "font-src 'self' data:",
+    "media-src 'self' blob: data:",
+    `connect-src ${connect.join(' ')}`,
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
 }
 
 let cached: BuildSettings | undefined;
