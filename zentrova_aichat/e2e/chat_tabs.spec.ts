@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../../standin/src/seed.ts';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, signIn, test } from './fixtures';
 
-async function signIn(page: Page) {
+async function openAndSignIn(page: Page) {
   await openApp(page);
-  await page.getByTestId('login-email').fill('demo@zentrova.test');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await signIn(page);
 }
 
 const chatRows = (page: Page) => page.locator('[data-testid^="chat-row-"][role="button"]');
@@ -23,7 +19,7 @@ test.describe('chats tab', () => {
     control,
   }) => {
     await control('reset');
-    await signIn(page);
+    await openAndSignIn(page);
     await expect(row(page, 'dm-dm-demo-lena')).toBeVisible();
     expect(await rowKeys(page)).toEqual([
       'group-grp-launch',
@@ -53,7 +49,7 @@ test.describe('chats tab', () => {
 
   test('opening a row reaches the opener and clears the row locally', async ({ page, control }) => {
     await control('reset');
-    await signIn(page);
+    await openAndSignIn(page);
     await expect(row(page, 'dm-dm-demo-lena').getByTestId('chat-row-unread')).toHaveText('3');
     await row(page, 'dm-dm-demo-lena').click();
     await expect(page.getByTestId('pending-page')).toContainText('dm-demo-lena');
@@ -62,7 +58,7 @@ test.describe('chats tab', () => {
 
   test('with the inbox failing, a reload lists the offline copy and marks the title', async ({ page, control }) => {
     await control('reset');
-    await signIn(page);
+    await openAndSignIn(page);
     await expect(row(page, 'group-grp-launch')).toBeVisible();
     await control('fault', { path: '/api/assist/chat-inbox', mode: 'status', status: 503, count: 50 });
     await page.reload();
@@ -75,7 +71,7 @@ test.describe('chats tab', () => {
 test.describe('contacts tab', () => {
   test('groups the agents by department, filters them and opens the not-yet section', async ({ page, control }) => {
     await control('reset');
-    await signIn(page);
+    await openAndSignIn(page);
     await page.getByTestId('home-tab-contacts').click();
     const headings = page.getByTestId('contact-department');
     await expect(headings).toHaveText(['Customer care', 'Logistics', 'Finance', 'People', 'Other']);
@@ -106,7 +102,7 @@ test.describe('contacts tab', () => {
   }) => {
     await control('reset');
     await control('fault', { path: '/api/assist/agent-chat/agents', mode: 'status', status: 503, count: 50 });
-    await signIn(page);
+    await openAndSignIn(page);
     await page.getByTestId('home-tab-contacts').click();
     const error = page.getByTestId('contacts-error');
     await expect(error).toContainText('Failed to load. Tap to retry.', { timeout: 15_000 });

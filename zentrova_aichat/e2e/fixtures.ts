@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../../standin/src/seed.ts';
 import { type RunningStandin, startStandin } from '../../standin/src/server.ts';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -63,6 +64,14 @@ export async function openApp(page: Page, pathname = '/') {
     (window as unknown as { __ZENTROVA_NO_ANIM__: boolean }).__ZENTROVA_NO_ANIM__ = true;
   });
   await page.goto(pathname);
+}
+
+/** Signs in from the sign-in screen with the demo password and waits for the home screen. */
+export async function signIn(page: Page, email = 'demo@zentrova.test') {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
 }
 
 export { expect };

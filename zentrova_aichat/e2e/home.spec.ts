@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../../standin/src/seed.ts';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, signIn, test } from './fixtures';
 
 interface Logged {
   method: string;
   path: string;
   body: Record<string, unknown> | null;
-}
-
-async function signIn(page: Page, email = 'demo@zentrova.test') {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
 }
 
 async function hideCalls(baseURL: string | undefined) {
@@ -101,7 +93,7 @@ test.describe('home screen', () => {
     await signIn(page);
     await page.getByTestId('home-tab-more').click();
     await page.getByTestId('more-sign-out').click();
-    await page.getByRole('button', { name: 'Sign out' }).last().click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByTestId('login-email')).toBeVisible();
     await signIn(page, 'lena@zentrova.test');
     await expect(page.getByTestId('home-tab-chat')).toHaveAttribute('aria-current', 'page');

@@ -1,5 +1,4 @@
-import { DEMO_PASSWORD } from '../../standin/src/seed.ts';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, signIn, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -14,10 +13,7 @@ test('a reload with a remembered session starts straight into home, never showin
 }) => {
   await control('reset');
   await openApp(page);
-  await page.getByTestId('login-email').fill('demo@zentrova.test');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.locator('[data-gate="home"]')).toHaveCount(1);
+  await signIn(page);
 
   // From the next load on, note whether the gate ever puts the sign-in row on the page.
   await page.addInitScript(() => {

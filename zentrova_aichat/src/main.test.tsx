@@ -1,59 +1,24 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from 'zentrova_net';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AiChatApp } from './main';
 import { AppState } from './services/app/app_state';
 import { ServicesProvider } from './services/app/service_context';
 import { PushService } from './services/push/push_service';
-import type { AuthService } from './services/session/auth_service';
-import { fakePlatform, MemoryPreferences } from './testing/platform_fakes';
-
-/** What the gate reads of `AuthService`, driven by hand. */
-class FakeAuth extends ChangeNotifier {
-  ready = false;
-  user: { id: string; email: string } | null = null;
-  api: object | null = null;
-  orgResolutionFailed = false;
-  /** Whether a retry of the organisation lookup finds one. */
-  orgVisible = false;
-  retries = 0;
-  signOuts = 0;
-
-  set(patch: Partial<Pick<FakeAuth, 'ready' | 'user' | 'api' | 'orgResolutionFailed'>>) {
-    Object.assign(this, patch);
-    this.notifyListeners();
-  }
-
-  announce() {
-    this.notifyListeners();
-  }
-
-  async retryOrgResolution() {
-    this.retries += 1;
-    this.set({ api: {}, orgResolutionFailed: !this.orgVisible });
-  }
-
-  async signOut() {
-    this.signOuts += 1;
-    this.set({ user: null, api: null, orgResolutionFailed: false });
-  }
-}
-
-const member = { id: 'u-1', email: 'mira@zentrova.test' };
+import { FakeAuth, member } from './testing/fake_auth';
+import { fakePlatform } from './testing/platform_fakes';
 
 function mount(auth: FakeAuth) {
-  const prefs = new MemoryPreferences();
-  const platform = fakePlatform({ preferences: prefs });
-  const appState = new AppState(prefs, () => 'en-US');
+  const platform = fakePlatform();
+  const appState = new AppState(platform.preferences, () => 'en-US');
   render(
     <ServicesProvider
       services={{
         platform,
-        auth: auth as unknown as AuthService,
+        auth: auth.asService,
         appState,
-        push: new PushService(prefs),
+        push: new PushService(platform.preferences),
       }}
     >
       <AiChatApp />
@@ -65,6 +30,12 @@ function mount(auth: FakeAuth) {
 /** The row the gate shows. */
 const row = () => document.querySelector('[data-gate]')?.getAttribute('data-gate') ?? null;
 const heading = (name: string) => screen.queryByRole('heading', { name });
+
+// The gate fetches the sign-in and home screens' code lazily; loading it up front keeps that loading
+// from outliving the test environment.
+beforeAll(async () => {
+  await Promise.all([import('./session/session_home'), import('./screens/login/login_screen')]);
+});
 
 afterEach(cleanup);
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { quietly } from 'zentrova_net';
 import { OrgErrorView } from 'zentrova_net/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
 import { preloadOtherLanguages } from './l10n/strings';
@@ -56,7 +57,8 @@ export async function startUp(
   return { platform, auth, appState, push };
 }
 
-const homeScreen = new LazyScreen(() => import('./screens/home/home_screen').then((m) => m.HomeScreen));
+/** The signed-in side: the session scope around the home screen. */
+const homeScreen = new LazyScreen(() => import('./session/session_home').then((m) => m.SessionHome));
 const loginScreen = new LazyScreen(() => import('./screens/login/login_screen').then((m) => m.LoginScreen));
 
 const apiIds = new WeakMap<ApiClient, number>();
@@ -143,13 +145,9 @@ export function AuthGate() {
         body={s.orgErrorBody}
         retryLabel={s.retry}
         signOutLabel={s.signOut}
-        onRetry={() => {
-          auth.retryOrgResolution().catch(() => {});
-        }}
-        onSignOut={() => {
-          // Even a failed sign-out ends the session here; the gate shows the outcome.
-          auth.signOut().catch(() => {});
-        }}
+        onRetry={() => void quietly('organisation retry', () => auth.retryOrgResolution())}
+        // Even a failed sign-out ends the session here; the gate shows the outcome.
+        onSignOut={() => void quietly('sign-out', () => auth.signOut())}
       />
     </GateRow>
   );

@@ -1,34 +1,14 @@
-import { OfflineCache } from '../../services/chat/offline_cache';
+import { setDebugSink } from 'zentrova_net';
 import type { AgentDirectory, InboxPage } from '../../services/chat/records/chat_models';
+import type { ConversationOpeners } from '../../session/conversation_intents';
 import { agent, deferred, directory, page, quickAction, thread } from '../../testing/chat_fixtures';
+import { FakeChatApi } from '../../testing/fake_chat_api';
 import { MemoryPreferences } from '../../testing/platform_fakes';
-import { ContactsModel, type ContactsOpeners } from '../contacts/contacts_model';
-import { type ChatListApi, ChatListModel, type ChatListOpeners } from './sessions_model';
+import { testSession } from '../../testing/session_kit';
+import { ContactsModel } from '../contacts/contacts_model';
+import { ChatListModel } from './sessions_model';
 
-/** A chat client whose answers the test hands out one call at a time. */
-class FakeChatApi implements ChatListApi {
-  readonly calls: string[] = [];
-  inbox: () => Promise<InboxPage> = () => Promise.reject(new Error('offline'));
-  dir: () => Promise<AgentDirectory> = () => Promise.reject(new Error('offline'));
-
-  fetchInbox(): Promise<InboxPage> {
-    this.calls.push('inbox');
-    return this.inbox();
-  }
-
-  fetchDirectory(lang: string): Promise<AgentDirectory> {
-    this.calls.push(`directory:${lang}`);
-    return this.dir();
-  }
-}
-
-async function boundCache(prefs = new MemoryPreferences()) {
-  const cache = new OfflineCache(prefs);
-  await cache.bindOwner('u1', 'org-a');
-  return cache;
-}
-
-function recordingOpeners(log: string[]): ChatListOpeners & ContactsOpeners {
+function recordingOpeners(log: string[]): ConversationOpeners {
   return {
     openNuvela: (topic, actions) => log.push(`nuvela:${topic?.id ?? 'new'}:${actions.length}`),
     openAgent: (a) => log.push(`agent:${a.id}`),
@@ -37,16 +17,22 @@ function recordingOpeners(log: string[]): ChatListOpeners & ContactsOpeners {
     openDm: (t) => log.push(`dm:${t.id}`),
     openGroup: (t) => log.push(`group:${t.id}`),
     openNotYetProfile: (a) => log.push(`notYetProfile:${a.id}`),
-    onUnreadTotal: (n) => log.push(`unread:${n}`),
   };
 }
 
-async function setup(prefs = new MemoryPreferences()) {
+async function setup(prefs = new MemoryPreferences(), onUnreadTotal?: (n: number) => void) {
   const api = new FakeChatApi();
-  const cache = await boundCache(prefs);
+  const session = await testSession({ api, prefs, lang: 'fr' });
   const log: string[] = [];
-  const model = new ChatListModel(() => ({ api, cache, uiLanguage: 'fr', openers: recordingOpeners(log) }));
-  return { api, cache, log, model };
+  session.intents.register(recordingOpeners(log));
+  const deps = {
+    inbox: session.inbox,
+    directory: session.directory,
+    intents: session.intents,
+    onUnreadTotal: onUnreadTotal ?? ((n: number) => log.push(`unread:${n}`)),
+  };
+  const model = new ChatListModel(() => deps);
+  return { api, cache: session.cache, log, model, session };
 }
 
 const online = page([thread('dm', 'd1', { unread: 3 }), thread('group', 'g1', { unread: 7 })], { totalUnread: 10 });
@@ -123,17 +109,18 @@ describe('ChatListModel.refresh', () => {
   });
 
   it('never fails, even when the home screen callback throws', async () => {
-    const api = new FakeChatApi();
+    const { api, model } = await setup(new MemoryPreferences(), () => {
+      throw new Error('boom');
+    });
     api.inbox = async () => online;
-    const cache = await boundCache();
-    const openers = {
-      ...recordingOpeners([]),
-      onUnreadTotal: () => {
-        throw new Error('boom');
-      },
-    };
-    const model = new ChatListModel(() => ({ api, cache, uiLanguage: 'en', openers }));
-    await expect(model.refresh()).resolves.toBeUndefined();
+    const lines: string[] = [];
+    const previous = setDebugSink((line) => lines.push(line));
+    try {
+      await expect(model.refresh()).resolves.toBeUndefined();
+    } finally {
+      setDebugSink(previous);
+    }
+    expect(lines).toEqual(['chat list unread report failed quietly: Error: boom']);
   });
 });
 
@@ -187,10 +174,10 @@ describe('ChatListModel opening rows', () => {
 describe('ContactsModel', () => {
   async function contacts(prefs = new MemoryPreferences()) {
     const api = new FakeChatApi();
-    const cache = await boundCache(prefs);
+    const session = await testSession({ api, prefs, lang: 'ja' });
     const log: string[] = [];
-    const model = new ContactsModel(() => ({ api, cache, uiLanguage: 'ja', openers: recordingOpeners(log) }));
-    return { api, cache, log, model };
+    const model = new ContactsModel(() => ({ directory: session.directory, intents: recordingOpeners(log) }));
+    return { api, cache: session.cache, log, model };
   }
 
   it('holds the fetched directory and stores it; a later failure takes the offline copy and marks offline', async () => {

@@ -1,91 +1,37 @@
-import { ChangeNotifier } from 'zentrova_net';
-import type { OfflineCache } from '../../services/chat/offline_cache';
-import type { Topic } from '../../services/chat/records/chat_message_models';
-import {
-  type AgentDirectory,
-  type AgentDirectoryItem,
-  type ChatActionItem,
-  type InboxPage,
-  type InboxThread,
-  inboxPageAfterLocalRead,
-} from '../../services/chat/records/chat_models';
+import { ChangeNotifier, quietly } from 'zentrova_net';
+import type { AgentDirectory, InboxPage, InboxThread } from '../../services/chat/records/chat_models';
+import type { ConversationIntents } from '../../session/conversation_intents';
+import type { DirectoryStore, InboxStore } from '../../session/session_stores';
 import { avatarOpening, type RowOpening, rowOpening } from './sessions_rows';
 
-/** What the chat list asks of the chat client; `ChatApi` is one. */
-export interface ChatListApi {
-  fetchInbox(): Promise<InboxPage>;
-  fetchDirectory(uiLanguage: string): Promise<AgentDirectory>;
-}
-
-/** What the chat list and the contacts tab keep in the offline copy. */
-export type ChatListCache = Pick<OfflineCache, 'saveInbox' | 'loadInbox' | 'saveDirectory' | 'loadDirectory'>;
-
-/** The home screen's operations that the chat list calls. */
-export interface ChatListOpeners {
-  readonly openNuvela: (topic: Topic | null, actions: readonly ChatActionItem[], jumpMessageId?: string) => void;
-  readonly openAgent: (agent: AgentDirectoryItem, jumpMessageId?: string) => void;
-  readonly openNuvelaProfile: (actions: readonly ChatActionItem[]) => void;
-  readonly openAgentProfile: (agent: AgentDirectoryItem) => void;
-  readonly openDm: (thread: InboxThread, jumpMessageId?: string) => void;
-  readonly openGroup: (thread: InboxThread, jumpMessageId?: string) => void;
+export interface ChatListDeps {
+  readonly inbox: InboxStore;
+  readonly directory: DirectoryStore;
+  readonly intents: ConversationIntents;
+  /** Receives the total unread count whenever the list takes a page. */
   readonly onUnreadTotal: (total: number) => void;
 }
 
-export interface ChatListDeps {
-  readonly api: ChatListApi;
-  readonly cache: ChatListCache;
-  /** The UI language, read when a refresh starts. */
-  readonly uiLanguage: string;
-  readonly openers: ChatListOpeners;
-}
-
 /**
- * The fetched directory, or the offline copy when fetching or storing it fails; none when neither.
- * A copy that could not be stored is still the freshest there is, so it is kept (and counted as reached).
- */
-export async function loadDirectoryWithFallback(
-  api: Pick<ChatListApi, 'fetchDirectory'>,
-  cache: Pick<ChatListCache, 'saveDirectory' | 'loadDirectory'>,
-  uiLanguage: string,
-): Promise<{ readonly directory: AgentDirectory | null; readonly reached: boolean }> {
-  let fetched: AgentDirectory;
-  try {
-    fetched = await api.fetchDirectory(uiLanguage);
-  } catch {
-    return { directory: await quietly(() => cache.loadDirectory()), reached: false };
-  }
-  await quietly(() => cache.saveDirectory(fetched));
-  return { directory: fetched, reached: true };
-}
-
-/** The cache's answer, or none when it fails: an unreadable copy counts as absent, a failed save is ignored. */
-export async function quietly<T>(action: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await action();
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The state of the chat list: the held inbox page and directory, the loading and online flags and
- * the query. After the screen has gone (`detach`), no wait applies anything or calls back.
+ * The state of the chat list: the page and directory it shows (those of the session's stores while
+ * shown), the loading and online flags and the query. It reloads when the chat list is said to have
+ * changed. After the screen has gone (`detach`), no wait applies anything or calls back.
  */
 export class ChatListModel extends ChangeNotifier {
   page: InboxPage | null = null;
   directory: AgentDirectory | null = null;
+  /** Set until the first refresh has a page to show, or has ended. */
   loading = true;
   online = true;
   query = '';
-  #shown = true;
+  #shown = false;
+  #loadedOnce = false;
+  #unsubscribe: (() => void)[] = [];
 
   /** `deps` is read at each use, so the screen's latest inputs are the ones used. */
   constructor(private readonly deps: () => ChatListDeps) {
     super();
-  }
-
-  private openers(): ChatListOpeners {
-    return this.deps().openers;
+    this.attach();
   }
 
   get shown(): boolean {
@@ -93,11 +39,34 @@ export class ChatListModel extends ChangeNotifier {
   }
 
   attach(): void {
+    if (this.#shown) return;
     this.#shown = true;
+    const { inbox, directory, intents } = this.deps();
+    const takePage = () => {
+      const page = inbox.value;
+      if (page === null) return;
+      this.page = page;
+      this.#changed();
+      void quietly('chat list unread report', () => this.deps().onUnreadTotal(page.totalUnread));
+    };
+    const takeDirectory = () => {
+      if (directory.value === null) return;
+      this.directory = directory.value;
+      this.#changed();
+    };
+    inbox.addListener(takePage);
+    directory.addListener(takeDirectory);
+    this.#unsubscribe = [
+      () => inbox.removeListener(takePage),
+      () => directory.removeListener(takeDirectory),
+      intents.onChatListChanged(() => void this.refresh()),
+    ];
   }
 
   detach(): void {
     this.#shown = false;
+    for (const off of this.#unsubscribe) off();
+    this.#unsubscribe = [];
   }
 
   #changed(): void {
@@ -106,47 +75,28 @@ export class ChatListModel extends ChangeNotifier {
 
   /** Inbox (or its offline copy) first, then the directory (or its copy); never fails. */
   async refresh(): Promise<void> {
-    try {
-      await this.#refresh();
-    } catch {
-      // a failing callback of the home screen must not reach the caller
-    }
+    await quietly('chat list refresh', () => this.#refresh());
   }
 
   async #refresh(): Promise<void> {
-    const { api, cache, uiLanguage } = this.deps();
-    let fetched: InboxPage | null = null;
-    try {
-      fetched = await api.fetchInbox();
-    } catch {
-      // falls back to the offline copy below
-    }
-    const reached = fetched !== null;
-    if (fetched !== null) {
-      const page = fetched;
-      await quietly(() => cache.saveInbox(page));
-      if (!this.#shown) return;
-      this.page = page;
-      this.loading = false;
-      this.#changed();
-      this.openers().onUnreadTotal(page.totalUnread);
-    } else {
-      const offline = await quietly(() => cache.loadInbox());
-      if (!this.#shown) return;
-      if (offline) this.page = offline;
-      this.loading = false;
-      this.#changed();
-      if (offline) this.openers().onUnreadTotal(offline.totalUnread);
-    }
-
-    const { directory } = await loadDirectoryWithFallback(api, cache, uiLanguage);
+    const first = !this.#loadedOnce;
+    this.#loadedOnce = true;
+    const { inbox, directory } = this.deps();
+    const { reached } = await inbox.refresh();
     if (!this.#shown) return;
-    if (directory) this.directory = directory;
+    if (this.page !== null && this.loading) {
+      this.loading = false;
+      this.#changed();
+    }
+    // The first refresh shares the directory load that the contacts tab makes at the same time.
+    await (first ? directory.firstLoad() : directory.refresh());
+    if (!this.#shown) return;
+    this.loading = false;
     this.online = reached;
     this.#changed();
   }
 
-  /** Clears the row's unread count locally, then opens it through the home screen. */
+  /** Clears the row's unread count locally, then opens it. */
   openRow(row: InboxThread): void {
     this.#applyLocalRead(row);
     this.#run(rowOpening(row, this.directory));
@@ -166,16 +116,11 @@ export class ChatListModel extends ChangeNotifier {
   }
 
   #applyLocalRead(row: InboxThread): void {
-    if (row.unread <= 0 || !this.page) return;
-    const next = inboxPageAfterLocalRead(this.page, row);
-    if (!next) return;
-    this.page = next;
-    this.#changed();
-    this.openers().onUnreadTotal(next.totalUnread);
+    if (this.#shown) this.deps().inbox.applyLocalRead(row);
   }
 
   #run(opening: RowOpening): void {
-    const o = this.openers();
+    const o = this.deps().intents;
     switch (opening.kind) {
       case 'nuvela':
         o.openNuvela(opening.topic, opening.actions);

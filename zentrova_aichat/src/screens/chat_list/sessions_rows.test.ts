@@ -103,9 +103,10 @@ describe('row texts and marks', () => {
     [1, '', true],
     [2, '', false],
     [1, 'a', false],
-  ])('the hint with %i rows and query "%s": %s', (count, query, shown) => {
+    [1, '', false, true],
+  ])('the hint with %i rows and query "%s": %s', (count, query, shown, loading = false) => {
     const rows = Array.from({ length: count }, (_, i) => thread('dm', `d${i}`));
-    expect(showsEmptyHint(rows, query)).toBe(shown);
+    expect(showsEmptyHint(rows, query, loading)).toBe(shown);
   });
 
   it('marks the title while offline and picks the assistant picture by theme', () => {
@@ -123,7 +124,8 @@ describe('row texts and marks', () => {
 describe('chatListBody', () => {
   it.each([
     [true, false, false, 'spinner'],
-    [true, true, true, 'spinner'],
+    [true, true, false, 'spinner'],
+    [true, true, true, 'list'],
     [false, false, false, 'error'],
     [false, false, true, 'list'],
     [false, true, false, 'list'],

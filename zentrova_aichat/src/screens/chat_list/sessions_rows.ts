@@ -75,16 +75,17 @@ export function unreadMarkOf(row: InboxThread): UnreadMark {
   return { kind: 'pill', text: row.unread >= 100 ? '99+' : String(row.unread) };
 }
 
-/** The empty-list hint shows under at most one row, and only while nothing is searched. */
-export function showsEmptyHint(rows: readonly InboxThread[], query: string): boolean {
-  return rows.length <= 1 && query === '';
+/** The empty-list hint shows under at most one row, only while nothing is searched and never during the first load. */
+export function showsEmptyHint(rows: readonly InboxThread[], query: string, loading = false): boolean {
+  return rows.length <= 1 && query === '' && !loading;
 }
 
 /** What the body of the chat list shows, in this order of precedence. */
 export type ChatListBody = 'spinner' | 'error' | 'list';
 
+/** During the first load, the offline copy when there is one, else the spinner. */
 export function chatListBody(loading: boolean, online: boolean, page: InboxPage | null): ChatListBody {
-  if (loading) return 'spinner';
+  if (loading && page === null) return 'spinner';
   if (!online && page === null) return 'error';
   return 'list';
 }

@@ -1,60 +1,26 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { createRef, type ReactNode } from 'react';
-import { NavigatorRoot } from '../../navigation/navigator';
-
-import { AppState } from '../../services/app/app_state';
-import { AppStateContext } from '../../services/app/service_context';
-import { OfflineCache } from '../../services/chat/offline_cache';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { AgentDirectory, InboxPage } from '../../services/chat/records/chat_models';
+import type { ChatSession } from '../../session/chat_session';
 import { agent, deferred, directory, page, thread } from '../../testing/chat_fixtures';
-import { MemoryPreferences } from '../../testing/platform_fakes';
-import { VelmorThemeRoot } from '../../theme/theme_root';
-import type { ChatListApi, ChatListOpeners } from './sessions_model';
-import { SessionsScreen, type SessionsScreenState } from './sessions_screen';
-
-class FakeChatApi implements ChatListApi {
-  inboxCalls = 0;
-  inbox: () => Promise<InboxPage> = () => Promise.reject(new Error('offline'));
-  dir: () => Promise<AgentDirectory> = () => Promise.reject(new Error('offline'));
-
-  fetchInbox(): Promise<InboxPage> {
-    this.inboxCalls += 1;
-    return this.inbox();
-  }
-
-  fetchDirectory(): Promise<AgentDirectory> {
-    return this.dir();
-  }
-}
+import { FakeChatApi } from '../../testing/fake_chat_api';
+import { openerSpies } from '../../testing/opener_spies';
+import { renderScreen } from '../../testing/render_screen';
+import { testSession } from '../../testing/session_kit';
+import { SessionsScreen } from './sessions_screen';
 
 function openers() {
-  return {
-    openNuvela: vi.fn<ChatListOpeners['openNuvela']>(),
-    openAgent: vi.fn<ChatListOpeners['openAgent']>(),
-    openNuvelaProfile: vi.fn<ChatListOpeners['openNuvelaProfile']>(),
-    openAgentProfile: vi.fn<ChatListOpeners['openAgentProfile']>(),
-    openDm: vi.fn<ChatListOpeners['openDm']>(),
-    openGroup: vi.fn<ChatListOpeners['openGroup']>(),
-    onUnreadTotal: vi.fn<ChatListOpeners['onUnreadTotal']>(),
-  };
+  return { ...openerSpies(), onUnreadTotal: vi.fn<(total: number) => void>() };
 }
 
-async function mount(api: FakeChatApi, cache?: OfflineCache) {
-  const store = cache ?? new OfflineCache(new MemoryPreferences());
-  if (!cache) await store.bindOwner('u1', 'org-a');
-  const appState = new AppState(new MemoryPreferences(), () => 'en');
+/** Draws the chat list over a session of `api`; `prepare` runs on the session first (offline copies). */
+async function mount(api: FakeChatApi, prepare?: (session: ChatSession) => Promise<unknown>) {
+  const session = await testSession({ api });
+  await prepare?.(session);
   const ops = openers();
-  const stateRef = createRef<SessionsScreenState | null>();
-  const wrap = (children: ReactNode) => (
-    <AppStateContext.Provider value={appState}>
-      <VelmorThemeRoot mode="light">
-        <NavigatorRoot>{children}</NavigatorRoot>
-      </VelmorThemeRoot>
-    </AppStateContext.Provider>
-  );
-  render(wrap(<SessionsScreen chatApi={api} cache={store} stateRef={stateRef} {...ops} />));
-  return { ops, stateRef };
+  session.intents.register(ops);
+  renderScreen(<SessionsScreen onUnreadTotal={ops.onUnreadTotal} />, { session });
+  return { ops, session };
 }
 
 const title = () => screen.getByTestId('chat-list-title').textContent;
@@ -69,7 +35,7 @@ afterEach(() => {
 });
 
 describe('SessionsScreen', () => {
-  it('shows the spinner, then the list while the directory loads, then the error text; it reports no unread', async () => {
+  it('keeps the spinner through a first load that finds nothing, then shows the error text; it reports no unread', async () => {
     const api = new FakeChatApi();
     const inbox = deferred<InboxPage>();
     const dir = deferred<AgentDirectory>();
@@ -79,11 +45,10 @@ describe('SessionsScreen', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
     await act(async () => inbox.reject(new Error('offline')));
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Still loading the directory: no hint that the member has no conversations.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(rowIds()).toEqual([]);
-    expect(screen.getByTestId('chat-list-hint').textContent).toBe(
-      'Conversations with AI teammates and people will show up here.',
-    );
+    expect(screen.queryByTestId('chat-list-hint')).toBeNull();
     expect(title()).toBe('Zentrova AI Chat');
 
     await act(async () => dir.reject(new Error('offline')));
@@ -93,17 +58,16 @@ describe('SessionsScreen', () => {
 
     api.inbox = async () => page([thread('dm', 'd1', { name: 'Lena', unread: 2 })]);
     await act(async () => fireEvent.click(screen.getByTestId('chat-list-error')));
-    expect(api.inboxCalls).toBe(2);
+    expect(api.count('inbox')).toBe(2);
     expect(rowIds()).toEqual(['chat-row-nuvela_topic-', 'chat-row-dm-d1']);
     expect(title()).toBe('Zentrova AI Chat');
     expect(ops.onUnreadTotal).toHaveBeenCalledWith(2);
   });
 
   it('lists the offline copy with the offline mark and reports its total', async () => {
-    const cache = new OfflineCache(new MemoryPreferences());
-    await cache.bindOwner('u1', 'org-a');
-    await cache.saveInbox(page([thread('agent', 'as-1', { name: 'Iris', unread: 4 })], { totalUnread: 4 }));
-    const { ops } = await mount(new FakeChatApi(), cache);
+    const { ops } = await mount(new FakeChatApi(), (session) =>
+      session.cache.saveInbox(page([thread('agent', 'as-1', { name: 'Iris', unread: 4 })], { totalUnread: 4 })),
+    );
     await screen.findByTestId('chat-row-agent-as-1');
     await vi.waitFor(() => expect(title()).toBe('Zentrova AI Chat (offline)'));
     expect(ops.onUnreadTotal).toHaveBeenCalledWith(4);
@@ -159,9 +123,10 @@ describe('SessionsScreen', () => {
         totalUnread: 10,
       });
     api.dir = async () => directory([iris]);
-    const { ops, stateRef } = await mount(api);
+    const { ops, session } = await mount(api);
     await act(async () => {
-      await stateRef.current!.refresh();
+      await session.inbox.firstLoad();
+      await session.directory.firstLoad();
     });
     const dm = screen.getByTestId('chat-row-dm-d1');
     ops.onUnreadTotal.mockClear();
@@ -177,17 +142,20 @@ describe('SessionsScreen', () => {
     expect(ops.openAgent).not.toHaveBeenCalled();
   });
 
-  it('hands the home screen a refresh that reloads the list', async () => {
+  it('reloads when the chat list is said to have changed, and stops listening once gone', async () => {
     const api = new FakeChatApi();
     api.inbox = async () => page([]);
-    const { stateRef } = await mount(api);
+    const { session } = await mount(api);
     await screen.findByTestId('chat-row-nuvela_topic-');
     api.inbox = async () => page([thread('dm', 'd9', { name: 'New' })]);
     await act(async () => {
-      await stateRef.current!.refresh();
+      session.intents.chatListChanged();
+      await session.inbox.refresh();
     });
     expect(rowIds()).toEqual(['chat-row-nuvela_topic-', 'chat-row-dm-d9']);
+    const loads = api.count('inbox');
     cleanup();
-    expect(stateRef.current).toBeNull();
+    session.intents.chatListChanged();
+    expect(api.count('inbox')).toBe(loads);
   });
 });

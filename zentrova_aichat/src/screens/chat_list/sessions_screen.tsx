@@ -8,16 +8,16 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { DateTime } from 'luxon';
-import type { RefObject } from 'react';
 import { buildSettings } from '../../config';
 import { useNavigator } from '../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
 import { formatChatListTime } from '../../services/chat/chat_time';
+import { useChatSession } from '../../session/session_scope';
 import { BrandBarTitle, VelmorSpinner } from '../../velmor/velmor_widgets';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SimplePage } from '../home/simple_page';
-import { type TabRootState, useTabRootModel } from '../home/tab_root_model';
-import { type ChatListApi, type ChatListCache, ChatListModel, type ChatListOpeners } from './sessions_model';
+import { useTabRootModel } from '../home/tab_root_model';
+import { ChatListModel } from './sessions_model';
 import { ChatRow } from './sessions_row_view';
 import {
   ASSISTANT_KIND,
@@ -29,24 +29,20 @@ import {
   showsEmptyHint,
 } from './sessions_rows';
 
-/** What the home screen reaches of the chat list through its `stateRef`. */
-export type SessionsScreenState = TabRootState;
-
-export interface SessionsScreenProps extends ChatListOpeners {
-  readonly chatApi: ChatListApi;
-  readonly cache: ChatListCache;
-  readonly stateRef: RefObject<SessionsScreenState | null>;
+export interface SessionsScreenProps {
+  /** Receives the total unread count for the tab's badge. */
+  readonly onUnreadTotal: (total: number) => void;
 }
 
 /** The chats tab's root page: every conversation of the member, the assistant first. */
-export function SessionsScreen(props: SessionsScreenProps) {
-  const { chatApi, cache, stateRef } = props;
+export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
   const appState = useWatch(AppStateContext);
+  const session = useChatSession();
   const s = appState.s;
   const theme = useTheme();
   const navigator = useNavigator();
-  const deps = { api: chatApi, cache, uiLanguage: appState.lang, openers: props };
-  const model = useTabRootModel((read) => new ChatListModel(read), deps, stateRef);
+  const deps = { inbox: session.inbox, directory: session.directory, intents: session.intents, onUnreadTotal };
+  const model = useTabRootModel((read) => new ChatListModel(read), deps);
 
   const openNewGroup = async () => {
     const created = await navigator.push<boolean>(<NewGroupPending title={s.newGroupTitle} />);
@@ -107,7 +103,7 @@ export function SessionsScreen(props: SessionsScreenProps) {
               />
             );
           })}
-          {showsEmptyHint(rows, model.query) && (
+          {showsEmptyHint(rows, model.query, model.loading) && (
             <Typography
               data-testid="chat-list-hint"
               sx={{ px: '16px', py: '16px', fontSize: 13, color: 'text.secondary' }}

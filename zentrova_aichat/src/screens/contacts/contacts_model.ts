@@ -1,74 +1,68 @@
-import { ChangeNotifier } from 'zentrova_net';
-import type { Topic } from '../../services/chat/records/chat_message_models';
+import { ChangeNotifier, quietly } from 'zentrova_net';
 import type {
   AgentDirectory,
   AgentDirectoryItem,
   AgentNotYetItem,
   ChatActionItem,
 } from '../../services/chat/records/chat_models';
-import { type ChatListApi, type ChatListCache, loadDirectoryWithFallback } from '../chat_list/sessions_model';
+import type { ConversationOpeners } from '../../session/conversation_intents';
+import type { DirectoryStore } from '../../session/session_stores';
 import { quickActionsOf } from '../chat_list/sessions_rows';
 import { normalizeQuery } from './contacts_sections';
 
-/** What the contacts tab asks of the chat client; `ChatApi` is one. */
-export type ContactsApi = Pick<ChatListApi, 'fetchDirectory'>;
-
-export type ContactsCache = Pick<ChatListCache, 'saveDirectory' | 'loadDirectory'>;
-
-/** The home screen's operations that the contacts tab calls. */
-export interface ContactsOpeners {
-  readonly openNuvela: (topic: Topic | null, actions: readonly ChatActionItem[], jumpMessageId?: string) => void;
-  readonly openAgent: (agent: AgentDirectoryItem, jumpMessageId?: string) => void;
-  readonly openNuvelaProfile: (actions: readonly ChatActionItem[]) => void;
-  readonly openAgentProfile: (agent: AgentDirectoryItem) => void;
-  readonly openNotYetProfile: (agent: AgentNotYetItem) => void;
-}
-
 export interface ContactsDeps {
-  readonly api: ContactsApi;
-  readonly cache: ContactsCache;
-  readonly uiLanguage: string;
-  readonly openers: ContactsOpeners;
+  readonly directory: DirectoryStore;
+  readonly intents: ConversationOpeners;
 }
 
-/** The state of the contacts tab: the held directory, the loading and online flags and the query. */
+/** The state of the contacts tab: the directory it shows (the session's, while shown), the loading and online flags and the query. */
 export class ContactsModel extends ChangeNotifier {
   directory: AgentDirectory | null = null;
   loading = true;
   online = true;
   query = '';
-  #shown = true;
+  #shown = false;
+  #loadedOnce = false;
+  #unsubscribe: (() => void) | null = null;
 
   /** `deps` is read at each use, so the screen's latest inputs are the ones used. */
   constructor(private readonly deps: () => ContactsDeps) {
     super();
-  }
-
-  private openers(): ContactsOpeners {
-    return this.deps().openers;
+    this.attach();
   }
 
   attach(): void {
+    if (this.#shown) return;
     this.#shown = true;
+    const store = this.deps().directory;
+    const take = () => {
+      if (store.value === null) return;
+      this.directory = store.value;
+      this.notifyListeners();
+    };
+    store.addListener(take);
+    this.#unsubscribe = () => store.removeListener(take);
   }
 
   detach(): void {
     this.#shown = false;
+    this.#unsubscribe?.();
+    this.#unsubscribe = null;
   }
 
   /** Reloads the directory, else takes its offline copy; never fails. */
   async refresh(): Promise<void> {
-    try {
-      const { api, cache, uiLanguage } = this.deps();
-      const { directory, reached } = await loadDirectoryWithFallback(api, cache, uiLanguage);
+    await quietly('contacts refresh', async () => {
+      const store = this.deps().directory;
+      // The first refresh shares the directory load that the chat list makes at the same time.
+      const first = !this.#loadedOnce;
+      this.#loadedOnce = true;
+      const { reached } = await (first ? store.firstLoad() : store.refresh());
       if (!this.#shown) return;
-      if (directory) this.directory = directory;
       this.loading = false;
       this.online = reached;
       this.notifyListeners();
-    } catch {
-      // nothing here fails; the guard keeps the promise from ever rejecting
-    }
+    });
   }
 
   setQuery(text: string): void {
@@ -83,22 +77,22 @@ export class ContactsModel extends ChangeNotifier {
   }
 
   openNuvela(): void {
-    this.openers().openNuvela(null, this.quickActions);
+    this.deps().intents.openNuvela(null, this.quickActions);
   }
 
   openNuvelaProfile(): void {
-    this.openers().openNuvelaProfile(this.quickActions);
+    this.deps().intents.openNuvelaProfile(this.quickActions);
   }
 
   openAgent(agent: AgentDirectoryItem): void {
-    this.openers().openAgent(agent);
+    this.deps().intents.openAgent(agent);
   }
 
   openAgentProfile(agent: AgentDirectoryItem): void {
-    this.openers().openAgentProfile(agent);
+    this.deps().intents.openAgentProfile(agent);
   }
 
   openNotYetProfile(agent: AgentNotYetItem): void {
-    this.openers().openNotYetProfile(agent);
+    this.deps().intents.openNotYetProfile(agent);
   }
 }

@@ -1,49 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { createRef } from 'react';
-import { NavigatorRoot } from '../../navigation/navigator';
-
-import { AppState } from '../../services/app/app_state';
-import { AppStateContext } from '../../services/app/service_context';
-import { OfflineCache } from '../../services/chat/offline_cache';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { AgentDirectory } from '../../services/chat/records/chat_models';
 import { agent, deferred, directory, notYet, quickAction } from '../../testing/chat_fixtures';
-import { MemoryPreferences } from '../../testing/platform_fakes';
-import { VelmorThemeRoot } from '../../theme/theme_root';
-import type { ContactsOpeners } from './contacts_model';
-import { ContactsScreen, type ContactsScreenState } from './contacts_screen';
-
-class FakeChatApi {
-  calls = 0;
-  dir: () => Promise<AgentDirectory> = () => Promise.reject(new Error('offline'));
-
-  fetchDirectory(): Promise<AgentDirectory> {
-    this.calls += 1;
-    return this.dir();
-  }
-}
+import { FakeChatApi } from '../../testing/fake_chat_api';
+import { openerSpies } from '../../testing/opener_spies';
+import { renderScreen } from '../../testing/render_screen';
+import { testSession } from '../../testing/session_kit';
+import { ContactsScreen } from './contacts_screen';
 
 async function mount(api: FakeChatApi) {
-  const cache = new OfflineCache(new MemoryPreferences());
-  await cache.bindOwner('u1', 'org-a');
-  const ops = {
-    openNuvela: vi.fn<ContactsOpeners['openNuvela']>(),
-    openAgent: vi.fn<ContactsOpeners['openAgent']>(),
-    openNuvelaProfile: vi.fn<ContactsOpeners['openNuvelaProfile']>(),
-    openAgentProfile: vi.fn<ContactsOpeners['openAgentProfile']>(),
-    openNotYetProfile: vi.fn<ContactsOpeners['openNotYetProfile']>(),
-  };
-  const stateRef = createRef<ContactsScreenState | null>();
-  render(
-    <AppStateContext.Provider value={new AppState(new MemoryPreferences(), () => 'en')}>
-      <VelmorThemeRoot mode="dark">
-        <NavigatorRoot>
-          <ContactsScreen chatApi={api} cache={cache} stateRef={stateRef} {...ops} />
-        </NavigatorRoot>
-      </VelmorThemeRoot>
-    </AppStateContext.Provider>,
-  );
-  return { ops, stateRef };
+  const session = await testSession({ api });
+  const ops = openerSpies();
+  session.intents.register(ops);
+  renderScreen(<ContactsScreen />, { session, mode: 'dark' });
+  return { ops, session };
 }
 
 const headings = () => screen.queryAllByTestId('contact-department').map((h) => h.textContent);
@@ -76,13 +46,13 @@ describe('ContactsScreen', () => {
     const error = screen.getByTestId('contacts-error');
     expect(error.textContent).toContain('Failed to load. Tap to retry.');
     fireEvent.click(within(error).getByText('Failed to load. Tap to retry.'));
-    expect(api.calls).toBe(1);
+    expect(api.count('directory')).toBe(1);
     fireEvent.click(screen.getByTestId('contact-nuvela'));
     expect(ops.openNuvela).toHaveBeenCalledWith(null, []);
 
     api.dir = async () => directory([iris]);
     await act(async () => fireEvent.click(within(error).getByRole('button', { name: 'Retry' })));
-    expect(api.calls).toBe(2);
+    expect(api.count('directory')).toBe(2);
     expect(screen.queryByTestId('contacts-error')).toBeNull();
     expect(agentIds()).toEqual(['ag-iris']);
   });
@@ -133,7 +103,7 @@ describe('ContactsScreen', () => {
   it('opens an agent chat from the entry and its profile from the avatar; the assistant the same way', async () => {
     const api = new FakeChatApi();
     api.dir = async () => directory([iris]);
-    const { ops, stateRef } = await mount(api);
+    const { ops, session } = await mount(api);
     const entry = await screen.findByTestId('contact-agent-ag-iris');
     fireEvent.click(entry);
     expect(ops.openAgent).toHaveBeenCalledWith(iris);
@@ -148,9 +118,12 @@ describe('ContactsScreen', () => {
       /\/images\/clay\/nuvela-avatar\.webp$/,
     );
 
+    // A refresh of the session's directory from elsewhere reaches the tab.
+    api.dir = async () => directory([iris, otto]);
     await act(async () => {
-      await stateRef.current!.refresh();
+      await session.directory.refresh();
     });
-    expect(api.calls).toBe(2);
+    expect(api.count('directory')).toBe(2);
+    expect(agentIds()).toEqual(['ag-iris', 'ag-otto']);
   });
 });

@@ -7,13 +7,14 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, type RefObject, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { buildSettings } from '../../config';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
+import { useChatSession } from '../../session/session_scope';
 import { VelmorSpinner } from '../../velmor/velmor_widgets';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { assistantAvatarUrl } from '../chat_list/sessions_rows';
-import { type TabRootState, useTabRootModel } from '../home/tab_root_model';
+import { useTabRootModel } from '../home/tab_root_model';
 import {
   AgentEntry,
   AssistantEntry,
@@ -23,7 +24,7 @@ import {
   NotYetEntry,
   NotYetSection,
 } from './contacts_entries';
-import { type ContactsApi, type ContactsCache, ContactsModel, type ContactsOpeners } from './contacts_model';
+import { ContactsModel } from './contacts_model';
 import {
   busyLine,
   contactMatches,
@@ -33,23 +34,14 @@ import {
   notYetTitle,
 } from './contacts_sections';
 
-/** What the home screen reaches of the contacts tab through its `stateRef`. */
-export type ContactsScreenState = TabRootState;
-
-export interface ContactsScreenProps extends ContactsOpeners {
-  readonly chatApi: ContactsApi;
-  readonly cache: ContactsCache;
-  readonly stateRef: RefObject<ContactsScreenState | null>;
-}
-
 /** The contacts tab's root page: the assistant, the agents by department and those not available yet. */
-export function ContactsScreen(props: ContactsScreenProps) {
-  const { chatApi, cache, stateRef } = props;
+export function ContactsScreen() {
   const appState = useWatch(AppStateContext);
+  const session = useChatSession();
   const s = appState.s;
   const theme = useTheme();
-  const deps = { api: chatApi, cache, uiLanguage: appState.lang, openers: props };
-  const model = useTabRootModel((read) => new ContactsModel(read), deps, stateRef);
+  const deps = { directory: session.directory, intents: session.intents };
+  const model = useTabRootModel((read) => new ContactsModel(read), deps);
   const [text, setText] = useState('');
   const [notYetOpen, setNotYetOpen] = useState(false);
 
@@ -69,7 +61,8 @@ export function ContactsScreen(props: ContactsScreenProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      {model.loading ? (
+      {/* During the first load, the offline copy when there is one, else the spinner. */}
+      {model.loading && directory === null ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <VelmorSpinner size={36} />
         </Box>

@@ -1,41 +1,18 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { SwitcherService } from 'zentrova_net';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { quietly } from 'zentrova_net';
 import { NavStack } from '../../navigation/nav_stack';
 import { NavStackView } from '../../navigation/navigator';
-import {
-  AppStateContext,
-  AuthServiceContext,
-  PlatformContext,
-  useRead,
-  useWatch,
-} from '../../services/app/service_context';
-import { ChatApi } from '../../services/chat/api/chat_api';
-import { OfflineCache } from '../../services/chat/offline_cache';
-import type { Topic } from '../../services/chat/records/chat_message_models';
-import type {
-  AgentDirectoryItem,
-  AgentNotYetItem,
-  ChatActionItem,
-  InboxThread,
-} from '../../services/chat/records/chat_models';
+import { AppStateContext, AuthServiceContext, useWatch } from '../../services/app/service_context';
+import type { AgentDirectoryItem } from '../../services/chat/records/chat_models';
+import type { ConversationOpeners } from '../../session/conversation_intents';
+import { useChatSession } from '../../session/session_scope';
 import { showVelmorConfirmSheet, useVelmor, VelmorPrimaryButton, VelmorSpinner } from '../../velmor/velmor_widgets';
-import { SessionsScreen, type SessionsScreenState } from '../chat_list/sessions_screen';
-import { ContactsScreen, type ContactsScreenState } from '../contacts/contacts_screen';
+import { SessionsScreen } from '../chat_list/sessions_screen';
+import { ContactsScreen } from '../contacts/contacts_screen';
 import { type HomeTab, HomeTabBar } from './home_tab_bar';
 import { SimplePage } from './simple_page';
-
-/** The operations the chat list and the contacts tab call to open a conversation or a profile. */
-export interface HomeOpeners {
-  readonly openNuvela: (topic: Topic | null, actions: readonly ChatActionItem[], jumpMessageId?: string) => void;
-  readonly openAgent: (agent: AgentDirectoryItem, jumpMessageId?: string) => void;
-  readonly openNuvelaProfile: (actions: readonly ChatActionItem[]) => void;
-  readonly openAgentProfile: (agent: AgentDirectoryItem) => void;
-  readonly openDm: (thread: InboxThread, jumpMessageId?: string) => void;
-  readonly openGroup: (thread: InboxThread, jumpMessageId?: string) => void;
-  readonly openNotYetProfile: (agent: AgentNotYetItem) => void;
-}
 
 const CHATS = 0;
 
@@ -70,9 +47,9 @@ function MoreRootPage({ title }: { title: string }) {
     const confirmed = await showVelmorConfirmSheet(velmor, {
       title: s.signOut,
       message: s.signOutConfirm,
-      confirmLabel: s.signOut,
+      confirmLabel: s.confirm,
     });
-    if (confirmed) await auth.signOut().catch(() => {});
+    if (confirmed) await quietly('sign-out', () => auth.signOut());
   };
   return (
     <SimplePage title={title}>
@@ -87,32 +64,17 @@ function MoreRootPage({ title }: { title: string }) {
   );
 }
 
-/** Starts the update check once per process; the update flow plugs in here. */
-const AppUpdateGate = {
-  maybeCheckOnStartup(): void {},
-};
-
 export function HomeScreen() {
   const auth = useWatch(AuthServiceContext);
   const appState = useWatch(AppStateContext);
-  const platform = useRead(PlatformContext);
+  const session = useChatSession();
   const s = appState.s;
   const [current, setCurrent] = useState(CHATS);
   const [unreadTotal, setUnreadTotal] = useState(0);
   const [stacks] = useState(() => [0, 1, 2, 3, 4].map(() => new NavStack()));
-  const [cache] = useState(() => new OfflineCache(platform.preferences));
-  const [cacheReady, setCacheReady] = useState(false);
-  const chatListRef = useRef<SessionsScreenState | null>(null);
-  const contactsRef = useRef<ContactsScreenState | null>(null);
   const mounted = useRef(true);
   const currentRef = useRef(current);
   currentRef.current = current;
-  const pushStarted = useRef(false);
-
-  const api = auth.api;
-  const userId = auth.user?.id ?? '';
-  const orgId = api?.orgId ?? '';
-  const chatApi = useCallback((): ChatApi | null => (auth.api ? new ChatApi(auth.api) : null), [auth]);
 
   useEffect(() => {
     mounted.current = true;
@@ -120,16 +82,6 @@ export function HomeScreen() {
       mounted.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    let live = true;
-    void cache.bindOwner(userId, orgId).then(() => {
-      if (live) setCacheReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [cache, userId, orgId]);
 
   const go = useCallback(
     (index: number) => {
@@ -139,46 +91,31 @@ export function HomeScreen() {
     [stacks],
   );
 
-  const refreshChatList = useCallback(() => {
-    if (mounted.current && chatListRef.current) void chatListRef.current.refresh();
-  }, []);
-
-  /** Pushes a conversation on the current tab and refreshes the chat list once it is closed. */
-  const pushConversation = useCallback(
-    async (page: ReactNode) => {
-      await stacks[currentRef.current]!.push(page);
-      refreshChatList();
-    },
-    [stacks, refreshChatList],
-  );
-
-  const unhide = useCallback(
-    (kind: string, id: string) => {
-      chatApi()
-        ?.setThreadHidden(kind, id, false)
-        .catch(() => {});
-    },
-    [chatApi],
-  );
-
-  const openers = useMemo<HomeOpeners>(() => {
-    const openAgentOn = (tab: number, agent: AgentDirectoryItem, jumpMessageId?: string) => {
-      if (!chatApi()) return;
-      void (async () => {
-        await stacks[tab]!.push(
-          <PendingPage
-            title={agent.name}
-            detail={`Agent chat with ${agent.name}${jumpMessageId ? ` at ${jumpMessageId}` : ''}`}
-          />,
-        );
-        refreshChatList();
-      })();
+  // How the session's intents are carried out while the home screen is shown: on the current tab's stack.
+  useEffect(() => {
+    const { chatApi, intents } = session;
+    const unhide = (kind: string, id: string) => {
+      void quietly('un-hide', () => chatApi.setThreadHidden(kind, id, false));
     };
-    const self: HomeOpeners = {
+    /** Pushes a conversation on `tab` and says the chat list changed once it is closed. */
+    const pushConversation = async (tab: number, page: ReactNode) => {
+      await stacks[tab]!.push(page);
+      if (mounted.current) intents.chatListChanged();
+    };
+    const openAgentOn = (tab: number, agent: AgentDirectoryItem, jumpMessageId?: string) => {
+      void pushConversation(
+        tab,
+        <PendingPage
+          title={agent.name}
+          detail={`Agent chat with ${agent.name}${jumpMessageId ? ` at ${jumpMessageId}` : ''}`}
+        />,
+      );
+    };
+    const handler: ConversationOpeners = {
       openNuvela: (topic, _actions, jumpMessageId) => {
-        if (!chatApi()) return;
         if (topic && topic.id !== '') unhide('nuvela_topic', topic.id);
         void pushConversation(
+          currentRef.current,
           <PendingPage
             title="Nuvela"
             detail={`Assistant chat: ${topic?.title ?? (topic ? topic.id : 'new conversation')}${jumpMessageId ? ` at ${jumpMessageId}` : ''}`}
@@ -187,9 +124,9 @@ export function HomeScreen() {
       },
       openAgent: (agent, jumpMessageId) => openAgentOn(currentRef.current, agent, jumpMessageId),
       openDm: (thread, jumpMessageId) => {
-        if (!chatApi()) return;
         unhide('dm', thread.id);
         void pushConversation(
+          currentRef.current,
           <PendingPage
             title={thread.name}
             detail={`Direct chat ${thread.id}${jumpMessageId ? ` at ${jumpMessageId}` : ''}`}
@@ -197,9 +134,9 @@ export function HomeScreen() {
         );
       },
       openGroup: (thread, jumpMessageId) => {
-        if (!chatApi()) return;
         unhide('group', thread.id);
         void pushConversation(
+          currentRef.current,
           <PendingPage
             title={thread.name}
             detail={`Group chat ${thread.id}${jumpMessageId ? ` at ${jumpMessageId}` : ''}`}
@@ -207,8 +144,9 @@ export function HomeScreen() {
         );
       },
       openAgentProfile: (agent) => {
-        const tab = currentRef.current;
-        void stacks[tab]!.push(<PendingPage title={agent.name} detail={`Agent profile of ${agent.name}`} />);
+        void stacks[currentRef.current]!.push(
+          <PendingPage title={agent.name} detail={`Agent profile of ${agent.name}`} />,
+        );
       },
       openNuvelaProfile: () => {
         void stacks[currentRef.current]!.push(<PendingPage title="Nuvela" detail="Assistant profile" />);
@@ -219,39 +157,11 @@ export function HomeScreen() {
         );
       },
     };
-    return self;
-  }, [chatApi, stacks, unhide, pushConversation, refreshChatList]);
+    return intents.register(handler);
+  }, [session, stacks]);
 
   const onUnreadTotal = useCallback((total: number) => {
     if (mounted.current) setUnreadTotal((prev) => (prev === total ? prev : total));
-  }, []);
-
-  // After the first frame, once per home screen: update check, organisation locale, push.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per home screen
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      AppUpdateGate.maybeCheckOnStartup();
-      void (async () => {
-        const client = auth.api;
-        if (client) {
-          try {
-            const switcher = new SwitcherService(client, 'vorlu', {
-              prefs: platform.preferences,
-              owner: `${auth.user?.id ?? ''}|${client.orgId ?? ''}`,
-            });
-            const list = await switcher.fetch();
-            if (list && mounted.current) await appState.applyTenantLocale(list.tenantLocale ?? null);
-          } catch {
-            // the language stays as it is
-          }
-        }
-        if (!pushStarted.current) {
-          pushStarted.current = true;
-          // Push messaging plugs in here: bind to the session's client, start, route a held intent.
-        }
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
   }, []);
 
   const tabs: readonly HomeTab[] = [
@@ -262,25 +172,7 @@ export function HomeScreen() {
     { glyph: 'more', label: s.tabMore },
   ];
 
-  const listApi = chatApi();
-  const roots: ReactNode[] = listApi
-    ? [
-        <SessionsScreen
-          key="chats"
-          chatApi={listApi}
-          cache={cache}
-          {...openers}
-          onUnreadTotal={onUnreadTotal}
-          stateRef={chatListRef}
-        />,
-        <ContactsScreen key="contacts" chatApi={listApi} cache={cache} {...openers} stateRef={contactsRef} />,
-        <TabRootPage key="tasks" title={s.tabTasks} />,
-        <TabRootPage key="inbox" title={s.tabInbox} />,
-        <MoreRootPage key="more" title={s.tabMore} />,
-      ]
-    : [];
-
-  if (!api) {
+  if (!auth.api) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <VelmorSpinner size={36} />
@@ -288,21 +180,22 @@ export function HomeScreen() {
     );
   }
 
+  const roots: ReactNode[] = [
+    <SessionsScreen key="chats" onUnreadTotal={onUnreadTotal} />,
+    <ContactsScreen key="contacts" />,
+    <TabRootPage key="tasks" title={s.tabTasks} />,
+    <TabRootPage key="inbox" title={s.tabInbox} />,
+    <MoreRootPage key="more" title={s.tabMore} />,
+  ];
+
   return (
     <Box
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {/* The tab roots read the offline copies, so they start once the copies are bound to this member. */}
-        {cacheReady ? (
-          stacks.map((stack, index) => (
-            <NavStackView key={tabs[index]!.glyph} stack={stack} root={roots[index]} active={index === current} />
-          ))
-        ) : (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <VelmorSpinner size={36} />
-          </Box>
-        )}
+        {stacks.map((stack, index) => (
+          <NavStackView key={tabs[index]!.glyph} stack={stack} root={roots[index]} active={index === current} />
+        ))}
       </Box>
       <HomeTabBar tabs={tabs} current={current} unreadTotal={unreadTotal} onSelect={go} />
     </Box>

@@ -1,0 +1,81 @@
+import { type ApiClient, quietly, SwitcherService } from 'zentrova_net';
+import type { PreferencesStore } from '../platform/preferences';
+import type { AppState } from '../services/app/app_state';
+import { type ApiTransport, ChatApi } from '../services/chat/api/chat_api';
+import { OfflineCache } from '../services/chat/offline_cache';
+import { ConversationIntents } from './conversation_intents';
+import { DirectoryStore, InboxStore } from './session_stores';
+
+/** The app's name towards the platform's sibling-app services. */
+const APP_CONTEXT = 'vorlu';
+
+/** Starts the update check once per process; the update flow plugs in here. */
+const AppUpdateGate = {
+  maybeCheckOnStartup(): void {},
+};
+
+/** The session's platform client, as the chat client and the switcher use it. */
+export type SessionClient = ApiTransport & Pick<ApiClient, 'get' | 'post'>;
+
+export interface ChatSessionOptions {
+  readonly client: SessionClient;
+  readonly userId: string;
+  readonly orgId: string;
+  readonly prefs: PreferencesStore;
+  readonly appState: Pick<AppState, 'lang' | 'applyTenantLocale'>;
+  /** The chat client; one over `client` when not given. */
+  readonly chatApi?: ChatApi;
+}
+
+/**
+ * What lives while one member is signed in: the chat client, the offline copies bound to the member
+ * and organisation, the switcher, the shared stores, the conversation intents, and the work that
+ * starts after the first frame. Disposed when the session ends; nothing it started applies anything after.
+ */
+export class ChatSession {
+  readonly chatApi: ChatApi;
+  readonly cache: OfflineCache;
+  readonly switcher: SwitcherService;
+  readonly inbox: InboxStore;
+  readonly directory: DirectoryStore;
+  readonly intents = new ConversationIntents();
+  /** Settles once the offline copies are bound to this member (bound or left inert). */
+  readonly bound: Promise<void>;
+  readonly #appState: ChatSessionOptions['appState'];
+  #started = false;
+  #disposed = false;
+
+  constructor(options: ChatSessionOptions) {
+    const { client, userId, orgId, prefs, appState } = options;
+    this.#appState = appState;
+    this.chatApi = options.chatApi ?? new ChatApi(client);
+    this.cache = new OfflineCache(prefs);
+    this.bound = this.cache.bindOwner(userId, orgId);
+    this.switcher = new SwitcherService(client, APP_CONTEXT, { prefs, owner: `${userId}|${orgId}` });
+    this.inbox = new InboxStore(this.chatApi, this.cache, this.bound);
+    this.directory = new DirectoryStore(this.chatApi, this.cache, () => appState.lang, this.bound);
+  }
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** After the first frame, once: the update check, the organisation's locale, then push. */
+  async startAfterFirstFrame(): Promise<void> {
+    if (this.#started || this.#disposed) return;
+    this.#started = true;
+    AppUpdateGate.maybeCheckOnStartup();
+    await quietly('organisation locale', async () => {
+      const list = await this.switcher.fetch();
+      if (list && !this.#disposed) await this.#appState.applyTenantLocale(list.tenantLocale ?? null);
+    });
+    // Push messaging plugs in here: bind to the session's client, start, route a held intent.
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.inbox.dispose();
+    this.directory.dispose();
+    this.intents.clear();
+  }
+}
