@@ -3,6 +3,7 @@ import { setDebugSink } from 'zentrova_net';
 import { STANDIN_PUBLISHABLE_KEY } from '../../standin/src/routes/auth';
 import { type RunningStandin, startStandin } from '../../standin/src/server';
 import { startUp } from './main';
+import { WebPushMessaging } from './platform/push/web';
 import { FakeDeviceLanguage, fakePlatform, MemoryPreferences } from './testing/platform_fakes';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
@@ -23,16 +24,25 @@ class NotingPreferences extends MemoryPreferences {
   }
 }
 
+/** Push messaging that notes its preparation and fails it, as on a device without push. */
+class NotedFailingPush extends WebPushMessaging {
+  constructor(private readonly prefs: NotingPreferences) {
+    super();
+  }
+
+  override async prepare() {
+    this.prefs.steps.push('push prepared');
+    throw new Error('no push platform on this device');
+  }
+}
+
 it('prepares push first, then loads the session, the UI choices and the push switches in turn', async () => {
   const prefs = new NotingPreferences({ 'aichat.push.agent_reply': 'false' });
   const services = await startUp(
     fakePlatform({
       preferences: prefs,
       deviceLanguage: new FakeDeviceLanguage('fr-CA'),
-      preparePush: async () => {
-        prefs.steps.push('push prepared');
-        throw new Error('no push platform on this device');
-      },
+      push: new NotedFailingPush(prefs),
     }),
     { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
   );

@@ -19,7 +19,7 @@ import {
   useWatch,
 } from './services/app/service_context';
 import { chatSizeLimitOf } from './services/chat/chat_attachments';
-import { PushService, pushBackgroundHandler } from './services/push/push_service';
+import { PushService } from './services/push/push_service';
 import { clearAccountData } from './services/session/account_data';
 import type { ApiClient } from './services/session/api_client';
 import { AuthService } from './services/session/auth_service';
@@ -27,10 +27,13 @@ import { SECURE_SESSION_KEY } from './services/session/secure_local_storage';
 import { VelmorThemeRoot } from './theme/theme_root';
 import { VelmorSpinner, VelmorStringsSource } from './velmor/velmor_widgets';
 
-/** Push is optional: any failure while preparing it leaves push unavailable and start-up goes on. */
+/**
+ * Push is optional: any failure while preparing it leaves push unavailable and start-up goes on.
+ * Messages that arrive while the app is not running are shown by the system; there is no handler to register.
+ */
 async function preparePush(platform: Platform): Promise<void> {
   try {
-    await platform.preparePush?.(pushBackgroundHandler);
+    await platform.push.prepare();
   } catch {
     // push stays unavailable for this run
   }

@@ -8,18 +8,21 @@ import { WebDeviceLanguage } from './device_language/web';
 import type { GallerySave } from './gallery';
 import { CapacitorGallerySave } from './gallery/capacitor';
 import { WebGallerySave } from './gallery/web';
+import type { HttpTransport } from './http';
+import { capacitorHttpTransport } from './http/capacitor';
+import { webHttpTransport } from './http/web';
 import type { AttachmentPicker, SizeLimitOf } from './pickers';
 import { PluginAttachmentPicker } from './pickers/capacitor';
 import { WebAttachmentPicker } from './pickers/web';
 import type { PreferencesStore } from './preferences';
 import { CapacitorPreferences } from './preferences/capacitor';
 import { WebPreferences } from './preferences/web';
+import type { PushMessaging } from './push';
+import { CapacitorPushMessaging } from './push/capacitor';
+import { exposePushDriver, WebPushMessaging } from './push/web';
 import type { SecureStore } from './secure_store';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 import { WebSecureStore } from './secure_store/web';
-
-/** Hands a message received while the app is not running to the app's handler. */
-export type PushBackgroundHandler = (message: unknown) => Promise<void>;
 
 /** The platform facilities of one run; start-up picks the set, tests build theirs from fakes. */
 export interface Platform {
@@ -32,8 +35,9 @@ export interface Platform {
   readonly attachmentPicker: AttachmentPicker;
   /** Saving an image to the device's gallery. */
   readonly gallery: GallerySave;
-  /** Initialises push messaging and registers the background handler; absent where there is none. */
-  readonly preparePush?: (backgroundHandler: PushBackgroundHandler) => Promise<void>;
+  /** Every HTTP request of the app: native HTTP on Android, the browser's `fetch` on the web. */
+  readonly http: HttpTransport;
+  readonly push: PushMessaging;
 }
 
 /** What the sets take from the app: the pickers' size limits. */
@@ -49,10 +53,14 @@ export function nativePlatform(options: PlatformOptions): Platform {
     backButton: new CapacitorBackButton(),
     attachmentPicker: new PluginAttachmentPicker({ sizeLimitOf: options.sizeLimitOf }),
     gallery: new CapacitorGallerySave(),
+    http: capacitorHttpTransport(),
+    push: new CapacitorPushMessaging(),
   };
 }
 
 export function webPlatform(options: PlatformOptions): Platform {
+  const push = new WebPushMessaging();
+  exposePushDriver(push);
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
@@ -60,6 +68,8 @@ export function webPlatform(options: PlatformOptions): Platform {
     backButton: new WebBackButton(),
     attachmentPicker: new WebAttachmentPicker(options.sizeLimitOf),
     gallery: new WebGallerySave(),
+    http: webHttpTransport,
+    push,
   };
 }
 

@@ -4,6 +4,7 @@ import type { DeviceLanguage } from '../platform/device_language';
 import { type GallerySave, type GallerySaveCode, GallerySaveException } from '../platform/gallery';
 import type { AttachmentPicker, PickedAttachment } from '../platform/pickers';
 import { TextBackedPreferences } from '../platform/preferences';
+import { WebPushMessaging } from '../platform/push/web';
 import type { SecureStore } from '../platform/secure_store';
 
 /** In-memory store for tests; `failWrites` makes every write reject. */
@@ -132,6 +133,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     backButton: new FakeBackButton(),
     attachmentPicker: new FakeAttachmentPicker(),
     gallery: new FakeGallerySave(),
+    http: () => Promise.reject(new TypeError('no transport in this test')),
+    push: new WebPushMessaging(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { removerOf } from '../listener';
 import type { BackButton } from './index';
 
 interface AppPlugin {
@@ -14,19 +15,7 @@ export class CapacitorBackButton implements BackButton {
   readonly #app = registerPlugin<AppPlugin>('App');
 
   listen(handler: () => void): () => void {
-    let handle: PluginListenerHandle | null = null;
-    let stopped = false;
-    this.#app
-      .addListener('backButton', handler)
-      .then((h) => {
-        if (stopped) void h.remove();
-        else handle = h;
-      })
-      .catch(() => {});
-    return () => {
-      stopped = true;
-      void handle?.remove();
-    };
+    return removerOf(this.#app.addListener('backButton', handler));
   }
 
   async exitApp(): Promise<void> {

@@ -42,6 +42,8 @@ function setup(files: PickedFile[] | Error, photo?: Partial<Photo> | Error) {
     convertFileSrc: (p) => `http://localhost/_capacitor_content_/${p}`,
     fetch: async (input) => {
       fetched.push(String(input));
+      if (String(input).includes('unreadable')) return new Response(null, { status: 404 });
+      if (String(input).includes('revoked')) throw new TypeError('Failed to fetch');
       return new Response(new Uint8Array([1, 2, 3]));
     },
   });
@@ -102,6 +104,22 @@ describe('PluginAttachmentPicker', () => {
     await expect(setup(new Error('Permission denied')).picker.pickFiles()).rejects.toThrow('Permission denied');
     expect(await setup([], new Error('User cancelled photos app')).picker.takePhoto()).toBeNull();
     await expect(setup([], new Error('Unable to resolve camera activity')).picker.takePhoto()).rejects.toThrow();
+  });
+
+  it.each(['pickPhotos', 'pickFiles'] as const)('%s leaves out files whose contents cannot be read', async (pick) => {
+    const { picker, fetched } = setup([
+      picked({ name: 'a.png', path: 'content://media/1' }),
+      picked({ name: 'b.png', path: 'content://media/unreadable' }),
+      picked({ name: 'c.png', path: 'content://media/revoked' }),
+      picked({ name: 'd.png', path: 'content://media/4' }),
+    ]);
+    expect((await picker[pick]()).map((f) => f.fileName)).toEqual(['a.png', 'd.png']);
+    expect(fetched).toHaveLength(4);
+  });
+
+  it('a camera shot that cannot be read is a failure, not a cancel', async () => {
+    const { picker } = setup([], { webPath: 'http://localhost/_capacitor_file_/unreadable.jpg', format: 'jpeg' });
+    await expect(picker.takePhoto()).rejects.toThrow('HTTP 404');
   });
 
   it('takes a full-quality photo named after its file', async () => {

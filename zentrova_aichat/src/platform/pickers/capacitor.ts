@@ -2,7 +2,7 @@ import { Camera, type CameraPlugin, CameraResultType, CameraSource } from '@capa
 import { Capacitor } from '@capacitor/core';
 import { FilePicker, type FilePickerPlugin, type PickedFile } from '@capawesome/capacitor-file-picker';
 import { type AttachmentPicker, type PickedAttachment, pickedFileMime, type SizeLimitOf } from './index';
-import { blobSource, loadPick, type PickSource, readResponseCapped } from './loading';
+import { blobSource, loadPick, loadPicks, type PickSource, readResponseCapped } from './loading';
 
 function lastSegment(path: string): string {
   const parts = path.split('/');
@@ -48,12 +48,8 @@ export class PluginAttachmentPicker implements AttachmentPicker {
       if (isCancel(e)) return [];
       throw e;
     }
-    const out: PickedAttachment[] = [];
-    for (const f of picked) {
-      const source = this.#sourceOf(f, f.name || lastSegment(f.path ?? ''), f.mimeType || null);
-      if (source) out.push(await loadPick(source, this.#sizeLimitOf));
-    }
-    return out;
+    const sources = picked.map((f) => this.#sourceOf(f, f.name || lastSegment(f.path ?? ''), f.mimeType || null));
+    return loadPicks(sources, this.#sizeLimitOf);
   }
 
   async takePhoto(): Promise<PickedAttachment | null> {
@@ -92,13 +88,11 @@ export class PluginAttachmentPicker implements AttachmentPicker {
       if (isCancel(e)) return [];
       throw e;
     }
-    const out: PickedAttachment[] = [];
-    for (const f of picked) {
+    const sources = picked.map((f) => {
       const name = f.name || lastSegment(f.path ?? '');
-      const source = this.#sourceOf(f, name, pickedFileMime(name));
-      if (source) out.push(await loadPick(source, this.#sizeLimitOf));
-    }
-    return out;
+      return this.#sourceOf(f, name, pickedFileMime(name));
+    });
+    return loadPicks(sources, this.#sizeLimitOf);
   }
 
   /** None for a file that arrived without contents. */

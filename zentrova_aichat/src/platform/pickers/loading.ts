@@ -1,3 +1,4 @@
+import { debugLog } from 'zentrova_net';
 import { declaredMimeOf, OversizedChatFile, type PickedAttachment, PickedChatFile, type SizeLimitOf } from './index';
 
 /** The body's bytes, or none as soon as it grows past `limit`; the rest is never read. */
@@ -43,6 +44,7 @@ export interface PickSource {
   read(limit: number): Promise<Uint8Array | null>;
 }
 
+/** The picked file; a failure to read its content is passed on. */
 export async function loadPick(source: PickSource, sizeLimitOf: SizeLimitOf): Promise<PickedAttachment> {
   const limit = sizeLimitOf(source.fileName, declaredMimeOf(source.fileName, source.mimeType));
   const reported = source.reportedSize;
@@ -52,6 +54,23 @@ export async function loadPick(source: PickSource, sizeLimitOf: SizeLimitOf): Pr
     return new OversizedChatFile(source.fileName, Math.max(reported ?? 0, limit + 1), source.mimeType);
   }
   return new PickedChatFile(source.fileName, bytes, source.mimeType);
+}
+
+/** The files in picking order; sources that are none (no contents) and files that cannot be read are left out. */
+export async function loadPicks(
+  sources: ReadonlyArray<PickSource | null>,
+  sizeLimitOf: SizeLimitOf,
+): Promise<PickedAttachment[]> {
+  const out: PickedAttachment[] = [];
+  for (const source of sources) {
+    if (!source) continue;
+    try {
+      out.push(await loadPick(source, sizeLimitOf));
+    } catch (e) {
+      debugLog(`picker: a picked file could not be read and is left out: ${String(e)}`);
+    }
+  }
+  return out;
 }
 
 export function blobSource(fileName: string, mimeType: string | null, blob: Blob): PickSource {

@@ -1,5 +1,8 @@
 import { type AttachmentPicker, type PickedAttachment, pickedFileMime, type SizeLimitOf } from './index';
-import { blobSource, loadPick } from './loading';
+import { blobSource, loadPick, loadPicks } from './loading';
+
+/** How long after the window's focus returns a "change" may still arrive. */
+export const CHOOSER_FOCUS_GRACE_MS = 500;
 
 interface InputOptions {
   readonly accept: string;
@@ -24,7 +27,8 @@ export class WebAttachmentPicker implements AttachmentPicker {
 
   async takePhoto(): Promise<PickedAttachment | null> {
     const files = await this.#choose({ accept: 'image/*', multiple: false, capture: 'environment' });
-    return (await this.#load(files.slice(0, 1), (f) => f.type || null))[0] ?? null;
+    const [shot] = files;
+    return shot ? loadPick(blobSource(shot.name, shot.type || null, shot), this.#sizeLimitOf) : null;
   }
 
   async pickFiles(): Promise<PickedAttachment[]> {
@@ -33,28 +37,42 @@ export class WebAttachmentPicker implements AttachmentPicker {
   }
 
   async #load(files: readonly File[], mimeOf: (f: File) => string | null): Promise<PickedAttachment[]> {
-    const out: PickedAttachment[] = [];
-    for (const f of files) out.push(await loadPick(blobSource(f.name, mimeOf(f), f), this.#sizeLimitOf));
-    return out;
+    return loadPicks(
+      files.map((f) => blobSource(f.name, mimeOf(f), f)),
+      this.#sizeLimitOf,
+    );
   }
 
-  /** The chosen files; an empty list when the chooser is dismissed. */
+  /**
+   * The chosen files; an empty list when the chooser is dismissed. Browsers that fire no "cancel"
+   * are caught when the window gets its focus back: after a short grace for a late "change", what the
+   * input holds by then is the answer.
+   */
   #choose(options: InputOptions): Promise<File[]> {
     return new Promise((resolve) => {
-      const input = this.#doc.createElement('input');
+      const doc = this.#doc;
+      const win = doc.defaultView;
+      const input = doc.createElement('input');
       input.type = 'file';
       input.accept = options.accept;
       input.multiple = options.multiple;
       if (options.capture) input.setAttribute('capture', options.capture);
       input.style.display = 'none';
+      let done = false;
+      const chosen = () => finish(Array.from(input.files ?? []));
+      const onFocus = () => win?.setTimeout(chosen, CHOOSER_FOCUS_GRACE_MS);
       const finish = (files: File[]) => {
+        if (done) return;
+        done = true;
+        win?.removeEventListener('focus', onFocus);
         input.remove();
         resolve(files);
       };
-      input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
+      input.addEventListener('change', chosen, { once: true });
       input.addEventListener('cancel', () => finish([]), { once: true });
-      this.#doc.body.appendChild(input);
+      doc.body.appendChild(input);
       input.click();
+      win?.addEventListener('focus', onFocus);
     });
   }
 }

@@ -29,6 +29,3 @@ export class PushService extends ChangeNotifier {
     this.#agentReplyEnabled = (await this.prefs.getBool(AGENT_REPLY_PUSH_KEY)) ?? true;
   }
 }
-
-/** Handler for messages that arrive while the app is not running: nothing to do. */
-export async function pushBackgroundHandler(_message: unknown): Promise<void> {}
