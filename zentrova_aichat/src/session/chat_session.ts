@@ -1,13 +1,11 @@
 import { type ApiClient, quietly, SwitcherService } from 'zentrova_net';
 import type { PreferencesStore } from '../platform/preferences';
+import { APP_CONTEXT } from '../services/app/app_context';
 import type { AppState } from '../services/app/app_state';
 import { type ApiTransport, ChatApi } from '../services/chat/api/chat_api';
 import { OfflineCache } from '../services/chat/offline_cache';
 import { ConversationIntents } from './conversation_intents';
 import { DirectoryStore, InboxStore } from './session_stores';
-
-/** The app's name towards the platform's sibling-app services. */
-const APP_CONTEXT = 'vorlu';
 
 /** Starts the update check once per process; the update flow plugs in here. */
 const AppUpdateGate = {

@@ -1,3 +1,4 @@
+import type { ThreadKind } from '../services/chat/records/chat_kind';
 import {
   AgentDirectory,
   AgentDirectoryItem,
@@ -11,7 +12,7 @@ import {
 
 // Small builders for the chat list and contacts tests.
 
-export function thread(kind: string, id: string, fields: Partial<InboxThreadData> = {}): InboxThread {
+export function thread(kind: ThreadKind, id: string, fields: Partial<InboxThreadData> = {}): InboxThread {
   return new InboxThread({
     kind,
     id,

@@ -1,3 +1,4 @@
+import type { ChatKind } from '../../services/chat/records/chat_kind';
 import { Topic } from '../../services/chat/records/chat_message_models';
 import {
   type AgentDirectory,
@@ -9,7 +10,7 @@ import {
 
 // The chat list's rules: which rows it shows in which order, how a row reads and what opening it does.
 
-export const ASSISTANT_KIND = 'nuvela_topic';
+export const ASSISTANT_KIND: ChatKind = 'nuvela_topic';
 export const ASSISTANT_NAME = 'Nuvela';
 
 /** The assistant row: the page's latest assistant thread, or an empty placeholder; its unread is the assistant's total. */

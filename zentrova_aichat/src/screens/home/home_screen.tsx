@@ -5,6 +5,7 @@ import { quietly } from 'zentrova_net';
 import { NavStack } from '../../navigation/nav_stack';
 import { NavStackView } from '../../navigation/navigator';
 import { AppStateContext, AuthServiceContext, useWatch } from '../../services/app/service_context';
+import type { ThreadKind } from '../../services/chat/records/chat_kind';
 import type { AgentDirectoryItem } from '../../services/chat/records/chat_models';
 import type { ConversationOpeners } from '../../session/conversation_intents';
 import { useChatSession } from '../../session/session_scope';
@@ -94,7 +95,7 @@ export function HomeScreen() {
   // How the session's intents are carried out while the home screen is shown: on the current tab's stack.
   useEffect(() => {
     const { chatApi, intents } = session;
-    const unhide = (kind: string, id: string) => {
+    const unhide = (kind: ThreadKind, id: string) => {
       void quietly('un-hide', () => chatApi.setThreadHidden(kind, id, false));
     };
     /** Pushes a conversation on `tab` and says the chat list changed once it is closed. */

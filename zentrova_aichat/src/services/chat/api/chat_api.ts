@@ -1,3 +1,4 @@
+import type { ThreadKind } from '../records/chat_kind';
 import { withAgents } from './chat_api_agents';
 import { ChatApiBase } from './chat_api_common';
 import { withFiles } from './chat_api_files';
@@ -22,7 +23,7 @@ export class ChatApi extends withTasks(
 ) {}
 
 /** Marks a conversation read and ignores every failure. */
-export async function markThreadReadQuietly(chat: ChatApi, kind: string, id: string): Promise<void> {
+export async function markThreadReadQuietly(chat: ChatApi, kind: ThreadKind, id: string): Promise<void> {
   try {
     await chat.markThreadRead(kind, id);
   } catch {

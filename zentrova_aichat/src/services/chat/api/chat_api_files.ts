@@ -1,5 +1,6 @@
 import type { JsonObject } from 'zentrova_net';
 import { ApiException, encodeId, type UploadSource } from 'zentrova_net';
+import { APP_CONTEXT } from '../../app/app_context';
 import { dataOf, readObjects, readText, readTextOrNull } from '../records/chat_readers';
 import { ChatFileItem, ChatTtsResult, DictationGrant, OrgMemberItem } from '../records/chat_records';
 import { type ChatApiClass, encodeQueryValue as q } from './chat_api_common';
@@ -103,7 +104,7 @@ export function withFiles<B extends ChatApiClass>(Base: B) {
 
     /** Sends an issue report, with one photo or file when given; the answer is not read. */
     async submitIssueReport(description: string, photo: UploadSource | null = null): Promise<void> {
-      const fields = { app: 'vorlu', description };
+      const fields = { app: APP_CONTEXT, description };
       if (photo === null) await this.api.postMultipartFields(fields);
       else await this.api.uploadFile(photo, fields);
     }

@@ -1,5 +1,6 @@
 import type { JsonObject } from 'zentrova_net';
 import { encodeId } from 'zentrova_net';
+import type { ThreadKind } from '../records/chat_kind';
 import { ChatMessage, DmMessage, GroupChatMessage } from '../records/chat_message_models';
 import { InboxPage, InboxThread } from '../records/chat_models';
 import {
@@ -22,7 +23,7 @@ const INBOX_THREAD_MAX_PAGES = 4;
 type ThreadAction = 'read' | 'clear' | 'pin' | 'mute' | 'hide' | 'forward';
 
 /** "kind=…&id=…" of a conversation, both encoded. */
-function threadQuery(kind: string, id: string): string {
+function threadQuery(kind: ThreadKind, id: string): string {
   return `kind=${q(kind)}&id=${encodeId(id)}`;
 }
 
@@ -30,12 +31,12 @@ function threadQuery(kind: string, id: string): string {
 export const inboxRoutes = {
   page: (cursor: string | null) => `/assist/chat-inbox?limit=50${cursor ? `&cursor=${q(cursor)}` : ''}`,
   action: (action: ThreadAction) => `/assist/chat-inbox/${action}`,
-  threadSearch: (kind: string, id: string, query: string) =>
+  threadSearch: (kind: ThreadKind, id: string, query: string) =>
     `/assist/chat-inbox/search?${threadQuery(kind, id)}&q=${q(query)}&limit=50`,
   globalSearch: (query: string) => `/assist/chat-inbox/search?q=${q(query)}`,
-  messagesAround: (kind: string, id: string, messageId: string) =>
+  messagesAround: (kind: ThreadKind, id: string, messageId: string) =>
     `/assist/chat-inbox/messages-around?${threadQuery(kind, id)}&around=${encodeId(messageId)}&limit=120`,
-  linkedObjects: (kind: string, id: string) => `/assist/chat-inbox/linked-objects?${threadQuery(kind, id)}`,
+  linkedObjects: (kind: ThreadKind, id: string) => `/assist/chat-inbox/linked-objects?${threadQuery(kind, id)}`,
 };
 
 /** One walk over at most eight pages; the counters come from the first page. */
@@ -65,10 +66,10 @@ export interface GlobalSearchResult {
 }
 
 export interface ForwardRequest {
-  readonly fromKind: string;
+  readonly fromKind: ThreadKind;
   readonly fromThreadId: string;
   readonly messageId: string;
-  readonly toKind: string;
+  readonly toKind: ThreadKind;
   readonly toThreadId: string;
   readonly clientMsgId?: string | null;
 }
@@ -82,7 +83,7 @@ export function withInbox<B extends ChatApiClass>(Base: B) {
     }
 
     /** The row of one conversation from the first four pages of the list, or none. */
-    async fetchInboxThread(kind: string, id: string): Promise<InboxThread | null> {
+    async fetchInboxThread(kind: ThreadKind, id: string): Promise<InboxThread | null> {
       let cursor: string | null = null;
       for (let n = 0; n < INBOX_THREAD_MAX_PAGES; n++) {
         const data = dataOf(await this.api.get(inboxRoutes.page(cursor)));
@@ -96,32 +97,32 @@ export function withInbox<B extends ChatApiClass>(Base: B) {
       return null;
     }
 
-    async markThreadRead(kind: string, id: string): Promise<void> {
+    async markThreadRead(kind: ThreadKind, id: string): Promise<void> {
       await this.api.post(inboxRoutes.action('read'), { kind, id });
     }
 
     /** The time from which the history is hidden, or none. */
-    async clearThread(kind: string, id: string): Promise<string | null> {
+    async clearThread(kind: ThreadKind, id: string): Promise<string | null> {
       return readTextOrNull(dataOf(await this.api.post(inboxRoutes.action('clear'), { kind, id })).cleared_at);
     }
 
     /** The pin state the server now holds. */
-    setThreadPinned(kind: string, id: string, pinned: boolean): Promise<boolean> {
+    setThreadPinned(kind: ThreadKind, id: string, pinned: boolean): Promise<boolean> {
       return this.#setFlag('pin', 'pinned', kind, id, pinned);
     }
 
-    setThreadMuted(kind: string, id: string, muted: boolean): Promise<boolean> {
+    setThreadMuted(kind: ThreadKind, id: string, muted: boolean): Promise<boolean> {
       return this.#setFlag('mute', 'muted', kind, id, muted);
     }
 
-    setThreadHidden(kind: string, id: string, hidden: boolean): Promise<boolean> {
+    setThreadHidden(kind: ThreadKind, id: string, hidden: boolean): Promise<boolean> {
       return this.#setFlag('hide', 'hidden', kind, id, hidden);
     }
 
     async #setFlag(
       action: 'pin' | 'mute' | 'hide',
       key: 'pinned' | 'muted' | 'hidden',
-      kind: string,
+      kind: ThreadKind,
       id: string,
       wanted: boolean,
     ): Promise<boolean> {
@@ -129,7 +130,7 @@ export function withInbox<B extends ChatApiClass>(Base: B) {
       return readFlag(dataOf(await this.api.post(inboxRoutes.action(action), body))[key]);
     }
 
-    async searchThreadMessages(kind: string, id: string, query: string): Promise<ChatSearchItem[]> {
+    async searchThreadMessages(kind: ThreadKind, id: string, query: string): Promise<ChatSearchItem[]> {
       const data = dataOf(await this.api.get(inboxRoutes.threadSearch(kind, id, query)));
       return readObjects(data.items).map(ChatSearchItem.fromJson);
     }
@@ -143,7 +144,7 @@ export function withInbox<B extends ChatApiClass>(Base: B) {
     }
 
     /** A window of up to 120 messages around one message; read strictly. */
-    async fetchChatMessagesAround(kind: string, id: string, messageId: string): Promise<ChatMessage[]> {
+    async fetchChatMessagesAround(kind: ThreadKind, id: string, messageId: string): Promise<ChatMessage[]> {
       return (await this.#messagesAround(kind, id, messageId)).map(ChatMessage.fromJson);
     }
 
@@ -155,7 +156,7 @@ export function withInbox<B extends ChatApiClass>(Base: B) {
       return (await this.#messagesAround('group', groupId, messageId)).map(GroupChatMessage.fromJson);
     }
 
-    async #messagesAround(kind: string, id: string, messageId: string): Promise<JsonObject[]> {
+    async #messagesAround(kind: ThreadKind, id: string, messageId: string): Promise<JsonObject[]> {
       return readObjects(dataOf(await this.api.get(inboxRoutes.messagesAround(kind, id, messageId))).items);
     }
 
@@ -173,7 +174,7 @@ export function withInbox<B extends ChatApiClass>(Base: B) {
       return ChatMessage.fromJson(readObject(data.message));
     }
 
-    async fetchLinkedObjects(kind: string, id: string): Promise<LinkedObjectItem[]> {
+    async fetchLinkedObjects(kind: ThreadKind, id: string): Promise<LinkedObjectItem[]> {
       const data = dataOf(await this.api.get(inboxRoutes.linkedObjects(kind, id)));
       return readObjects(data.items).map(LinkedObjectItem.fromJson);
     }

@@ -1,5 +1,6 @@
 import type { JsonObject } from 'zentrova_net';
 import { encodeId } from 'zentrova_net';
+import { APP_CONTEXT } from '../../app/app_context';
 import { PendingChatAttachment, type PickedChatFile, TopicAttachment } from '../chat_attachments';
 import { ChatMessage, Topic } from '../records/chat_message_models';
 import { dataOf, readObject, readObjects, readText } from '../records/chat_readers';
@@ -8,9 +9,6 @@ import type { ChatApiClass } from './chat_api_common';
 import { uploadAttachmentTwoPhase } from './chat_upload';
 
 // The conversation with the assistant: topics, their messages and attachments, report export and credit usage.
-
-/** The app the assistant is addressed from. */
-const APP_CONTEXT = 'vorlu';
 
 /** The paths of the assistant family. */
 export const topicRoutes = {

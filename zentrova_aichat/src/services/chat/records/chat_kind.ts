@@ -6,9 +6,3 @@ export type ChatKind = 'nuvela_topic' | 'agent' | 'dm' | 'group';
  * kept as sent (listed, pinned, hidden, written back) but never opened.
  */
 export type ThreadKind = ChatKind | (string & {});
-
-const CHAT_KINDS: ReadonlySet<string> = new Set<ChatKind>(['nuvela_topic', 'agent', 'dm', 'group']);
-
-export function isChatKind(kind: string): kind is ChatKind {
-  return CHAT_KINDS.has(kind);
-}
