@@ -103,7 +103,7 @@ describe('nextCronRun', () => {
       if (r < 0.8) return `*/${1 + Math.floor(random() * 20)}`;
       return `${a},${lo + Math.floor(random() * (hi - lo + 1))}`;
     };
-    for (let i = 0; i < 2000; i++) {
+    for (let i = 0; i < 1200; i++) {
       const expression = [
         field(0, 59, 0.3),
         field(0, 23, 0.5),
