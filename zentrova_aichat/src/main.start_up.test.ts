@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { setDebugSink } from 'zentrova_net';
 import { STANDIN_PUBLISHABLE_KEY } from '../../standin/src/routes/auth';
+import { DEMO_PASSWORD, USERS } from '../../standin/src/seed';
 import { type RunningStandin, startStandin } from '../../standin/src/server';
 import { startUp } from './main';
 import { WebPushMessaging } from './platform/push/web';
@@ -56,4 +57,23 @@ it('prepares push first, then loads the session, the UI choices and the push swi
   expect(first('session_only')).toBeGreaterThan(0);
   expect(first('ui_lang')).toBeGreaterThan(first('session_only'));
   expect(first('aichat.push.scheduled_task_result')).toBeGreaterThan(first('ui_lang'));
+});
+
+it("sends the hosted backend's and the platform's requests through the set's HTTP transport", async () => {
+  const paths: string[] = [];
+  const services = await startUp(
+    fakePlatform({
+      http: (input, init) => {
+        paths.push(new URL(input instanceof Request ? input.url : String(input)).pathname);
+        return fetch(input, init);
+      },
+    }),
+    { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
+  );
+  await services.auth.signIn(USERS[0]!.email, DEMO_PASSWORD, true);
+  expect(services.auth.api).not.toBeNull();
+  expect(paths).toContain('/auth/v1/token');
+  expect(paths).toContain('/rest/v1/platform_organizations');
+  await services.auth.api!.get('/app-switcher/list');
+  expect(paths.some((p) => p.startsWith('/api/'))).toBe(true);
 });

@@ -51,6 +51,7 @@ export async function startUp(
     secureStore: platform.secureStore,
     settings,
     clearAccountData: () => clearAccountData(platform.preferences),
+    transport: platform.http,
   });
   const appState = new AppState(platform.preferences, () => platform.deviceLanguage.languageTag());
   const push = new PushService(platform.preferences);

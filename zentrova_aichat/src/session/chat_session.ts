@@ -1,4 +1,4 @@
-import { type ApiClient, quietly, SwitcherService } from 'zentrova_net';
+import { type ApiClient, type FetchLike, quietly, SwitcherService } from 'zentrova_net';
 import type { PreferencesStore } from '../platform/preferences';
 import { APP_CONTEXT } from '../services/app/app_context';
 import type { AppState } from '../services/app/app_state';
@@ -21,8 +21,10 @@ export interface ChatSessionOptions {
   readonly orgId: string;
   readonly prefs: PreferencesStore;
   readonly appState: Pick<AppState, 'lang' | 'applyTenantLocale'>;
-  /** The chat client; one over `client` when not given. */
+  /** The chat client; one over `client` and `transport` when not given. */
   readonly chatApi?: ChatApi;
+  /** The platform set's HTTP transport, for the signed uploads and downloads. */
+  readonly transport?: FetchLike;
 }
 
 /**
@@ -46,7 +48,7 @@ export class ChatSession {
   constructor(options: ChatSessionOptions) {
     const { client, userId, orgId, prefs, appState } = options;
     this.#appState = appState;
-    this.chatApi = options.chatApi ?? new ChatApi(client);
+    this.chatApi = options.chatApi ?? new ChatApi(client, options.transport);
     this.cache = new OfflineCache(prefs);
     this.bound = this.cache.bindOwner(userId, orgId);
     this.switcher = new SwitcherService(client, APP_CONTEXT, { prefs, owner: `${userId}|${orgId}` });

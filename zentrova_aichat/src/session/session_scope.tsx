@@ -29,6 +29,7 @@ export function SessionScope({ children }: { children: ReactNode }) {
       orgId: client.orgId ?? '',
       prefs: platform.preferences,
       appState,
+      transport: platform.http,
     });
   });
 

@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import type { BackButton } from '../platform/back_button';
 import type { DeviceLanguage } from '../platform/device_language';
 import { type GallerySave, type GallerySaveCode, GallerySaveException } from '../platform/gallery';
+import { webHttpTransport } from '../platform/http/web';
 import type { AttachmentPicker, PickedAttachment } from '../platform/pickers';
 import { TextBackedPreferences } from '../platform/preferences';
 import { WebPushMessaging } from '../platform/push/web';
@@ -133,7 +134,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     backButton: new FakeBackButton(),
     attachmentPicker: new FakeAttachmentPicker(),
     gallery: new FakeGallerySave(),
-    http: () => Promise.reject(new TypeError('no transport in this test')),
+    // the stand-in tests answer over the real network stack
+    http: webHttpTransport,
     push: new WebPushMessaging(),
     ...overrides,
   };
