@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import type { AgentDirectory, InboxPage } from '../../services/chat/records/chat_models';
+import { agent, deferred, directory, page, thread } from '../../testing/chat_fixtures';
+import { FakeChatApi } from '../../testing/fake_chat_api';
+import { renderScreen } from '../../testing/render_screen';
+import { testSession } from '../../testing/session_kit';
+import { HomeScreen } from './home_screen';
+
+async function mountHome(api: FakeChatApi) {
+  const session = await testSession({ api });
+  renderScreen(<HomeScreen />, { session });
+  return session;
+}
+
+/** The pending conversation page and whether it is on the tab shown. */
+function pendingPage() {
+  const el = screen.queryByTestId('pending-page');
+  const hiddenTab = el?.closest('[aria-hidden="true"]') ?? null;
+  return el === null ? null : { text: el.textContent, onShownTab: hiddenTab === null };
+}
+
+beforeEach(() => {
+  window.__ZENTROVA_NO_ANIM__ = true;
+});
+
+afterEach(cleanup);
+
+describe('HomeScreen', () => {
+  it('carries out an intent raised from outside on the current tab, and reloads the chat list when it closes', async () => {
+    const api = new FakeChatApi();
+    api.inbox = async () => page([thread('dm', 'd7', { name: 'Lena' })]);
+    api.dir = async () => directory([]);
+    const session = await mountHome(api);
+    await screen.findByTestId('chat-row-dm-d7');
+    fireEvent.click(screen.getByTestId('home-tab-contacts'));
+    const loads = api.count('inbox');
+
+    act(() => session.intents.openDm(thread('dm', 'd7', { name: 'Lena' }), 'm-42'));
+    expect(pendingPage()).toEqual({ text: 'Direct chat d7 at m-42', onShownTab: true });
+    expect(api.transport.calls.map((c) => [c.verb, c.path, c.body])).toEqual([
+      ['POST', '/assist/chat-inbox/hide', { kind: 'dm', id: 'd7', hidden: false }],
+    ]);
+    expect(api.count('inbox')).toBe(loads);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    await vi.waitFor(() => expect(api.count('inbox')).toBe(loads + 1));
+    expect(pendingPage()).toBeNull();
+  });
+
+  it('opens a profile on the current tab without un-hiding or reloading anything when it closes', async () => {
+    const api = new FakeChatApi();
+    api.inbox = async () => page([]);
+    const session = await mountHome(api);
+    await screen.findByTestId('chat-row-nuvela_topic-');
+    fireEvent.click(screen.getByTestId('home-tab-contacts'));
+    const loads = api.count('inbox');
+    act(() => session.intents.openAgentProfile(agent('ag-iris', { name: 'Iris' })));
+    expect(pendingPage()).toEqual({ text: 'Agent profile of Iris', onShownTab: true });
+
+    // Another tab hides the page; it stays on the contacts tab.
+    fireEvent.click(screen.getByTestId('home-tab-chat'));
+    expect(pendingPage()?.onShownTab).toBe(false);
+    fireEvent.click(screen.getByTestId('home-tab-contacts'));
+    act(() => session.intents.openAgentProfile(agent('ag-iris', { name: 'Iris' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(api.count('inbox')).toBe(loads);
+    expect(api.transport.calls).toEqual([]);
+  });
+
+  it('serves both tabs from one directory request, whichever answers first', async () => {
+    const api = new FakeChatApi();
+    const inbox = deferred<InboxPage>();
+    const dir = deferred<AgentDirectory>();
+    api.inbox = () => inbox.promise;
+    api.dir = () => dir.promise;
+    await mountHome(api);
+    await vi.waitFor(() => expect(api.calls).toEqual(['inbox', 'directory:en']));
+
+    // The contacts tab's load ends before the chat list reaches its directory step.
+    await act(async () => dir.resolve(directory([agent('ag-iris', { name: 'Iris' })])));
+    await act(async () => inbox.resolve(page([thread('agent', 'as-1', { agentId: 'ag-iris', name: 'Iris' })])));
+    await screen.findByTestId('chat-row-agent-as-1');
+    expect(screen.getByTestId('contact-agent-ag-iris')).toBeTruthy();
+    expect(api.calls).toEqual(['inbox', 'directory:en']);
+
+    // The chat list holds that directory: the agent row's avatar opens the listed agent's profile.
+    fireEvent.click(within(screen.getByTestId('chat-row-agent-as-1')).getByTestId('chat-row-avatar'));
+    expect(pendingPage()?.text).toBe('Agent profile of Iris');
+  });
+});
