@@ -9,6 +9,7 @@ import {
 } from './chat_seed.ts';
 import type { StandinContext } from './context.ts';
 import { STAFF, USERS } from './seed.ts';
+import { SeedClock } from './seed_clock.ts';
 
 export interface ThreadState {
   pinned: boolean;
@@ -52,15 +53,18 @@ export class ChatStore {
   conversations: Conversation[] = [];
   readonly #states = new Map<string, ThreadState>();
   #clock = 0;
+  readonly #seeds: SeedClock;
 
-  constructor() {
+  constructor(seeds: SeedClock = new SeedClock()) {
+    this.#seeds = seeds;
     this.reset();
   }
 
   reset(): void {
-    this.conversations = SEED_CONVERSATIONS.map(({ state: _s, messages, ...c }) => ({ ...c, messages: [...messages] }));
+    const seeded = this.#seeds.shifted(SEED_CONVERSATIONS);
+    this.conversations = seeded.map(({ state: _s, messages, ...c }) => ({ ...c, messages: [...messages] }));
     this.#states.clear();
-    for (const c of SEED_CONVERSATIONS) {
+    for (const c of seeded) {
       for (const userId of c.memberIds) this.#states.set(stateKey(userId, c.kind, c.id), stateFrom(c.state?.[userId]));
     }
     this.#clock = 0;
@@ -69,7 +73,7 @@ export class ChatStore {
   /** A server time after every seeded one that never repeats. */
   now(): string {
     this.#clock += 1;
-    return new Date(Math.max(Date.now(), Date.parse('2026-03-01T00:00:00Z')) + this.#clock).toISOString();
+    return new Date(Math.max(Date.now(), this.#seeds.startedAt) + this.#clock).toISOString();
   }
 
   /** The conversation when this member of this organisation may see it. */
@@ -195,7 +199,7 @@ const stores = new WeakMap<StandinContext, ChatStore>();
 export function chatStoreOf(ctx: StandinContext): ChatStore {
   let store = stores.get(ctx);
   if (!store) {
-    const created = new ChatStore();
+    const created = new ChatStore(ctx.seedClock);
     stores.set(ctx, created);
     ctx.onReset(() => created.reset());
     store = created;

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { MEMBERSHIPS, ORGANIZATIONS, type SeedUser, USERS } from './seed.ts';
+import { SeedClock } from './seed_clock.ts';
 import { type IssuedSession, TokenBook } from './tokens.ts';
 
 /** One request as the log read-out shows it; the bearer token itself is never kept. */
@@ -42,11 +43,17 @@ declare module 'fastify' {
 
 export class StandinContext {
   readonly tokens = new TokenBook();
+  /** Where the seeded times sit: relative to `startedAt` (now unless given). */
+  readonly seedClock: SeedClock;
   users: SeedUser[] = USERS.map((u) => ({ ...u }));
   log: LoggedRequest[] = [];
   faults: Fault[] = [];
   #seq = 0;
   #resetters: Array<() => void> = [];
+
+  constructor(options: { readonly startedAt?: number } = {}) {
+    this.seedClock = new SeedClock(options.startedAt);
+  }
 
   /** Registers a feature's own state reset; it runs once now and on every reset. */
   onReset(reset: () => void): void {

@@ -2,7 +2,9 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import type { FastifyRequest } from 'fastify';
 import { CHAT_ORG_ID, COLLEAGUE_USER_ID, DEMO_USER_ID, STAFF_USER_ID } from './chat_seed.ts';
 import type { StandinContext } from './context.ts';
+import { nextRunAt } from './cron_next.ts';
 import { MEMBERSHIPS, STAFF, USERS } from './seed.ts';
+import { SeedClock } from './seed_clock.ts';
 
 /** Attachments, signed storage, chat files, scheduled tasks and voice grants, beside the chat store. */
 
@@ -359,20 +361,26 @@ export class ConversationExtras {
   readonly sentByClientId = new Map<string, { userMessageId: string; replyId: string | null }>();
   #counter = 0;
   readonly #secret = randomBytes(32);
+  readonly #seeds: SeedClock;
 
-  constructor() {
+  constructor(seeds: SeedClock = new SeedClock()) {
+    this.#seeds = seeds;
     this.reset();
   }
 
   reset(): void {
     const att = seedAttachments();
-    this.attachments = att.attachments;
+    this.attachments = this.#seeds.shifted(att.attachments);
     this.objects = att.objects;
     this.uploads.clear();
-    this.files = seedFiles();
+    this.files = this.#seeds.shifted(seedFiles());
     const t = seedTasks();
-    this.tasks = t.tasks;
-    this.runs = t.runs;
+    // Runs keep their weekday and hour; the next run is the schedule's next one after the start.
+    this.tasks = this.#seeds.shiftedByWeeks(t.tasks).map((task) => ({
+      ...task,
+      next_run_at: nextRunAt(task, this.#seeds.startedAt),
+    }));
+    this.runs = this.#seeds.shiftedByWeeks(t.runs);
     this.grants = [];
     this.receipts.clear();
     this.queuedReplies.clear();
@@ -445,7 +453,7 @@ const extras = new WeakMap<StandinContext, ConversationExtras>();
 export function extrasOf(ctx: StandinContext): ConversationExtras {
   let store = extras.get(ctx);
   if (!store) {
-    const created = new ConversationExtras();
+    const created = new ConversationExtras(ctx.seedClock);
     extras.set(ctx, created);
     ctx.onReset(() => created.reset());
     store = created;

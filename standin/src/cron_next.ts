@@ -98,3 +98,10 @@ export function nextRun(cron: ParsedCron, zone: string, fromMs: number): number 
   }
   return null;
 }
+
+/** A task's next run after `now` as the platform writes it; none when disabled or unparseable. */
+export function nextRunAt(t: { schedule: string; timezone: string; enabled: boolean }, now: number): string | null {
+  const cron = parseCron(t.schedule);
+  const next = cron && t.enabled ? nextRun(cron, t.timezone, now) : null;
+  return next === null ? null : new Date(next).toISOString().replace('.000Z', 'Z');
+}

@@ -11,6 +11,8 @@ export interface StandinOptions {
   readonly host?: string;
   /** Folder of the built app; when absent only the platform endpoints are served. */
   readonly appDir?: string | null;
+  /** The start the seeded times are placed against (ms since the epoch); now when absent. */
+  readonly startedAt?: number;
 }
 
 export interface RunningStandin {
@@ -235,7 +237,7 @@ function registerControls(app: FastifyInstance, context: StandinContext) {
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
-  const context = new StandinContext();
+  const context = new StandinContext({ startedAt: options.startedAt });
   const app = buildStandin(context, options.appDir ?? null);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../../standin/src/seed.ts';
+import { SEED_WRITTEN_AT } from '../../standin/src/seed_clock.ts';
 import { type RunningStandin, startStandin } from '../../standin/src/server.ts';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -30,7 +31,8 @@ export const test = base.extend<
   standin: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
     async ({}, use) => {
-      const standin = await startStandin({ appDir });
+      // Seeded times as written, so the tests read fixed dates.
+      const standin = await startStandin({ appDir, startedAt: SEED_WRITTEN_AT });
       await use(standin);
       await standin.close();
     },

@@ -269,6 +269,6 @@ export function registerChatInbox(api: FastifyInstance, ctx: StandinContext) {
   api.get('/assist/chat-inbox/linked-objects', async (req, reply) => {
     const c = conversationOf(req, reply, threadRefOf(queryOf(req), reply));
     if (!c) return reply;
-    return { ok: true, data: { items: SEED_LINKED_OBJECTS[`${c.kind}:${c.id}`] ?? [] } };
+    return { ok: true, data: { items: ctx.seedClock.shifted(SEED_LINKED_OBJECTS[`${c.kind}:${c.id}`] ?? []) } };
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { memberOf, type StandinContext, sendError } from '../context.ts';
 import type { TaskRecord } from '../conversation_extras.ts';
 import { bodyOf, type Json, paramOf, queryOf, storesOf } from '../conversation_http.ts';
-import { isValidZone, nextRun, parseCron } from '../cron_next.ts';
+import { isValidZone, nextRunAt, parseCron } from '../cron_next.ts';
 
 type Editable = Pick<
   TaskRecord,
@@ -13,12 +13,6 @@ type Editable = Pick<
 function taskJson(t: TaskRecord): Json {
   const { ownerId: _o, orgId: _g, ...wire } = t;
   return wire;
-}
-
-function nextRunAt(t: Pick<TaskRecord, 'schedule' | 'timezone' | 'enabled'>, now: number): string | null {
-  const cron = parseCron(t.schedule);
-  const next = cron && t.enabled ? nextRun(cron, t.timezone, now) : null;
-  return next === null ? null : new Date(next).toISOString().replace('.000Z', 'Z');
 }
 
 /** Checks the editable members present in a body; sends a 400 and gives none on the first fault. */

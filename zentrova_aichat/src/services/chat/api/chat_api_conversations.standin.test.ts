@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, ApiException, setDebugSink } from 'zentrova_net';
+import { SEED_WRITTEN_AT } from '../../../../../standin/src/seed_clock';
 import { type RunningStandin, startStandin } from '../../../../../standin/src/server';
 import { chatOver, chatWithTransfer } from '../../../testing/recording_transport';
 import { PickedChatFile } from '../chat_attachments';
@@ -22,7 +23,7 @@ async function control(path: string, body: unknown = {}) {
 
 beforeAll(async () => {
   setDebugSink(() => {});
-  standin = await startStandin();
+  standin = await startStandin({ startedAt: SEED_WRITTEN_AT });
 });
 afterAll(() => standin.close());
 beforeEach(async () => {
