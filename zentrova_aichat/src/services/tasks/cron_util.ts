@@ -1,5 +1,3 @@
-import { IANAZone } from 'luxon';
-
 /** A cron text that cannot be read, or one that never runs within the search window. */
 export class CronFormatError extends Error {
   readonly code = 'CRON_FORMAT';
@@ -119,9 +117,39 @@ function _parseCronSets(expression: string): ReadonlySet<number>[] {
   });
 }
 
-function zoneOf(name: string): IANAZone {
-  if (!IANAZone.isValidZone(name)) throw new UnknownTimeZoneError(name);
-  return IANAZone.create(name);
+/** The offset of a zone from UTC at an instant, in milliseconds. */
+type ZoneOffset = (ms: number) => number;
+
+const zones = new Map<string, ZoneOffset>();
+const WALL_CLOCK = /(\d+)\/(\d+)\/(\d+),? (\d+):(\d+):(\d+)/;
+
+/** The zone's offset function, from one cached Intl formatter per zone name. */
+function zoneOf(name: string): ZoneOffset {
+  const known = zones.get(name);
+  if (known) return known;
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: name,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+  } catch {
+    throw new UnknownTimeZoneError(name);
+  }
+  const offset: ZoneOffset = (ms) => {
+    const m = WALL_CLOCK.exec(format.format(ms));
+    if (!m) throw new UnknownTimeZoneError(name);
+    const wall = Date.UTC(Number(m[3]), Number(m[1]) - 1, Number(m[2]), Number(m[4]), Number(m[5]), Number(m[6]));
+    return wall - Math.floor(ms / 1000) * 1000;
+  };
+  zones.set(name, offset);
+  return offset;
 }
 
 /** The matcher of one expression: membership tables and, per field, the next value in the set. */
@@ -236,11 +264,10 @@ const STEADY_SPAN_MS = 7 * 86_400_000;
  */
 export function nextCronRun(expression: string, from: Date, zone: string): Date {
   const matcher = new CronMatcher(_parseCronSets(expression));
-  const tz = zoneOf(zone);
+  const offsetMs = zoneOf(zone);
   const m = Math.floor(from.getTime());
   const first = Math.ceil((m + MINUTE_MS) / MINUTE_MS) * MINUTE_MS;
   const end = m + HORIZON_MS + 1;
-  const offsetMs = (t: number) => tz.offset(t) * MINUTE_MS;
   let t = first;
   while (t < end) {
     const offset = offsetMs(t);
@@ -256,7 +283,7 @@ export function nextCronRun(expression: string, from: Date, zone: string): Date 
 }
 
 /** The first candidate minute after `t` whose offset differs from `offset`; one exists before `end`. */
-function firstOffsetChange(t: number, end: number, offset: number, offsetMs: (t: number) => number): number {
+function firstOffsetChange(t: number, end: number, offset: number, offsetMs: ZoneOffset): number {
   let lo = 0; // minutes after t known to have the old offset
   let hi = Math.ceil((end - t) / MINUTE_MS); // minutes after t known to differ
   while (hi - lo > 1) {
@@ -402,8 +429,8 @@ export function describeCron(expression: string, lang: string): string {
 
 /** The instant's wall-clock date and time in the zone, as "YYYY-MM-DD HH:mm". */
 export function formatInTimezone(instant: Date, zone: string): string {
-  const tz = zoneOf(zone);
-  const w = new Date(instant.getTime() + tz.offset(instant.getTime()) * MINUTE_MS);
+  const t = instant.getTime();
+  const w = new Date(t + zoneOf(zone)(t));
   return (
     `${w.getUTCFullYear()}-${_pad2(w.getUTCMonth() + 1)}-${_pad2(w.getUTCDate())} ` +
     `${_pad2(w.getUTCHours())}:${_pad2(w.getUTCMinutes())}`
