@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { setDebugSink } from 'zentrova_net';
-import { STANDIN_PUBLISHABLE_KEY } from '../../standin/src/routes/auth';
+import { expect, it } from 'vitest';
 import { DEMO_PASSWORD, USERS } from '../../standin/src/seed';
-import { type RunningStandin, startStandin } from '../../standin/src/server';
 import { startUp } from './main';
 import { WebPushMessaging } from './platform/push/web';
 import { FakeDeviceLanguage, fakePlatform, MemoryPreferences } from './testing/platform_fakes';
+import { standinForTests } from './testing/standin_harness';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  setDebugSink(() => {});
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const standin = standinForTests();
 
 /** Preferences that note which service read first. */
 class NotingPreferences extends MemoryPreferences {
@@ -45,7 +38,7 @@ it('prepares push first, then loads the session, the UI choices and the push swi
       deviceLanguage: new FakeDeviceLanguage('fr-CA'),
       push: new NotedFailingPush(prefs),
     }),
-    { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
+    standin.settings,
   );
   expect(services.auth.ready).toBe(true);
   expect(services.auth.user).toBeNull();
@@ -68,7 +61,7 @@ it("sends the hosted backend's and the platform's requests through the set's HTT
         return fetch(input, init);
       },
     }),
-    { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
+    standin.settings,
   );
   await services.auth.signIn(USERS[0]!.email, DEMO_PASSWORD, true);
   expect(services.auth.api).not.toBeNull();

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { SESSION_BACKUP_KEY, setDebugSink } from 'zentrova_net';
-import { STANDIN_PUBLISHABLE_KEY } from '../../../../standin/src/routes/auth';
+import { afterAll, expect, it } from 'vitest';
+import { SESSION_BACKUP_KEY } from 'zentrova_net';
 import { DEMO_PASSWORD } from '../../../../standin/src/seed';
-import { type RunningStandin, startStandin } from '../../../../standin/src/server';
 import { MemoryPreferences, MemorySecureStore } from '../../testing/platform_fakes';
+import { standinForTests } from '../../testing/standin_harness';
 import { AuthService } from './auth_service';
 
 // In a browser the backend's client reports the stored sign-in again whenever the page becomes visible.
@@ -13,13 +12,8 @@ const pageDocument = { visibilityState: 'visible' };
 Object.assign(globalThis, { window: page, document: pageDocument });
 (globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  setDebugSink(() => {});
-  standin = await startStandin();
-});
-afterAll(async () => {
-  await standin.close();
+const standin = standinForTests();
+afterAll(() => {
   Reflect.deleteProperty(globalThis, 'window');
   Reflect.deleteProperty(globalThis, 'document');
 });
@@ -30,7 +24,7 @@ it('a page that becomes visible again keeps its client and does not look the org
   const auth = new AuthService({
     prefs: new MemoryPreferences(),
     secureStore: secure,
-    settings: { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
+    settings: standin.settings,
     clock: () => {
       tick += 1000;
       return new Date(tick);

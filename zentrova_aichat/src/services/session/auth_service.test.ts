@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SESSION_BACKUP_KEY, SessionBackupStore, setDebugSink } from 'zentrova_net';
-import { STANDIN_PUBLISHABLE_KEY } from '../../../../standin/src/routes/auth';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_BACKUP_KEY, SessionBackupStore } from 'zentrova_net';
 import { DEMO_PASSWORD } from '../../../../standin/src/seed';
-import { type RunningStandin, startStandin } from '../../../../standin/src/server';
 import { MemoryPreferences, MemorySecureStore } from '../../testing/platform_fakes';
+import { standinForTests } from '../../testing/standin_harness';
 import { OfflineCache } from '../chat/offline_cache';
 import { clearAccountData } from './account_data';
 import {
@@ -19,27 +18,14 @@ import { SECURE_SESSION_KEY } from './secure_local_storage';
 // The backend client builds a realtime client that is never connected here; Node 20 has no WebSocket.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
 
-let standin: RunningStandin;
 const debugLines: string[] = [];
+const standin = standinForTests({ debugSink: (line) => debugLines.push(line) });
+const { control } = standin;
 
-beforeAll(async () => {
-  setDebugSink((line) => debugLines.push(line));
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
 beforeEach(() => {
   standin.context.reset();
   debugLines.length = 0;
 });
-
-async function control(path: string, body: unknown = {}) {
-  const r = await fetch(`${standin.url}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json() as Promise<Record<string, string>>;
-}
 
 const FIXED_NOW = new Date('2025-05-01T10:00:00.000Z');
 
@@ -61,7 +47,7 @@ class Device {
     const auth = new AuthService({
       prefs: this.prefs,
       secureStore: this.secure,
-      settings: { apiBaseUrl: standin.url, backendUrl: standin.url, backendPublishableKey: STANDIN_PUBLISHABLE_KEY },
+      settings: standin.settings,
       ...(clock ? { clock } : {}),
       ...(transport ? { transport } : {}),
       clearAccountData: () => clearAccountData(this.prefs),

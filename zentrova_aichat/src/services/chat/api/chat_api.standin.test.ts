@@ -1,34 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, ApiException, setDebugSink } from 'zentrova_net';
-import { type RunningStandin, startStandin } from '../../../../../standin/src/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from 'zentrova_net';
+import { standinForTests } from '../../../testing/standin_harness';
 import { inboxPageAfterLocalRead } from '../records/chat_models';
 import { ChatApi } from './chat_api';
 
-let standin: RunningStandin;
-
-async function control(path: string, body: unknown = {}) {
-  const r = await fetch(`${standin.url}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json() as Promise<Record<string, string>>;
-}
+const standin = standinForTests();
+const { control } = standin;
 
 async function chatFor(email: string): Promise<ChatApi> {
-  const { access_token } = await control('session', { email });
-  return new ChatApi(
-    new ApiClient({ tokenProvider: () => access_token!, orgId: 'org-acme', baseUrl: `${standin.url}/api` }),
-  );
+  return new ChatApi(await standin.clientFor(email));
 }
 
 const inboxRequests = () => standin.context.log.filter((e) => e.path === '/api/assist/chat-inbox');
 
-beforeAll(async () => {
-  setDebugSink(() => {});
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
 beforeEach(() => control('reset'));
 
 describe('ChatApi against the stand-in', () => {

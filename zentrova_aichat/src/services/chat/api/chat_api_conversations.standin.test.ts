@@ -1,35 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, ApiException, setDebugSink } from 'zentrova_net';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ApiClient, ApiException } from 'zentrova_net';
 import { SEED_WRITTEN_AT } from '../../../../../standin/src/seed_clock';
-import { type RunningStandin, startStandin } from '../../../../../standin/src/server';
 import { chatOver, chatWithTransfer } from '../../../testing/recording_transport';
+import { standinForTests } from '../../../testing/standin_harness';
 import { PickedChatFile } from '../chat_attachments';
 import { newClientMsgId } from '../client_msg_id';
 import { ChatApi } from './chat_api';
 import type { SignedTransfer } from './signed_transfer';
 
-let standin: RunningStandin;
+const standin = standinForTests({ startedAt: SEED_WRITTEN_AT });
+const { control } = standin;
 let api: ApiClient;
 const transfer: SignedTransfer = { fetch: (u, i) => globalThis.fetch(u, i), allowLoopbackHttp: true };
 
-async function control(path: string, body: unknown = {}) {
-  const r = await fetch(`${standin.url}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json() as Promise<Record<string, string>>;
-}
-
-beforeAll(async () => {
-  setDebugSink(() => {});
-  standin = await startStandin({ startedAt: SEED_WRITTEN_AT });
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
   await control('reset');
-  const { access_token } = await control('session', { email: 'demo@zentrova.test' });
-  api = new ApiClient({ tokenProvider: () => access_token!, orgId: 'org-acme', baseUrl: `${standin.url}/api` });
+  api = await standin.clientFor();
 });
 
 const bytes = new Uint8Array(Array.from({ length: 300 }, (_, i) => i % 251));
