@@ -257,7 +257,7 @@ function _stripSchedulePhrases(t: string, mode: TaskIntentMode): string {
 }
 
 /** The first `limit` UTF-16 units, one fewer when the cut would split a surrogate pair. */
-function cutName(text: string, limit: number): string {
+export function truncateName(text: string, limit: number): string {
   if (text.length <= limit) return text;
   const last = text.charCodeAt(limit - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
@@ -309,7 +309,7 @@ export function parseScheduledTaskIntent(message: string): TaskIntentDraft | nul
   }
   const content = _stripSchedulePhrases(t, mode);
   if (content.replace(WHITE_SPACE, '').length < 4) missing.push(TaskIntentMissing.content);
-  const name = missing.includes(TaskIntentMissing.content) ? '' : cutName(content, NAME_LIMIT);
+  const name = missing.includes(TaskIntentMissing.content) ? '' : truncateName(content, NAME_LIMIT);
   return { mode, time, weekdays, monthDay, content, name, missing };
 }
 
