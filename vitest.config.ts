@@ -10,6 +10,8 @@ export default defineConfig({
     ],
     environment: 'node',
     setupFiles: ['zentrova_net/src/deadline.fake_clock.ts'],
+    // Views' style sheets reach jsdom, so tests can read computed styles.
+    css: { include: [/.+/] },
     testTimeout: 20000,
   },
 });

@@ -63,7 +63,7 @@ test.describe('sign-in screen', () => {
     await control('reset');
     await openApp(page);
     await page.getByTestId('login-remember').click();
-    await expect(page.getByTestId('login-remember')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('login-remember')).not.toBeChecked();
     await fillSignIn(page, 'demo@zentrova.test', 'zentrova-demo');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('home-tab-bar')).toBeVisible();

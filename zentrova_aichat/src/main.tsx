@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import { type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { quietly } from 'zentrova_net';
 import { OrgErrorView } from 'zentrova_net/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
 import { preloadOtherLanguages } from './l10n/strings';
+import styles from './main.module.css';
 import { NavigatorRoot } from './navigation/navigator';
 import { type Platform, pickPlatform } from './platform';
 import { LazyScreen, LazyScreenView } from './screens/home/lazy_screen';
@@ -25,7 +25,9 @@ import type { ApiClient } from './services/session/api_client';
 import { AuthService } from './services/session/auth_service';
 import { SECURE_SESSION_KEY } from './services/session/secure_local_storage';
 import { VelmorThemeRoot } from './theme/theme_root';
-import { VelmorSpinner, VelmorStringsSource } from './velmor/velmor_widgets';
+// The kit's members straight from their modules: the barrel would pull every control into the start-up bundle.
+import { VelmorSpinner } from './velmor/spinner';
+import { VelmorStringsSource } from './velmor/velmor_scope';
 
 /**
  * Push is optional: any failure while preparing it leaves push unavailable and start-up goes on.
@@ -80,22 +82,7 @@ function sessionKey(userId: string, api: ApiClient): string {
 }
 
 function PageFrame({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      component="main"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <main className={styles.pageFrame}>{children}</main>;
 }
 
 function SpinnerPage() {

@@ -1,30 +1,7 @@
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
-import ChatBubbleOutlined from '@mui/icons-material/ChatBubbleOutlined';
-import Inbox from '@mui/icons-material/Inbox';
-import Settings from '@mui/icons-material/Settings';
-import AppBar from '@mui/material/AppBar';
-import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Radio from '@mui/material/Radio';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import Switch from '@mui/material/Switch';
-import { useTheme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../navigation/navigator';
+import { themeColor } from '../theme/app_theme';
+import { ArrowBackIosNewIcon, ChatBubbleOutlinedIcon, InboxIcon, SettingsIcon } from '../velmor/icons';
 import { TabGlyph, tabGlyphKinds } from '../velmor/tab_glyph';
 import {
   BrandBarTitle,
@@ -36,51 +13,58 @@ import {
   showVelmorToast,
   ToastBody,
   useVelmor,
+  VelmorAppBar,
+  VelmorBadge,
+  VelmorButton,
   VelmorCard,
+  VelmorCheckbox,
+  VelmorChip,
+  VelmorCircularProgress,
+  VelmorDivider,
   VelmorEmpty,
   VelmorFieldLabel,
+  VelmorIconButton,
+  VelmorLinearProgress,
+  VelmorList,
+  VelmorListRow,
+  VelmorRadioGroup,
+  VelmorSnackBar,
   VelmorSpinner,
+  VelmorSwitch,
+  VelmorText,
+  VelmorTextField,
   velmorPrimaryButton,
 } from '../velmor/velmor_widgets';
+import styles from './design_gallery.module.css';
 
 function noop() {}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" sx={{ px: '16px', pt: '20px' }}>
-      <Typography variant="labelMedium" component="h2" sx={{ color: 'text.secondary', display: 'block', mb: '8px' }}>
+    <section className={styles.section}>
+      <VelmorText variant="labelMedium" as="h2" secondary className={styles.sectionTitle}>
         {title}
-      </Typography>
+      </VelmorText>
       {children}
-    </Box>
+    </section>
   );
 }
 
-function Row({ children, gap = 12 }: { children: ReactNode; gap?: number }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: `${gap}px` }}>{children}</Box>;
+function Row({ children, gap = 12 }: { children: ReactNode; gap?: 8 | 12 | 16 }) {
+  return <div className={`${styles.row} ${styles[`gap${gap}`]}`}>{children}</div>;
 }
 
 function TabGlyphs() {
-  const theme = useTheme();
   const labels = ['Chats', 'Contacts', 'Tasks', 'Inbox', 'More'];
   return (
-    <Box
-      data-testid="tab-glyphs"
-      sx={{ display: 'flex', bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider', height: 56 }}
-    >
-      {tabGlyphKinds.map((kind, i) => {
-        const color = i === 0 ? theme.palette.primary.main : theme.velmor.scheme.onSurfaceVariant;
-        return (
-          <Box
-            key={kind}
-            sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <TabGlyph kind={kind} size={22} color={color} />
-            <Box sx={{ mt: '2px', fontSize: 13, lineHeight: 1.2, color }}>{labels[i]}</Box>
-          </Box>
-        );
-      })}
-    </Box>
+    <div data-testid="tab-glyphs" className={styles.tabGlyphs}>
+      {tabGlyphKinds.map((kind, i) => (
+        <div key={kind} className={i === 0 ? `${styles.tabCell} ${styles.selected}` : styles.tabCell}>
+          <TabGlyph kind={kind} size={22} />
+          <div className={styles.tabLabel}>{labels[i]}</div>
+        </div>
+      ))}
+    </div>
   );
 }
 
@@ -88,27 +72,27 @@ function Notices() {
   const kit = useVelmor();
   return (
     <>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '8px' }}>
+      <div className={styles.bars}>
         <ErrorBarBody message="Couldn't send the message. Check your connection." onTap={noop} />
         <SuccessBarBody message="Password reset email sent" onTap={noop} />
-      </Box>
-      <Box sx={{ position: 'relative', height: 64, mb: '12px', bgcolor: 'background.paper', borderRadius: '12px' }}>
+      </div>
+      <div className={styles.toastBox}>
         <ToastBody message="Copied" />
-      </Box>
+      </div>
       <Row gap={8}>
-        <Button
+        <VelmorButton
           variant="outlined"
           onClick={() => showVelmorError(kit, 'Sign in failed. Check your email and password.')}
         >
           Error
-        </Button>
-        <Button variant="outlined" onClick={() => showVelmorSuccess(kit, 'Saved')}>
+        </VelmorButton>
+        <VelmorButton variant="outlined" onClick={() => showVelmorSuccess(kit, 'Saved')}>
           Success
-        </Button>
-        <Button variant="outlined" onClick={() => showVelmorToast(kit, 'Copied')}>
+        </VelmorButton>
+        <VelmorButton variant="outlined" onClick={() => showVelmorToast(kit, 'Copied')}>
           Toast
-        </Button>
-        <Button
+        </VelmorButton>
+        <VelmorButton
           variant="outlined"
           onClick={async () => {
             const yes = await showVelmorConfirmSheet(kit, {
@@ -120,7 +104,7 @@ function Notices() {
           }}
         >
           Confirm sheet
-        </Button>
+        </VelmorButton>
       </Row>
     </>
   );
@@ -130,19 +114,18 @@ function PushedPage() {
   const route = useRoute();
   const kit = useVelmor();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton aria-label="Back" onClick={() => route?.close()}>
-            <ArrowBackIosNew />
-          </IconButton>
-          <Typography>Pushed page</Typography>
-          <Box sx={{ width: 44 }} />
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <div className={styles.pushed}>
+      <VelmorAppBar
+        title="Pushed page"
+        start={
+          <VelmorIconButton aria-label="Back" onClick={() => route?.close()}>
+            <ArrowBackIosNewIcon />
+          </VelmorIconButton>
+        }
+      />
+      <div className={styles.pushedBody}>
         {velmorPrimaryButton('Close with a value', () => route?.close('done'))}
-        <Button
+        <VelmorButton
           variant="outlined"
           onClick={() => {
             showVelmorSuccess(kit, 'Closed and told');
@@ -150,9 +133,9 @@ function PushedPage() {
           }}
         >
           Notify and close
-        </Button>
-      </Box>
-    </Box>
+        </VelmorButton>
+      </div>
+    </div>
   );
 }
 
@@ -161,7 +144,7 @@ function Navigation() {
   const kit = useVelmor();
   return (
     <Row gap={8}>
-      <Button
+      <VelmorButton
         variant="outlined"
         onClick={async () => {
           const value = await nav.push<string>(<PushedPage />);
@@ -169,30 +152,21 @@ function Navigation() {
         }}
       >
         Push page
-      </Button>
+      </VelmorButton>
     </Row>
   );
 }
 
+const swatches = ['primary', 'primarySoft', 'warning', 'warningSoft', 'errorSoft', 'successSoft', 'error'] as const;
+
 function Swatches() {
-  const theme = useTheme();
-  const v = theme.velmor;
-  const swatches: [string, string][] = [
-    ['primary', theme.palette.primary.main],
-    ['primarySoft', v.primarySoft],
-    ['warning', v.warning],
-    ['warningSoft', v.warningSoft],
-    ['errorSoft', v.errorSoft],
-    ['successSoft', v.successSoft],
-    ['error', theme.palette.error.main],
-  ];
   return (
     <Row gap={8}>
-      {swatches.map(([name, color]) => (
-        <Box key={name} sx={{ textAlign: 'center', width: 60 }}>
-          <Box sx={{ height: 36, borderRadius: '10px', bgcolor: color, border: 1, borderColor: 'divider' }} />
-          <Box sx={{ fontSize: 10, mt: '4px', color: 'text.secondary' }}>{name}</Box>
-        </Box>
+      {swatches.map((name) => (
+        <div key={name} className={styles.swatch}>
+          <div className={`${styles.swatchColour} ${styles[name]}`} />
+          <div className={styles.swatchName}>{name}</div>
+        </div>
       ))}
     </Row>
   );
@@ -200,20 +174,17 @@ function Swatches() {
 
 /** Every member of the design kit and the themed controls, for looking at and for visual tests. */
 export function DesignGallery() {
-  const theme = useTheme();
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', pb: '32px' }} data-testid="design-gallery">
-      <AppBar position="sticky">
-        <Toolbar>
-          <Box sx={{ width: 44 }} />
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-            <BrandBarTitle title="AI Chat" />
-          </Box>
-          <IconButton aria-label="Settings">
-            <Settings />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+    <div className={styles.gallery} data-testid="design-gallery">
+      <VelmorAppBar
+        sticky
+        title={<BrandBarTitle title="AI Chat" />}
+        end={
+          <VelmorIconButton aria-label="Settings">
+            <SettingsIcon />
+          </VelmorIconButton>
+        }
+      />
 
       <Section title="Tab glyphs">
         <TabGlyphs />
@@ -224,21 +195,21 @@ export function DesignGallery() {
       </Section>
 
       <Section title="Primary button">
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <div className={styles.column}>
           {velmorPrimaryButton('Sign in', noop)}
           {velmorPrimaryButton('Sign in')}
           {velmorPrimaryButton(<VelmorSpinner size={18} color="#ffffff" />)}
           <Row gap={8}>
-            <Button variant="outlined">Outlined</Button>
-            <Button variant="outlined" disabled>
+            <VelmorButton variant="outlined">Outlined</VelmorButton>
+            <VelmorButton variant="outlined" disabled>
               Disabled
-            </Button>
-            <Button variant="contained" disabled>
+            </VelmorButton>
+            <VelmorButton variant="filled" disabled>
               Disabled
-            </Button>
-            <Button variant="text">Text button</Button>
+            </VelmorButton>
+            <VelmorButton variant="text">Text button</VelmorButton>
           </Row>
-        </Box>
+        </div>
       </Section>
 
       <Section title="Spinner">
@@ -246,71 +217,82 @@ export function DesignGallery() {
           {[14, 16, 18, 20, 22, 26, 36].map((size) => (
             <VelmorSpinner key={size} size={size} />
           ))}
-          <VelmorSpinner size={26} color={theme.palette.error.main} />
+          <VelmorSpinner size={26} color={themeColor('error')} />
         </Row>
       </Section>
 
       <Section title="Card">
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <div className={styles.cards}>
           <VelmorCard>
-            <Typography variant="titleSmall">Plain card</Typography>
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            <VelmorText variant="titleSmall">Plain card</VelmorText>
+            <VelmorText variant="bodySmall" secondary>
               Surface colour, radius 18, soft shadow.
-            </Typography>
+            </VelmorText>
           </VelmorCard>
-          <VelmorCard borderColor={theme.palette.primary.main} onTap={noop}>
-            <Typography variant="titleSmall">Selected card with a tap action</Typography>
+          <VelmorCard borderColor={themeColor('primary')} onTap={noop}>
+            <VelmorText variant="titleSmall">Selected card with a tap action</VelmorText>
           </VelmorCard>
-        </Box>
+        </div>
       </Section>
 
       <Section title="Form">
         <VelmorFieldLabel text="Email" />
-        <TextField fullWidth placeholder="name@example.com" sx={{ mb: '12px' }} />
+        <VelmorTextField placeholder="name@example.com" aria-label="Email" className={styles.fieldGap} />
         <VelmorFieldLabel text="Task name" required />
-        <TextField fullWidth error defaultValue="x" helperText="A name is needed" sx={{ mb: '12px' }} />
-        <TextField fullWidth label="Floating label" defaultValue="Some text" />
+        <VelmorTextField
+          error
+          defaultValue="x"
+          helperText="A name is needed"
+          aria-label="Task name"
+          className={styles.fieldGap}
+        />
+        <VelmorTextField label="Floating label" defaultValue="Some text" />
       </Section>
 
       <Section title="Empty state">
         <VelmorCard padding={0}>
-          <Box sx={{ height: 180 }}>
-            <VelmorEmpty icon={Inbox} message="No notifications yet" />
-          </Box>
+          <div className={styles.emptyBox}>
+            <VelmorEmpty icon={InboxIcon} message="No notifications yet" />
+          </div>
         </VelmorCard>
       </Section>
 
       <Section title="Controls">
         <Row gap={16}>
-          <Switch defaultChecked slotProps={{ input: { 'aria-label': 'on' } }} />
-          <Switch slotProps={{ input: { 'aria-label': 'off' } }} />
-          <Checkbox defaultChecked />
-          <Checkbox />
-          <Radio checked />
-          <Radio checked={false} />
-          <Chip label="Chip" />
-          <Badge badgeContent={12}>
-            <ChatBubbleOutlined sx={{ color: 'text.secondary' }} />
-          </Badge>
-          <CircularProgress size={24} />
+          <VelmorSwitch defaultChecked aria-label="on" />
+          <VelmorSwitch aria-label="off" />
+          <VelmorCheckbox defaultChecked aria-label="checked" />
+          <VelmorCheckbox aria-label="unchecked" />
+          <VelmorRadioGroup
+            aria-label="Radio buttons"
+            defaultValue="a"
+            options={[
+              { value: 'a', label: 'selected' },
+              { value: 'b', label: 'not selected' },
+            ]}
+          />
+          <VelmorChip label="Chip" />
+          <VelmorBadge count={12}>
+            <span className={styles.badgeIcon}>
+              <ChatBubbleOutlinedIcon />
+            </span>
+          </VelmorBadge>
+          <VelmorCircularProgress size={24} />
         </Row>
-        <LinearProgress variant="determinate" value={60} sx={{ mt: '12px' }} />
-        <List sx={{ mt: '12px', bgcolor: 'background.paper', borderRadius: '16px' }} disablePadding>
-          <ListItemButton>
-            <ListItemIcon>
-              <Settings />
-            </ListItemIcon>
-            <ListItemText primary="List row" secondary="A subtitle in the secondary text colour" />
-          </ListItemButton>
-          <Divider />
-          <ListItemButton>
-            <ListItemIcon>
-              <Inbox />
-            </ListItemIcon>
-            <ListItemText primary="Another row" />
-          </ListItemButton>
-        </List>
-        <SnackbarContent message="A snack bar — with its text" sx={{ mt: '12px' }} />
+        <div className={styles.controlGap}>
+          <VelmorLinearProgress value={60} aria-label="Progress" />
+        </div>
+        <VelmorList className={styles.controlGap}>
+          <VelmorListRow
+            icon={<SettingsIcon />}
+            title="List row"
+            subtitle="A subtitle in the secondary text colour"
+            onTap={noop}
+          />
+          <VelmorDivider />
+          <VelmorListRow icon={<InboxIcon />} title="Another row" onTap={noop} />
+        </VelmorList>
+        <VelmorSnackBar message="A snack bar — with its text" className={styles.controlGap} />
       </Section>
 
       <Section title="Semantic colours">
@@ -320,6 +302,6 @@ export function DesignGallery() {
       <Section title="Navigation">
         <Navigation />
       </Section>
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from 'zentrova_net';
 import { OverlayHost } from './overlay';
@@ -12,8 +11,12 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** Sheets: show the theme's drag handle; default true. */
   dragHandle?: boolean;
-  /** Sheets and dialogs: styles laid over the sheet's or dialog's paper. */
-  paperSx?: SxProps<Theme>;
+  /** Sheets: a class laid over the sheet's panel. */
+  sheetClassName?: string;
+  /** Dialogs: a class laid over the dialog's panel. */
+  dialogClassName?: string;
+  /** Sheets and dialogs: their name for assistive technology. */
+  label?: string;
 }
 
 /** One pushed page, sheet or dialog. */

@@ -6,7 +6,15 @@ import { WebBackButton } from '../platform/back_button/web';
 import { FakeBackButton } from '../testing/platform_fakes';
 import { VelmorThemeRoot } from '../theme/theme_root';
 import { NavStack } from './nav_stack';
-import { NavigatorRoot, NavStackView, routeTransitionMs, useNavigator, useRootNavigator, useRoute } from './navigator';
+import {
+  NavigatorRoot,
+  NavStackView,
+  preloadModalLayer,
+  routeTransitionMs,
+  useNavigator,
+  useRootNavigator,
+  useRoute,
+} from './navigator';
 
 let navigator: NavStack | null = null;
 let rootNavigator: NavStack | null = null;
@@ -23,8 +31,12 @@ function Page({ name }: { name: string }) {
   return (
     <div>
       <p>{name}</p>
-      <button onClick={() => nav.pop(`${name}-result`)}>pop {name}</button>
-      <button onClick={() => route?.close(`${name}-closed`)}>close {name}</button>
+      <button type="button" onClick={() => nav.pop(`${name}-result`)}>
+        pop {name}
+      </button>
+      <button type="button" onClick={() => route?.close(`${name}-closed`)}>
+        close {name}
+      </button>
     </div>
   );
 }
@@ -44,6 +56,9 @@ function visiblePage(): string | null {
   );
   return layers.at(-1)?.querySelector('p')?.textContent ?? null;
 }
+
+// Sheets and dialogs are fetched after the first frame; here they are ready before the first test.
+beforeAll(() => preloadModalLayer());
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
@@ -201,10 +216,12 @@ function TabCounter({ name }: { name: string }) {
   return (
     <div>
       <p>{name}</p>
-      <button onClick={() => setCount((c) => c + 1)}>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
         {name} count {count}
       </button>
-      <button onClick={() => void nav.push(<Page name={`${name} page`} />)}>open from {name}</button>
+      <button type="button" onClick={() => void nav.push(<Page name={`${name} page`} />)}>
+        open from {name}
+      </button>
     </div>
   );
 }
@@ -219,8 +236,12 @@ function Tabs() {
         <NavStackView stack={stacks[0]!} root={<TabCounter name="chats" />} active={current === 0} />
         <NavStackView stack={stacks[1]!} root={<TabCounter name="contacts" />} active={current === 1} />
       </div>
-      <button onClick={() => setCurrent(0)}>tab chats</button>
-      <button onClick={() => setCurrent(1)}>tab contacts</button>
+      <button type="button" onClick={() => setCurrent(0)}>
+        tab chats
+      </button>
+      <button type="button" onClick={() => setCurrent(1)}>
+        tab contacts
+      </button>
     </div>
   );
 }

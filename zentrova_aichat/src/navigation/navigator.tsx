@@ -1,19 +1,48 @@
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { keyframes, useTheme } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { BackButton } from '../platform/back_button';
 import { animationsEnabled } from '../theme/motion';
 import { type NavRoute, NavStack } from './nav_stack';
+import styles from './navigator.module.css';
 import type { OverlayHost } from './overlay';
 import { OverlayHost as RootOverlayHost } from './overlay';
 
 /** Length of a page's or sheet's entry and exit. */
 export const routeTransitionMs = 150;
 
-/** Above MUI's own layers (menus, snack bars, tooltips), so top bars cover everything. */
-const rootOverlayZIndex = 1600;
+type ModalLayerView = typeof import('./modal_layer').ModalLayer;
+
+let modalLayer: ModalLayerView | null = null;
+let modalLayerLoad: Promise<void> | null = null;
+const modalLayerListeners = new Set<() => void>();
+
+/** Fetches the code of sheets and dialogs once; the first frame never waits for it. */
+export function preloadModalLayer(): Promise<void> {
+  modalLayerLoad ??= import('./modal_layer').then((module) => {
+    modalLayer = module.ModalLayer;
+    for (const listener of modalLayerListeners) listener();
+  });
+  return modalLayerLoad;
+}
+
+function subscribeModalLayer(onLoad: () => void): () => void {
+  modalLayerListeners.add(onLoad);
+  void preloadModalLayer();
+  return () => modalLayerListeners.delete(onLoad);
+}
+
+function useModalLayer(): ModalLayerView | null {
+  return useSyncExternalStore(
+    subscribeModalLayer,
+    () => modalLayer,
+    () => modalLayer,
+  );
+}
+
+/** A sheet or dialog route, drawn once its code is there. */
+function ModalSlot(props: { route: NavRoute; zIndex: number; leaving: boolean; inert: boolean }) {
+  const Layer = useModalLayer();
+  return Layer ? <Layer {...props} /> : null;
+}
 
 interface RootScope {
   readonly stack: NavStack;
@@ -68,6 +97,11 @@ function useVersion(notifier: { subscribe: (l: () => void) => () => void; versio
 export function NavigatorRoot({ backButton, children }: { backButton?: BackButton; children: ReactNode }) {
   const [scope] = useState<RootScope>(() => ({ stack: new NavStack(), overlay: new RootOverlayHost() }));
 
+  // After the first frame: sheets and dialogs are ready before anyone asks for one.
+  useEffect(() => {
+    void preloadModalLayer();
+  }, []);
+
   useEffect(() => {
     if (!backButton) return;
     return backButton.listen(() => {
@@ -77,9 +111,9 @@ export function NavigatorRoot({ backButton, children }: { backButton?: BackButto
 
   return (
     <RootContext.Provider value={scope}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div className={styles.root}>
         <NavStackView stack={scope.stack} root={children} />
-      </Box>
+      </div>
       <OverlayLayer host={scope.overlay} fixed />
     </RootContext.Provider>
   );
@@ -89,22 +123,13 @@ export function NavigatorRoot({ backButton, children }: { backButton?: BackButto
 export function OverlayLayer({ host, fixed = false }: { host: OverlayHost; fixed?: boolean }) {
   useVersion(host);
   return (
-    <Box
-      data-overlay={fixed ? 'root' : 'stack'}
-      sx={{
-        position: fixed ? 'fixed' : 'absolute',
-        inset: 0,
-        pointerEvents: 'none',
-        zIndex: fixed ? rootOverlayZIndex : 'auto',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-overlay={fixed ? 'root' : 'stack'} className={fixed ? styles.rootOverlay : styles.overlay}>
       {host.entries.map((entry) => (
-        <Box key={entry.key} sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div key={entry.key} className={styles.overlayEntry}>
           {entry.content}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -151,11 +176,7 @@ export function NavStackView({ stack, root, active = true }: { stack: NavStack; 
 
   return (
     <StackContext.Provider value={stack}>
-      <Box
-        inert={!active}
-        aria-hidden={!active || undefined}
-        sx={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: active ? 'inherit' : 'hidden' }}
-      >
+      <div inert={!active} aria-hidden={!active || undefined} className={active ? styles.stack : styles.hiddenStack}>
         <RouteContext.Provider value={null}>
           <PageLayer covered={coveredByPage(0)} inert={top !== undefined} zIndex={0} animate={false} leaving={false}>
             {root}
@@ -177,28 +198,18 @@ export function NavStackView({ stack, root, active = true }: { stack: NavStack; 
                   {route.content}
                 </PageLayer>
               ) : (
-                <ModalLayer route={route} zIndex={index + 1} leaving={leaving} inert={inert} />
+                <ModalSlot route={route} zIndex={index + 1} leaving={leaving} inert={inert} />
               )}
             </RouteContext.Provider>
           );
         })}
-        <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: layers.length + 1 }}>
+        <div className={styles.stackOverlay} style={{ zIndex: layers.length + 1 }}>
           <OverlayLayer host={stack.overlay} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </StackContext.Provider>
   );
 }
-
-const pageIn = keyframes`
-  from { opacity: 0; transform: translateX(24px); }
-  to { opacity: 1; transform: none; }
-`;
-
-const pageOut = keyframes`
-  from { opacity: 1; transform: none; }
-  to { opacity: 0; transform: translateX(24px); }
-`;
 
 function PageLayer(props: {
   covered: boolean;
@@ -210,103 +221,18 @@ function PageLayer(props: {
 }) {
   const { covered, inert, zIndex, leaving, children } = props;
   const [animate] = useState(() => props.animate && animationsEnabled());
+  const className = [
+    styles.page,
+    animate && (leaving ? styles.pageOut : styles.pageIn),
+    // A covered page hides once the page above has finished coming in.
+    covered && (animate ? styles.coveredLater : styles.covered),
+    leaving && styles.leaving,
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <Box
-      data-page-layer=""
-      inert={inert}
-      aria-hidden={inert || undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex,
-        overflow: 'hidden',
-        bgcolor: 'background.default',
-        // A covered page hides once the page above has finished coming in.
-        visibility: covered ? 'hidden' : 'inherit',
-        transition: covered && animate ? `visibility 0s linear ${routeTransitionMs}ms` : 'none',
-        animation: animate
-          ? `${leaving ? pageOut : pageIn} ${routeTransitionMs}ms ${leaving ? 'ease-in' : 'ease-out'} both`
-          : 'none',
-        pointerEvents: leaving ? 'none' : 'auto',
-      }}
-    >
+    <div data-page-layer="" inert={inert} aria-hidden={inert || undefined} className={className} style={{ zIndex }}>
       {children}
-    </Box>
-  );
-}
-
-function noop() {}
-
-/** A sheet or dialog, drawn into its own host so that later routes stack above it. */
-function ModalLayer({
-  route,
-  zIndex,
-  leaving,
-  inert,
-}: {
-  route: NavRoute;
-  zIndex: number;
-  leaving: boolean;
-  inert: boolean;
-}) {
-  const theme = useTheme();
-  const [host, setHost] = useState<HTMLElement | null>(null);
-  const [duration] = useState(() => (animationsEnabled() ? routeTransitionMs : 0));
-  const dismiss = () => {
-    if (route.dismissible) route.close();
-  };
-  const modalProps = { container: host };
-  const paperSx = route.options.paperSx;
-  return (
-    <Box ref={setHost} inert={inert} sx={{ position: 'absolute', top: 0, left: 0, width: 0, height: 0, zIndex }}>
-      {host &&
-        (route.kind === 'sheet' ? (
-          <SwipeableDrawer
-            anchor="bottom"
-            open={!leaving}
-            onOpen={noop}
-            onClose={dismiss}
-            disableSwipeToOpen
-            disableDiscovery
-            transitionDuration={duration}
-            ModalProps={modalProps}
-            slotProps={{
-              paper: {
-                sx: [
-                  { maxHeight: '90%', pb: 'env(safe-area-inset-bottom, 0px)' },
-                  ...(Array.isArray(paperSx) ? paperSx : [paperSx]),
-                ],
-              },
-            }}
-          >
-            {route.options.dragHandle !== false && (
-              <Box
-                data-drag-handle=""
-                sx={{
-                  width: theme.velmor.dragHandle.width,
-                  height: theme.velmor.dragHandle.height,
-                  borderRadius: theme.velmor.dragHandle.height / 2,
-                  bgcolor: theme.velmor.dragHandle.color,
-                  mx: 'auto',
-                  mt: '10px',
-                  mb: '6px',
-                  flexShrink: 0,
-                }}
-              />
-            )}
-            {route.content}
-          </SwipeableDrawer>
-        ) : (
-          <Dialog
-            open={!leaving}
-            onClose={dismiss}
-            transitionDuration={duration}
-            container={host}
-            slotProps={{ paper: { sx: paperSx } }}
-          >
-            {route.content}
-          </Dialog>
-        ))}
-    </Box>
+    </div>
   );
 }

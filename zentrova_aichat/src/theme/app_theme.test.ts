@@ -1,15 +1,5 @@
-import type { Theme } from '@mui/material/styles';
-import { AppTheme } from './app_theme';
+import { AppTheme, themeCustomProperties } from './app_theme';
 import { cssColor, withAlpha } from './argb';
-
-type Variant = { props: Record<string, string>; style: Record<string, unknown> };
-
-function buttonVariant(theme: Theme, props: Record<string, string>): Record<string, unknown> {
-  const root = theme.components?.MuiButton?.styleOverrides?.root as { variants: Variant[] };
-  const found = root.variants.find((v) => JSON.stringify(v.props) === JSON.stringify(props));
-  if (!found) throw new Error(`no button variant ${JSON.stringify(props)}`);
-  return found.style;
-}
 
 const light = AppTheme.velmorLight;
 const dark = AppTheme.velmorDark;
@@ -37,7 +27,7 @@ describe('AppTheme colours', () => {
     ['light', light, 'outlinedButtonBackground', '#e7f4f1'],
     ['dark', dark, 'outlinedButtonText', '#5eead4'],
   ] as const)('%s scheme %s is %s', (_, theme, role, css) => {
-    expect(theme.velmor.scheme[role]).toBe(css);
+    expect(theme.scheme[role]).toBe(css);
   });
 
   it.each([
@@ -62,18 +52,18 @@ describe('AppTheme colours', () => {
       },
     ],
   ] as const)('%s semantic colours %o', (_, theme, expected) => {
-    expect(theme.velmor).toMatchObject(expected);
+    expect(theme).toMatchObject(expected);
   });
 
-  it('maps the palette onto MUI roles', () => {
-    expect(light.palette.mode).toBe('light');
-    expect(dark.palette.mode).toBe('dark');
-    expect(light.palette.background).toMatchObject({ default: '#f2f2f7', paper: '#ffffff' });
-    expect(dark.palette.background).toMatchObject({ default: '#000000', paper: '#1c1c1e' });
-    expect(dark.palette.primary).toMatchObject({ main: '#2dd4bf', dark: '#5eead4', contrastText: '#06201c' });
-    expect(light.palette.text).toMatchObject({ primary: '#1c1c1e', secondary: '#6e6e73' });
-    expect(light.palette.divider).toBe('#e5e5ea');
-    expect(light.velmor.dragHandle).toEqual({ width: 40, height: 4, color: '#e5e5ea' });
+  it('maps the palette onto its roles', () => {
+    expect(light.scheme.brightness).toBe('light');
+    expect(dark.scheme.brightness).toBe('dark');
+    expect(light.scheme).toMatchObject({ background: '#f2f2f7', surface: '#ffffff' });
+    expect(dark.scheme).toMatchObject({ background: '#000000', surface: '#1c1c1e' });
+    expect(dark.scheme).toMatchObject({ primary: '#2dd4bf', primaryPressed: '#5eead4', onPrimary: '#06201c' });
+    expect(light.scheme).toMatchObject({ onSurface: '#1c1c1e', onSurfaceVariant: '#6e6e73' });
+    expect(light.components.divider.color).toBe('#e5e5ea');
+    expect(light.dragHandle).toEqual({ width: 40, height: 4, color: '#e5e5ea' });
   });
 });
 
@@ -82,28 +72,65 @@ describe('AppTheme buttons', () => {
     ['light', light, 'rgba(13, 148, 136, 0.349)', 'rgba(255, 255, 255, 0.349)'],
     ['dark', dark, 'rgba(45, 212, 191, 0.349)', 'rgba(6, 32, 28, 0.349)'],
   ] as const)('%s disabled filled button shows primary and its text at alpha 89', (_, theme, background, text) => {
-    const style = buttonVariant(theme, { variant: 'contained', color: 'primary' });
-    expect(style['&.Mui-disabled']).toEqual({ backgroundColor: background, color: text });
-    expect(style['&:active']).toEqual({ backgroundColor: theme.palette.primary.dark });
+    const button = theme.components.filledButton;
+    expect(button).toMatchObject({ disabledBackground: background, disabledText: text });
+    expect(button.pressedBackground).toBe(theme.scheme.primaryPressed);
   });
 
   it.each([
     ['light', light, cssColor(withAlpha(0xffe7f4f1, 120)), '#0f766e'],
     ['dark', dark, cssColor(withAlpha(0xff17332f, 120)), '#5eead4'],
   ] as const)('%s disabled outlined button keeps its text colour, background at alpha 120', (_, theme, bg, text) => {
-    const style = buttonVariant(theme, { variant: 'outlined', color: 'primary' });
-    expect(style['&.Mui-disabled']).toEqual({ backgroundColor: bg, color: text });
-    expect(style.color).toBe(text);
+    const button = theme.components.outlinedButton;
+    expect(button).toMatchObject({ disabledBackground: bg, disabledText: text });
+    expect(button.text).toBe(text);
   });
 
   it('keeps every button flat, with the shared shape', () => {
-    const root = light.components?.MuiButton?.styleOverrides?.root as Record<string, unknown>;
-    expect(root).toMatchObject({ boxShadow: 'none', borderRadius: 14, minWidth: 64, minHeight: 48, fontSize: 16 });
-    expect(light.components?.MuiButton?.defaultProps).toMatchObject({ disableElevation: true });
-    expect(light.components?.MuiButtonBase?.defaultProps).toMatchObject({ disableRipple: true });
-    expect(light.components?.MuiMenu?.defaultProps).toMatchObject({ slotProps: { paper: { elevation: 8 } } });
-    expect(light.components?.MuiCard?.defaultProps).toMatchObject({ elevation: 0 });
-    expect(light.components?.MuiAppBar?.defaultProps).toMatchObject({ elevation: 0 });
+    const c = light.components;
+    expect(c.filledButton).toMatchObject({ radius: 14, minWidth: 64, minHeight: 48, fontSize: 16, paddingX: 20 });
+    expect(c.textButton).toMatchObject({ minWidth: 48, minHeight: 44, fontSize: 15 });
+    expect(c.iconButton.minSize).toBe(44);
+    expect(c.menu).toMatchObject({ elevation: 8, radius: 14 });
+    expect(c.card).toMatchObject({ radius: 16 });
+    expect(c.appBar).toMatchObject({ height: 56, titleSize: 17, titleWeight: 700, iconSize: 24 });
+  });
+});
+
+describe('theme custom properties', () => {
+  it.each([
+    ['light', light, '--vm-color-primary', '#0d9488'],
+    ['dark', dark, '--vm-color-primary', '#2dd4bf'],
+    ['dark', dark, '--vm-color-error-soft', 'rgba(255, 69, 58, 0.1412)'],
+    ['light', light, '--vm-color-destructive', '#d92d20'],
+    ['dark', dark, '--vm-color-on-destructive', '#2b0703'],
+    ['light', light, '--vm-filled-button-radius', '14px'],
+    ['light', light, '--vm-filled-button-font-weight', '600'],
+    ['dark', dark, '--vm-filled-button-disabled-background', 'rgba(45, 212, 191, 0.349)'],
+    ['light', light, '--vm-text-field-border-width', '2px'],
+    ['light', light, '--vm-dialog-content-line-height', '1.5'],
+    ['light', light, '--vm-menu-elevation', '8'],
+    ['light', light, '--vm-text-display-medium-letter-spacing', '-0.3px'],
+    ['light', light, '--vm-text-body-medium-size', '15px'],
+    ['light', light, '--vm-text-body-medium-line-height', '1.5'],
+    ['dark', dark, '--vm-bottom-sheet-handle', '#38383a'],
+  ] as const)('%s theme sets %s to %s', (_, theme, name, value) => {
+    expect(themeCustomProperties(theme)[name]).toBe(value);
+  });
+
+  it('writes every value of every component row, lengths in pixels', () => {
+    const props = themeCustomProperties(light);
+    for (const [component, row] of Object.entries(light.components)) {
+      for (const [key, value] of Object.entries(row)) {
+        const name = `--vm-${component}-${key}`.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`);
+        expect(props[name], name).toBeDefined();
+        expect(props[name]!.startsWith(String(value)), name).toBe(true);
+      }
+    }
+  });
+
+  it('gives both themes the same property names', () => {
+    expect(Object.keys(themeCustomProperties(dark)).sort()).toEqual(Object.keys(themeCustomProperties(light)).sort());
   });
 });
 
@@ -124,13 +151,8 @@ describe('AppTheme typography', () => {
     ['labelSmall', 12, 600, 1.4, 0],
   ] as const)('%s is %s/%s with line height %s', (name, fontSize, fontWeight, lineHeight, letterSpacing) => {
     for (const theme of [light, dark]) {
-      expect(theme.typography[name]).toMatchObject({ fontSize, fontWeight, lineHeight, letterSpacing });
+      expect(theme.textStyles[name]).toEqual({ fontSize, fontWeight, lineHeight, letterSpacing });
     }
-  });
-
-  it('maps MUI body text onto body medium without upper-case buttons', () => {
-    expect(light.typography.body1).toMatchObject({ fontSize: 15, lineHeight: 1.5, letterSpacing: 0 });
-    expect(light.typography.button).toMatchObject({ textTransform: 'none', fontSize: 15, fontWeight: 600 });
   });
 });
 

@@ -1,6 +1,3 @@
-import SvgIcon from '@mui/material/SvgIcon';
-import { type CSSObject, createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
-import { createElement } from 'react';
 import { type Argb, cssColor, withAlpha } from './argb';
 
 /** The ten values a theme is built from. */
@@ -84,71 +81,20 @@ export interface VelmorSemanticColors {
   readonly successSoft: string;
 }
 
-/** What the app's theme carries beyond MUI's own fields (`theme.velmor`). */
-export interface VelmorThemeExtras extends VelmorSemanticColors {
-  readonly dark: boolean;
-  readonly scheme: VelmorColorScheme;
-  /** The handle drawn at the top of bottom sheets. */
-  readonly dragHandle: { readonly width: number; readonly height: number; readonly color: string };
-  /** Corner radius of a bottom sheet's top corners. */
-  readonly sheetRadius: number;
-}
-
-declare module '@mui/material/styles' {
-  interface Theme {
-    velmor: VelmorThemeExtras;
-  }
-  interface ThemeOptions {
-    velmor?: VelmorThemeExtras;
-  }
-  interface TypographyVariants {
-    displayLarge: TypographyStyle;
-    displayMedium: TypographyStyle;
-    headlineLarge: TypographyStyle;
-    headlineMedium: TypographyStyle;
-    titleLarge: TypographyStyle;
-    titleMedium: TypographyStyle;
-    titleSmall: TypographyStyle;
-    bodyLarge: TypographyStyle;
-    bodyMedium: TypographyStyle;
-    bodySmall: TypographyStyle;
-    labelLarge: TypographyStyle;
-    labelMedium: TypographyStyle;
-    labelSmall: TypographyStyle;
-  }
-  interface TypographyVariantsOptions {
-    displayLarge?: TypographyStyle;
-    displayMedium?: TypographyStyle;
-    headlineLarge?: TypographyStyle;
-    headlineMedium?: TypographyStyle;
-    titleLarge?: TypographyStyle;
-    titleMedium?: TypographyStyle;
-    titleSmall?: TypographyStyle;
-    bodyLarge?: TypographyStyle;
-    bodyMedium?: TypographyStyle;
-    bodySmall?: TypographyStyle;
-    labelLarge?: TypographyStyle;
-    labelMedium?: TypographyStyle;
-    labelSmall?: TypographyStyle;
-  }
-}
-
-declare module '@mui/material/Typography' {
-  interface TypographyPropsVariantOverrides {
-    displayLarge: true;
-    displayMedium: true;
-    headlineLarge: true;
-    headlineMedium: true;
-    titleLarge: true;
-    titleMedium: true;
-    titleSmall: true;
-    bodyLarge: true;
-    bodyMedium: true;
-    bodySmall: true;
-    labelLarge: true;
-    labelMedium: true;
-    labelSmall: true;
-  }
+/** The kit's own colours that depend on the brightness (bars, sheets, the brand and sign-in). */
+export interface VelmorKitColors {
+  readonly success: string;
+  readonly destructive: string;
+  readonly onDestructive: string;
+  readonly brandTeal: string;
+  /** The border of an empty round check (the sign-in's remember toggle). */
+  readonly checkOff: string;
+  /** Where the sign-in button's gradient ends. */
+  readonly gradientEnd: string;
+  readonly toast: string;
+  readonly barShadow: string;
+  readonly cardShadow: string;
+  readonly focusRing: string;
 }
 
 const errorLight: Argb = 0xffff3b30;
@@ -214,11 +160,34 @@ export function velmorColorScheme(p: VelmorPalette): VelmorColorScheme {
   };
 }
 
-const fontFamily =
+function velmorKitColors(p: VelmorPalette): VelmorKitColors {
+  const dark = p.brightness === 'dark';
+  return {
+    success: successColor(dark),
+    destructive: dark ? '#ff453a' : '#d92d20',
+    onDestructive: dark ? '#2b0703' : '#ffffff',
+    brandTeal: dark ? '#2dd4bf' : '#0f766e',
+    checkOff: dark ? '#a1a1a6' : '#aeaeb2',
+    gradientEnd: '#0a6b62',
+    toast: 'rgba(0, 0, 0, 0.75)',
+    barShadow: 'rgba(0, 0, 0, 0.25)',
+    cardShadow: `rgba(0, 0, 0, ${dark ? 0.4 : 0.06})`,
+    focusRing: cssColor(p.primary),
+  };
+}
+
+export const velmorFontFamily =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans SC", "Noto Sans JP", "Helvetica Neue", Arial, sans-serif';
 
-function textStyle(size: number, weight: number, lineHeight: number, letterSpacing = 0): TypographyStyle {
-  return { fontFamily, fontSize: size, fontWeight: weight, lineHeight, letterSpacing, textTransform: 'none' };
+export interface VelmorTextStyle {
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly lineHeight: number;
+  readonly letterSpacing: number;
+}
+
+function textStyle(fontSize: number, fontWeight: number, lineHeight: number, letterSpacing = 0): VelmorTextStyle {
+  return { fontSize, fontWeight, lineHeight, letterSpacing };
 }
 
 /** The thirteen text styles, by their names. */
@@ -238,329 +207,202 @@ export const velmorTextStyles = Object.freeze({
   labelSmall: textStyle(12, 600, 1.4),
 });
 
-/** A check box mark: a filled rounded square with the tick in the on-primary colour. */
-function checkedBoxIcon(mark: string) {
-  return createElement(
-    SvgIcon,
-    null,
-    createElement('rect', { x: 3, y: 3, width: 18, height: 18, rx: 3, fill: 'currentColor' }),
-    createElement('path', {
-      d: 'M7 12.2l3.3 3.3L17 8.8',
-      fill: 'none',
-      stroke: mark,
-      strokeWidth: 2.2,
-      strokeLinecap: 'round',
-      strokeLinejoin: 'round',
-    }),
-  );
+export type VelmorTextStyleName = keyof typeof velmorTextStyles;
+
+/** One row of the component table: lengths in logical pixels, colours as CSS texts. */
+export type VelmorComponentRow = Readonly<Record<string, string | number>>;
+
+function componentRows(p: VelmorPalette, s: VelmorColorScheme) {
+  const dark = p.brightness === 'dark';
+  const c = cssColor;
+  const outlinedBackground: Argb = dark ? 0xff17332f : 0xffe7f4f1;
+  return {
+    filledButton: {
+      background: s.primary,
+      pressedBackground: s.primaryPressed,
+      disabledBackground: c(withAlpha(p.primary, 89)),
+      text: s.onPrimary,
+      disabledText: c(withAlpha(p.onPrimary, 89)),
+      fontSize: 16,
+      fontWeight: 600,
+      paddingX: 20,
+      paddingY: 14,
+      minWidth: 64,
+      minHeight: 48,
+      radius: 14,
+    },
+    outlinedButton: {
+      background: s.outlinedButtonBackground,
+      disabledBackground: c(withAlpha(outlinedBackground, 120)),
+      text: s.outlinedButtonText,
+      disabledText: s.outlinedButtonText,
+      border: s.outline,
+    },
+    textButton: { text: s.primary, fontSize: 15, fontWeight: 600, minWidth: 48, minHeight: 44 },
+    iconButton: { minSize: 44 },
+    appBar: {
+      background: s.surface,
+      foreground: s.onSurface,
+      border: s.outline,
+      borderWidth: 1,
+      icon: s.primary,
+      iconSize: 24,
+      height: 56,
+      titleSize: 17,
+      titleWeight: 700,
+    },
+    card: { background: s.surface, radius: 16, border: s.outline },
+    textField: {
+      fill: s.fill,
+      radius: 12,
+      focusBorder: s.primary,
+      errorBorder: s.error,
+      borderWidth: 2,
+      paddingX: 16,
+      paddingY: 14,
+      hintSize: 17,
+      hint: s.onSurfaceVariant,
+      labelSize: 15,
+      label: s.onSurfaceVariant,
+      floatingLabelSize: 13,
+      floatingLabelWeight: 600,
+      floatingLabel: s.primary,
+    },
+    bottomSheet: { background: s.surface, radius: 20, handleWidth: 40, handleHeight: 4, handle: s.outline },
+    menu: { background: s.surface, radius: 14, border: s.outline, elevation: 8, fontSize: 15 },
+    dialog: {
+      background: s.surface,
+      radius: 16,
+      titleSize: 17,
+      titleWeight: 700,
+      contentSize: 15,
+      contentLineHeight: 1.5,
+    },
+    listRow: {
+      icon: s.onSurfaceVariant,
+      titleSize: 16,
+      titleWeight: 500,
+      title: s.onSurface,
+      subtitleSize: 13,
+      subtitleLineHeight: 1.4,
+      subtitle: s.onSurfaceVariant,
+      paddingX: 16,
+    },
+    divider: { color: s.outline, thickness: 1, space: 1 },
+    badge: { background: s.error, text: '#ffffff', fontSize: 11, fontWeight: 700 },
+    chip: { background: s.fill, labelSize: 12, labelWeight: 600 },
+    fab: { background: s.primary, foreground: s.onPrimary },
+    progress: { color: s.primary, track: s.fill, linearMinHeight: 8, circularTrack: 'transparent' },
+    switch: {
+      thumbOn: s.onPrimary,
+      thumbOff: s.surface,
+      trackOn: s.primary,
+      trackOff: s.fill,
+      outlineOn: s.primary,
+      outlineOff: s.outline,
+    },
+    checkbox: { checked: s.primary, mark: s.onPrimary, unchecked: s.onSurfaceVariant },
+    radio: { selected: s.primary, unselected: s.onSurfaceVariant },
+    snackBar: { background: c(withAlpha(0xff000000, 217)), text: '#ffffff', fontSize: 15, radius: 8 },
+  } satisfies Record<string, VelmorComponentRow>;
 }
 
-function build(p: VelmorPalette): Theme {
-  const dark = p.brightness === 'dark';
-  const s = velmorColorScheme(p);
-  const semantic = velmorSemanticColors(dark, p.primary);
-  const t = velmorTextStyles;
-  const c = cssColor;
-  const disabledPrimary = c(withAlpha(p.primary, 89));
-  const disabledOnPrimary = c(withAlpha(p.onPrimary, 89));
-  const disabledOutlinedBackground = c(withAlpha(dark ? 0xff17332f : 0xffe7f4f1, 120));
-  const flat = { boxShadow: 'none' };
-  const filledButtonShape: CSSObject = {
-    fontSize: 16,
-    fontWeight: 600,
-    textTransform: 'none',
-    padding: '14px 20px',
-    minWidth: 64,
-    minHeight: 48,
-    borderRadius: 14,
-    boxShadow: 'none',
-    '&:hover, &:active, &.Mui-focusVisible, &.Mui-disabled': flat,
-  };
+export type VelmorComponents = ReturnType<typeof componentRows>;
 
-  const options: ThemeOptions = {
-    palette: {
-      mode: p.brightness,
-      primary: { main: s.primary, dark: s.primaryPressed, contrastText: s.onPrimary },
-      secondary: { main: s.primary, dark: s.primaryPressed, contrastText: s.onPrimary },
-      error: { main: s.error, contrastText: '#ffffff' },
-      warning: { main: semantic.warning, contrastText: '#000000' },
-      success: { main: successColor(dark), contrastText: '#ffffff' },
-      background: { default: s.background, paper: s.surface },
-      text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
-      divider: s.outline,
-      action: { hover: 'rgba(0, 0, 0, 0)', hoverOpacity: 0 },
-    },
-    velmor: { ...semantic, dark, scheme: s, dragHandle: { width: 40, height: 4, color: s.outline }, sheetRadius: 20 },
-    typography: {
-      fontFamily,
-      ...t,
-      h1: t.displayLarge,
-      h2: t.displayMedium,
-      h3: t.headlineLarge,
-      h4: t.headlineMedium,
-      h5: t.titleLarge,
-      h6: t.titleMedium,
-      subtitle1: t.titleMedium,
-      subtitle2: t.titleSmall,
-      body1: t.bodyMedium,
-      body2: t.bodySmall,
-      caption: t.bodySmall,
-      button: t.labelLarge,
-      overline: t.labelSmall,
-    },
-    mixins: { toolbar: { minHeight: 56 } },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          html: { WebkitTapHighlightColor: 'transparent' },
-          body: { backgroundColor: s.background, color: s.onSurface },
-        },
-      },
-      MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: {
-            displayLarge: 'h1',
-            displayMedium: 'h2',
-            headlineLarge: 'h3',
-            headlineMedium: 'h4',
-            titleLarge: 'h5',
-            titleMedium: 'h6',
-            titleSmall: 'h6',
-            bodyLarge: 'p',
-            bodyMedium: 'p',
-            bodySmall: 'p',
-            labelLarge: 'span',
-            labelMedium: 'span',
-            labelSmall: 'span',
-          },
-        },
-      },
-      MuiButton: {
-        defaultProps: { disableElevation: true, disableRipple: true },
-        styleOverrides: {
-          root: {
-            ...filledButtonShape,
-            variants: [
-              {
-                props: { variant: 'contained', color: 'primary' },
-                style: {
-                  backgroundColor: s.primary,
-                  color: s.onPrimary,
-                  '&:hover': { backgroundColor: s.primary },
-                  '&:active': { backgroundColor: s.primaryPressed },
-                  '&.Mui-disabled': { backgroundColor: disabledPrimary, color: disabledOnPrimary },
-                },
-              },
-              {
-                props: { variant: 'outlined' },
-                style: {
-                  padding: '13px 19px',
-                  border: `1px solid ${s.outline}`,
-                  '&:hover, &.Mui-disabled': { border: `1px solid ${s.outline}` },
-                },
-              },
-              {
-                props: { variant: 'outlined', color: 'primary' },
-                style: {
-                  backgroundColor: s.outlinedButtonBackground,
-                  color: s.outlinedButtonText,
-                  '&:hover': { backgroundColor: s.outlinedButtonBackground },
-                  '&.Mui-disabled': { backgroundColor: disabledOutlinedBackground, color: s.outlinedButtonText },
-                },
-              },
-              {
-                props: { variant: 'text' },
-                style: { fontSize: 15, minWidth: 48, minHeight: 44, padding: '8px 12px', borderRadius: 12 },
-              },
-              { props: { variant: 'text', color: 'primary' }, style: { color: s.primary } },
-            ],
-          },
-        },
-      },
-      MuiIconButton: {
-        defaultProps: { disableRipple: true },
-        styleOverrides: { root: { minWidth: 44, minHeight: 44 } },
-      },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'default' },
-        styleOverrides: {
-          root: {
-            backgroundColor: s.surface,
-            color: s.onSurface,
-            backgroundImage: 'none',
-            boxShadow: 'none',
-            borderBottom: `1px solid ${s.outline}`,
-            '& .MuiToolbar-root': { minHeight: 56 },
-            '& .MuiToolbar-root > .MuiTypography-root': {
-              ...t.titleLarge,
-              flex: 1,
-              textAlign: 'center',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            },
-            '& .MuiIconButton-root': { color: s.primary },
-            '& .MuiSvgIcon-root': { fontSize: 24 },
-          },
-        },
-      },
-      MuiToolbar: { styleOverrides: { root: { minHeight: 56 } } },
-      MuiCard: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          root: { backgroundColor: s.surface, margin: 0, borderRadius: 16, border: `1px solid ${s.outline}`, ...flat },
-        },
-      },
-      MuiTextField: { defaultProps: { variant: 'filled' } },
-      MuiFilledInput: {
-        defaultProps: { disableUnderline: true },
-        styleOverrides: {
-          root: {
-            ...t.bodyLarge,
-            color: s.onSurface,
-            backgroundColor: s.fill,
-            borderRadius: 12,
-            '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: s.fill },
-            '&.Mui-focused': { boxShadow: `inset 0 0 0 2px ${s.primary}` },
-            '&.Mui-error': { boxShadow: `inset 0 0 0 2px ${s.error}` },
-            'label + &': { '& .MuiFilledInput-input': { paddingTop: 24, paddingBottom: 6 } },
-            'label + &.MuiInputBase-multiline': { paddingTop: 24, paddingBottom: 6 },
-            '&.MuiInputBase-multiline': { padding: '14px 16px' },
-            '&.MuiInputBase-multiline .MuiFilledInput-input': { padding: 0 },
-          },
-          input: {
-            padding: '14px 16px',
-            '&::placeholder': { fontSize: 17, color: s.onSurfaceVariant, opacity: 1 },
-          },
-        },
-      },
-      MuiInputLabel: {
-        styleOverrides: {
-          root: { fontSize: 15, color: s.onSurfaceVariant },
-          filled: {
-            transform: 'translate(16px, 15px) scale(1)',
-            '&.MuiInputLabel-shrink, &.MuiInputLabel-shrink.Mui-focused, &.MuiInputLabel-shrink.Mui-error': {
-              transform: 'translate(16px, 6px) scale(0.8667)',
-              fontWeight: 600,
-              color: s.primary,
-            },
-          },
-        },
-      },
-      MuiDrawer: {
-        styleOverrides: {
-          anchorBottom: {
-            '& .MuiDrawer-paper': {
-              backgroundColor: s.surface,
-              borderTopLeftRadius: 20,
-              borderTopRightRadius: 20,
-              overflow: 'hidden',
-            },
-          },
-        },
-      },
-      MuiMenu: {
-        defaultProps: { slotProps: { paper: { elevation: 8 } } },
-        styleOverrides: {
-          paper: { backgroundColor: s.surface, borderRadius: 14, border: `1px solid ${s.outline}` },
-          list: { '& .MuiMenuItem-root': { fontSize: 15 } },
-        },
-      },
-      MuiMenuItem: { styleOverrides: { root: { fontSize: 15 } } },
-      MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: s.surface, borderRadius: 16, ...flat } },
-      },
-      MuiDialogTitle: { styleOverrides: { root: { fontSize: 17, fontWeight: 700, lineHeight: 1.4 } } },
-      MuiDialogContent: { styleOverrides: { root: { fontSize: 15, lineHeight: 1.5 } } },
-      MuiDialogContentText: { styleOverrides: { root: { fontSize: 15, lineHeight: 1.5 } } },
-      MuiListItem: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
-      MuiListItemButton: {
-        defaultProps: { disableRipple: true },
-        styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } },
-      },
-      MuiListItemIcon: { styleOverrides: { root: { color: s.onSurfaceVariant } } },
-      MuiListItemText: {
-        styleOverrides: {
-          primary: { fontSize: 16, fontWeight: 500, color: s.onSurface },
-          secondary: { fontSize: 13, lineHeight: 1.4, color: s.onSurfaceVariant },
-        },
-      },
-      MuiDivider: { styleOverrides: { root: { borderColor: s.outline, borderBottomWidth: 1, margin: 0 } } },
-      MuiBadge: {
-        styleOverrides: { badge: { backgroundColor: s.error, color: '#ffffff', fontSize: 11, fontWeight: 700 } },
-      },
-      MuiChip: {
-        styleOverrides: {
-          root: { backgroundColor: s.fill, color: s.onSurface, border: 'none', borderRadius: 9999 },
-          label: { fontSize: 12, fontWeight: 600 },
-        },
-      },
-      MuiFab: {
-        styleOverrides: {
-          root: {
-            backgroundColor: s.primary,
-            color: s.onPrimary,
-            '&:hover, &:active': { backgroundColor: s.primary },
-          },
-        },
-      },
-      MuiLinearProgress: {
-        styleOverrides: {
-          root: { minHeight: 8, backgroundColor: s.fill },
-          bar: { backgroundColor: s.primary },
-        },
-      },
-      MuiCircularProgress: {
-        defaultProps: { color: 'primary' },
-        styleOverrides: { root: { color: s.primary }, track: { stroke: 'transparent' } },
-      },
-      MuiSwitch: {
-        defaultProps: { disableRipple: true },
-        styleOverrides: {
-          switchBase: {
-            color: s.surface,
-            '&.Mui-checked': { color: s.onPrimary },
-            '&.Mui-checked + .MuiSwitch-track': {
-              backgroundColor: s.primary,
-              boxShadow: `inset 0 0 0 1.5px ${s.primary}`,
-              opacity: 1,
-            },
-          },
-          track: { backgroundColor: s.fill, boxShadow: `inset 0 0 0 1.5px ${s.outline}`, opacity: 1 },
-        },
-      },
-      MuiCheckbox: {
-        defaultProps: { disableRipple: true, checkedIcon: checkedBoxIcon(s.onPrimary) },
-        styleOverrides: { root: { color: s.onSurfaceVariant, '&.Mui-checked': { color: s.primary } } },
-      },
-      MuiRadio: {
-        defaultProps: { disableRipple: true },
-        styleOverrides: { root: { color: s.onSurfaceVariant, '&.Mui-checked': { color: s.primary } } },
-      },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: {
-            backgroundColor: c(withAlpha(0xff000000, 217)),
-            color: '#ffffff',
-            fontSize: 15,
-            borderRadius: 8,
-            ...flat,
-          },
-        },
-      },
-    },
+/** One theme: its colour scheme, the semantic and kit colours, the text styles and the component rows. */
+export interface VelmorTheme extends VelmorSemanticColors {
+  readonly dark: boolean;
+  readonly palette: VelmorPalette;
+  readonly scheme: VelmorColorScheme;
+  readonly kit: VelmorKitColors;
+  readonly textStyles: typeof velmorTextStyles;
+  readonly components: VelmorComponents;
+  /** The handle drawn at the top of bottom sheets. */
+  readonly dragHandle: { readonly width: number; readonly height: number; readonly color: string };
+  /** Corner radius of a bottom sheet's top corners. */
+  readonly sheetRadius: number;
+}
+
+function build(p: VelmorPalette): VelmorTheme {
+  const dark = p.brightness === 'dark';
+  const scheme = velmorColorScheme(p);
+  const components = componentRows(p, scheme);
+  const sheet = components.bottomSheet;
+  return {
+    ...velmorSemanticColors(dark, p.primary),
+    dark,
+    palette: p,
+    scheme,
+    kit: velmorKitColors(p),
+    textStyles: velmorTextStyles,
+    components,
+    dragHandle: { width: sheet.handleWidth, height: sheet.handleHeight, color: sheet.handle },
+    sheetRadius: sheet.radius,
   };
-  return createTheme(options);
 }
 
 /** The app's two themes; every read builds its theme afresh from its palette. */
 export const AppTheme = Object.freeze({
-  get velmorLight(): Theme {
+  get velmorLight(): VelmorTheme {
     return build(velmorLightPalette);
   },
-  get velmorDark(): Theme {
+  get velmorDark(): VelmorTheme {
     return build(velmorDarkPalette);
   },
 });
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`);
+}
+
+const unitless = /(Weight|LineHeight|elevation)$/;
+
+function cssValue(key: string, value: string | number): string {
+  return typeof value === 'number' && !unitless.test(key) ? `${value}px` : String(value);
+}
+
+/**
+ * The theme as custom properties: `--vm-color-<role>` for the scheme, semantic and kit colours,
+ * `--vm-text-<style>-<size|weight|line-height|letter-spacing>`, `--vm-<component>-<setting>`.
+ */
+export function themeCustomProperties(theme: VelmorTheme): Record<string, string> {
+  const out: Record<string, string> = {};
+  const { brightness: _, ...colors } = theme.scheme;
+  const semantic: VelmorSemanticColors = theme;
+  for (const [role, value] of Object.entries({
+    ...colors,
+    warning: semantic.warning,
+    primarySoft: semantic.primarySoft,
+    warningSoft: semantic.warningSoft,
+    errorSoft: semantic.errorSoft,
+    successSoft: semantic.successSoft,
+    ...theme.kit,
+  })) {
+    out[`--vm-color-${kebab(role)}`] = value;
+  }
+  for (const [name, style] of Object.entries(theme.textStyles)) {
+    const prefix = `--vm-text-${kebab(name)}`;
+    out[`${prefix}-size`] = `${style.fontSize}px`;
+    out[`${prefix}-weight`] = String(style.fontWeight);
+    out[`${prefix}-line-height`] = String(style.lineHeight);
+    out[`${prefix}-letter-spacing`] = `${style.letterSpacing}px`;
+  }
+  for (const [component, row] of Object.entries(theme.components as Record<string, VelmorComponentRow>)) {
+    for (const [key, value] of Object.entries(row))
+      out[`--vm-${kebab(component)}-${kebab(key)}`] = cssValue(key, value);
+  }
+  return out;
+}
+
+/** A CSS custom property's reference, e.g. `themeVar('color', 'primary')` is `var(--vm-color-primary)`. */
+export function themeVar(group: string, name: string): string {
+  return `var(--vm-${kebab(group)}-${kebab(name)})`;
+}
+
+export type VelmorColorRole =
+  keyof Omit<VelmorColorScheme, 'brightness'> | keyof VelmorSemanticColors | keyof VelmorKitColors;
+
+/** A colour of the current theme as a CSS reference, for views that hand a colour to a child. */
+export function themeColor(role: VelmorColorRole): string {
+  return themeVar('color', role);
+}

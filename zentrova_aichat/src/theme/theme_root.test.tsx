@@ -1,11 +1,25 @@
 // @vitest-environment jsdom
-import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { resolveDark, type ThemeMode, themeChangeMs, VelmorThemeRoot } from './theme_root';
+import {
+  resolveDark,
+  type ThemeMode,
+  themeChangeMs,
+  themeStyleSheet,
+  useVelmorTheme,
+  VelmorThemeRoot,
+} from './theme_root';
+
+/** What the first render of a view sees on the root: the theme must be in place before anything paints. */
+let firstSeen: string | undefined;
 
 function Mode() {
-  const theme = useTheme();
-  return <p>{theme.palette.mode}</p>;
+  const theme = useVelmorTheme();
+  firstSeen ??= document.documentElement.dataset.theme;
+  return <p>{theme.dark ? 'dark' : 'light'}</p>;
+}
+
+function shownTheme(): string | undefined {
+  return document.documentElement.dataset.theme;
 }
 
 /** A controllable `prefers-color-scheme: dark`. */
@@ -26,11 +40,16 @@ function fakeSystemScheme(dark: boolean) {
   };
 }
 
-function fadeRulePresent(): boolean {
-  return [...document.querySelectorAll('style')].some((s) => s.textContent?.includes(`${themeChangeMs}ms`));
+function themeStyleElements(): HTMLStyleElement[] {
+  return [...document.querySelectorAll('style')].filter((s) => s.textContent?.includes('--vm-color-primary'));
 }
 
 const originalMatchMedia = window.matchMedia;
+
+beforeEach(() => {
+  firstSeen = undefined;
+  delete document.documentElement.dataset.theme;
+});
 
 afterEach(() => {
   cleanup();
@@ -56,29 +75,59 @@ describe('VelmorThemeRoot', () => {
       </VelmorThemeRoot>,
     );
     expect(screen.getByText('light')).toBeTruthy();
+    expect(shownTheme()).toBe('light');
     act(() => setSystemDark(true));
     expect(screen.getByText('dark')).toBeTruthy();
+    expect(shownTheme()).toBe('dark');
   });
 
-  it('fades the colours for 200 ms when the theme changes, not on first show', () => {
+  it('changes theme by one flip of the root attribute, set before the first render', () => {
     fakeSystemScheme(false);
-    vi.useFakeTimers();
     const view = (mode: ThemeMode) => (
       <VelmorThemeRoot mode={mode}>
         <Mode />
       </VelmorThemeRoot>
     );
-    const { rerender } = render(view('light'));
-    expect(fadeRulePresent()).toBe(false);
-    rerender(view('dark'));
-    expect(screen.getByText('dark')).toBeTruthy();
-    expect(fadeRulePresent()).toBe(true);
-    act(() => vi.advanceTimersByTime(themeChangeMs));
-    expect(fadeRulePresent()).toBe(false);
+    const { rerender } = render(view('dark'));
+    expect(firstSeen).toBe('dark');
     rerender(view('light'));
-    act(() => vi.advanceTimersByTime(themeChangeMs));
+    expect(shownTheme()).toBe('light');
+    expect(screen.getByText('light')).toBeTruthy();
     // Light to system on a light device is no change of theme.
     rerender(view('system'));
-    expect(fadeRulePresent()).toBe(false);
+    expect(shownTheme()).toBe('light');
+    // The tables are written once, however often the root renders.
+    rerender(view('dark'));
+    expect(themeStyleElements()).toHaveLength(1);
+  });
+
+  it('fades the colours for 200 ms by a transition, and not at all when motion is off', () => {
+    const sheet = themeStyleSheet();
+    expect(themeChangeMs).toBe(200);
+    expect(sheet).toMatch(/:where\(:root\[data-theme\]\) \*[^{]*\{transition:[^}]*background-color 200ms linear/);
+    expect(sheet).toMatch(/prefers-reduced-motion: reduce\)\{[^}]*\{transition:none;/);
+    expect(sheet).toContain(':root[data-motion="off"] *');
+    window.__ZENTROVA_NO_ANIM__ = true;
+    try {
+      render(
+        <VelmorThemeRoot mode="light">
+          <Mode />
+        </VelmorThemeRoot>,
+      );
+      expect(document.documentElement.dataset.motion).toBe('off');
+    } finally {
+      delete window.__ZENTROVA_NO_ANIM__;
+    }
+  });
+
+  it('writes both themes from the tables under their attribute', () => {
+    const sheet = themeStyleSheet();
+    const light = sheet.match(/:root\[data-theme="light"\]\{([^}]*)\}/)?.[1] ?? '';
+    const dark = sheet.match(/:root\[data-theme="dark"\]\{([^}]*)\}/)?.[1] ?? '';
+    expect(light).toContain('color-scheme:light;');
+    expect(light).toContain('--vm-color-primary:#0d9488;');
+    expect(dark).toContain('--vm-color-primary:#2dd4bf;');
+    expect(dark).toContain('--vm-color-background:#000000;');
+    expect(light).toContain('--vm-filled-button-radius:14px;');
   });
 });

@@ -1,10 +1,8 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ThemeMode } from '../services/app/app_state';
-import { AppTheme } from './app_theme';
+import { AppTheme, themeCustomProperties, type VelmorTheme } from './app_theme';
 import { animationsEnabled } from './motion';
+import './base.css';
 
 export type { ThemeMode };
 
@@ -34,42 +32,78 @@ export function resolveDark(mode: ThemeMode, systemDark: boolean): boolean {
   return mode === 'dark' || (mode === 'system' && systemDark);
 }
 
-const fadingColours = (
-  <GlobalStyles
-    styles={{
-      '*, *::before, *::after': {
-        transition: ['background-color', 'color', 'border-color', 'fill', 'stroke']
-          .map((property) => `${property} ${themeChangeMs}ms linear`)
-          .join(', ')
-          .concat(' !important'),
-      },
-    }}
-  />
-);
+const fadedProperties = ['background-color', 'color', 'border-color', 'outline-color', 'fill', 'stroke'];
 
-/** Shows the light or dark theme for `mode`; a change of theme fades the colours over 200 ms. */
+function block(selector: string, properties: Record<string, string>): string {
+  const body = Object.entries(properties)
+    .map(([name, value]) => `${name}:${value};`)
+    .join('');
+  return `${selector}{${body}}`;
+}
+
+/**
+ * The style sheet of both themes: their custom properties under `:root[data-theme=…]`, and the
+ * colour fade that a change of the attribute runs (none when motion is off).
+ */
+export function themeStyleSheet(): string {
+  const themes = { light: AppTheme.velmorLight, dark: AppTheme.velmorDark };
+  const rules = Object.entries(themes).map(([name, theme]) =>
+    block(`:root[data-theme="${name}"]`, { 'color-scheme': name, ...themeCustomProperties(theme) }),
+  );
+  const everything =
+    ':where(:root[data-theme]) *,:where(:root[data-theme]) *::before,:where(:root[data-theme]) *::after';
+  rules.push(
+    block(everything, { transition: fadedProperties.map((p) => `${p} ${themeChangeMs}ms linear`).join(',') }),
+    `@media (prefers-reduced-motion: reduce){${block(everything, { transition: 'none' })}}`,
+    block(':root[data-motion="off"] *,:root[data-motion="off"] *::before,:root[data-motion="off"] *::after', {
+      transition: 'none !important',
+      animation: 'none !important',
+    }),
+  );
+  return rules.join('\n');
+}
+
+const styleElementId = 'velmor-theme';
+
+/** Writes both themes' custom properties once, on first use; later calls find them in place. */
+function installThemeStyles(doc: Document): void {
+  if (doc.getElementById(styleElementId)) return;
+  const style = doc.createElement('style');
+  style.id = styleElementId;
+  style.textContent = themeStyleSheet();
+  doc.head.append(style);
+}
+
+function applyTheme(doc: Document, dark: boolean): void {
+  const root = doc.documentElement;
+  root.dataset.theme = dark ? 'dark' : 'light';
+  if (animationsEnabled()) delete root.dataset.motion;
+  else root.dataset.motion = 'off';
+}
+
+const themes: Record<'light' | 'dark', VelmorTheme> = {
+  light: AppTheme.velmorLight,
+  dark: AppTheme.velmorDark,
+};
+
+const ThemeContext = createContext<VelmorTheme>(themes.light);
+
+/** The theme shown now, for the few views that pick a picture or an address by it. */
+export function useVelmorTheme(): VelmorTheme {
+  return useContext(ThemeContext);
+}
+
+/**
+ * Shows the light or dark theme for `mode`: one flip of the root's `data-theme`; the colours fade
+ * over 200 ms by a CSS transition.
+ */
 export function VelmorThemeRoot({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
   const dark = resolveDark(mode, useSystemPrefersDark());
-  const theme = useMemo(() => (dark ? AppTheme.velmorDark : AppTheme.velmorLight), [dark]);
-  const [shownDark, setShownDark] = useState(dark);
-  const [fading, setFading] = useState(false);
-  // The fade rule must arrive in the same commit as the new colours, so it is derived while rendering.
-  if (shownDark !== dark) {
-    setShownDark(dark);
-    setFading(animationsEnabled());
-  }
-
-  useEffect(() => {
-    if (!fading) return;
-    const timer = setTimeout(() => setFading(false), themeChangeMs);
-    return () => clearTimeout(timer);
-  }, [fading]);
-
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
-      {fading && fadingColours}
-      {children}
-    </ThemeProvider>
-  );
+  // Set before the first paint, so that the first show has nothing to fade from.
+  useState(() => {
+    installThemeStyles(document);
+    applyTheme(document, dark);
+  });
+  useLayoutEffect(() => applyTheme(document, dark), [dark]);
+  return <ThemeContext.Provider value={dark ? themes.dark : themes.light}>{children}</ThemeContext.Provider>;
 }

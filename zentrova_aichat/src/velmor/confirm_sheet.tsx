@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
 import { useRoute } from '../navigation/navigator';
+import styles from './confirm_sheet.module.css';
+import { VelmorButton } from './controls';
+import kit from './kit.module.css';
 import { VelmorPrimaryButton } from './primary_button';
 import type { VelmorScope } from './velmor_scope';
 
@@ -13,31 +13,21 @@ export interface VelmorConfirmOptions {
   cancelLabel?: string;
 }
 
-/** The destructive colours of the confirm button. */
-export function destructiveColors(dark: boolean): { background: string; text: string } {
-  return dark ? { background: '#ff453a', text: '#2b0703' } : { background: '#d92d20', text: '#ffffff' };
-}
-
 function ConfirmSheet({ title, message, confirmLabel, cancelLabel }: Required<VelmorConfirmOptions>) {
   const route = useRoute();
-  const theme = useTheme();
-  const colors = destructiveColors(theme.palette.mode === 'dark');
-  const solid = { bgcolor: colors.background, color: colors.text };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: '20px', pt: '4px', pb: '20px' }}>
-      <Box sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.4, textAlign: 'center' }}>{title}</Box>
-      <Box sx={{ mt: '8px', fontSize: 15, lineHeight: 1.5, textAlign: 'center', color: 'text.secondary' }}>
-        {message}
-      </Box>
-      <Box sx={{ mt: '20px', display: 'flex', flexDirection: 'column' }}>
-        <VelmorPrimaryButton onClick={() => route?.close(true)} sx={{ ...solid, '&:hover, &:active': solid }}>
+    <div className={styles.sheet}>
+      <h2 className={styles.title}>{title}</h2>
+      <p className={styles.message}>{message}</p>
+      <div className={styles.confirm}>
+        <VelmorPrimaryButton onClick={() => route?.close(true)} className={kit.destructive}>
           {confirmLabel}
         </VelmorPrimaryButton>
-      </Box>
-      <Button variant="outlined" onClick={() => route?.close(false)} sx={{ mt: '10px' }}>
+      </div>
+      <VelmorButton variant="outlined" onClick={() => route?.close(false)} className={styles.cancel}>
         {cancelLabel}
-      </Button>
-    </Box>
+      </VelmorButton>
+    </div>
   );
 }
 
@@ -54,7 +44,7 @@ export async function showVelmorConfirmSheet(scope: VelmorScope, options: Velmor
       confirmLabel={options.confirmLabel}
       cancelLabel={cancelLabel}
     />,
-    { kind: 'sheet', paperSx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+    { kind: 'sheet', sheetClassName: styles.paper, label: options.title },
   );
   return result === true;
 }

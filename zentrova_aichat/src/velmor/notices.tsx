@@ -1,15 +1,11 @@
-import Box from '@mui/material/Box';
-import { keyframes, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import type { OverlayEntry } from '../navigation/overlay';
-import { successColor } from '../theme/app_theme';
-import { animationsEnabled } from '../theme/motion';
+import styles from './kit.module.css';
 import type { VelmorScope } from './velmor_scope';
 
 export const errorBarMs = 4000;
 export const successBarMs = 3000;
 export const toastMs = 2000;
-const barSlideMs = 250;
 
 /** Carries a notice: starts its timer when first shown; the timer dies with the view. */
 function TimedOverlay({
@@ -29,110 +25,39 @@ function TimedOverlay({
   return children;
 }
 
-const barIn = keyframes`
-  from { transform: translateY(-72px); }
-  to { transform: none; }
-`;
-
-function TopBar({ background, onTap, children }: { background: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <Box
-      onClick={onTap}
-      sx={{
-        pointerEvents: 'auto',
-        cursor: 'pointer',
-        bgcolor: background,
-        color: '#ffffff',
-        px: '16px',
-        py: '12px',
-        boxShadow: '0 2px 12px rgba(0, 0, 0, 0.25)',
-        animation: animationsEnabled() ? `${barIn} ${barSlideMs}ms ease-out` : 'none',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** The error bar; `showVelmorError` places it at the top of the screen. */
 export function ErrorBarBody({ message, onTap }: { message: string; onTap: () => void }) {
-  const theme = useTheme();
   return (
-    <TopBar background={theme.palette.error.main} onTap={onTap}>
-      <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 22,
-            height: 22,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: 'rgba(255, 255, 255, 0.25)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 14,
-            fontWeight: 800,
-            lineHeight: 1,
-          }}
-        >
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap only hides the bar early; it goes by itself
+    <div role="alert" className={`${styles.topBar} ${styles.errorBar}`} onClick={onTap}>
+      <div className={styles.errorRow}>
+        <div aria-hidden className={styles.errorMark}>
           !
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
-          {message}
-        </Box>
-      </Box>
-    </TopBar>
+        </div>
+        <div className={styles.errorText}>{message}</div>
+      </div>
+    </div>
   );
 }
 
 /** The success bar; `showVelmorSuccess` places it at the top of the screen. */
 export function SuccessBarBody({ message, onTap }: { message: string; onTap: () => void }) {
-  const theme = useTheme();
   return (
-    <TopBar background={successColor(theme.palette.mode === 'dark')} onTap={onTap}>
-      <Box
-        role="status"
-        sx={{ textAlign: 'center', fontSize: 15, fontWeight: 600, lineHeight: 1.4, overflowWrap: 'anywhere' }}
-      >
-        {message}
-      </Box>
-    </TopBar>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap only hides the bar early; it goes by itself
+    <div role="status" className={`${styles.topBar} ${styles.successBar}`} onClick={onTap}>
+      <div className={styles.successText}>{message}</div>
+    </div>
   );
 }
 
 /** The toast box, centred in its overlay's area; it takes no touches. */
 export function ToastBody({ message }: { message: string }) {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <Box
-        role="status"
-        sx={{
-          maxWidth: 'min(300px, calc(100% - 80px))',
-          bgcolor: 'rgba(0, 0, 0, 0.75)',
-          color: '#ffffff',
-          borderRadius: '10px',
-          px: '16px',
-          py: '10px',
-          fontSize: 15,
-          lineHeight: 1.4,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-          pointerEvents: 'none',
-        }}
-      >
+    <div className={styles.toastArea}>
+      <div role="status" className={styles.toast}>
         {message}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -141,9 +66,7 @@ function showTopBar(scope: VelmorScope, content: (remove: () => void) => ReactNo
     const remove = () => entry.remove();
     return (
       <TimedOverlay duration={duration} onTimeout={remove}>
-        <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0 }}>
-          {content(remove)}
-        </Box>
+        <div className={styles.topBarPlace}>{content(remove)}</div>
       </TimedOverlay>
     );
   });

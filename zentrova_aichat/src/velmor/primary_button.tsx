@@ -1,6 +1,6 @@
-import Button from '@mui/material/Button';
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { VelmorButton } from './controls';
+import styles from './kit.module.css';
 
 function noop() {}
 
@@ -8,31 +8,33 @@ export interface VelmorPrimaryButtonProps {
   children: ReactNode;
   /** None: the button keeps its enabled colours at 35 % opacity and takes no touches or focus. */
   onClick?: (() => void) | null;
-  /** Laid over the theme's filled button; give `&:hover` and `&:active` too when changing colours. */
-  sx?: SxProps<Theme>;
+  /** A class laid over the theme's filled button. */
+  className?: string;
+  type?: 'button' | 'submit';
 }
 
 /** The filled primary button. */
-export function VelmorPrimaryButton({ children, onClick, sx }: VelmorPrimaryButtonProps) {
+export function VelmorPrimaryButton({ children, onClick, className, type = 'button' }: VelmorPrimaryButtonProps) {
   const enabled = onClick != null;
+  const classes = [enabled ? '' : styles.idle, className ?? ''].filter(Boolean).join(' ');
   return (
-    <Button
-      variant="contained"
-      color="primary"
+    <VelmorButton
+      variant="filled"
+      type={type}
       onClick={enabled ? onClick : noop}
       tabIndex={enabled ? undefined : -1}
       aria-disabled={enabled ? undefined : true}
-      sx={[!enabled && { opacity: 0.35, pointerEvents: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      className={classes || undefined}
     >
       {children}
-    </Button>
+    </VelmorButton>
   );
 }
 
 /** `velmorPrimaryButton(child, action, style)`: the filled primary button; no action means dimmed and inert. */
-export function velmorPrimaryButton(child: ReactNode, action?: (() => void) | null, style?: SxProps<Theme>): ReactNode {
+export function velmorPrimaryButton(child: ReactNode, action?: (() => void) | null, className?: string): ReactNode {
   return (
-    <VelmorPrimaryButton onClick={action} sx={style}>
+    <VelmorPrimaryButton onClick={action} className={className}>
       {child}
     </VelmorPrimaryButton>
   );

@@ -1,6 +1,6 @@
-import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
 import { motionFrozenForTests } from '../theme/motion';
+import styles from './kit.module.css';
 import { spinnerSpokeCount, spinnerSpokes, spinnerStepMs, spinnerStrokeWidth } from './spinner_geometry';
 
 const SpinnerPicture = memo(function SpinnerPicture({
@@ -10,7 +10,7 @@ const SpinnerPicture = memo(function SpinnerPicture({
 }: {
   size: number;
   head: number;
-  color: string;
+  color: string | undefined;
 }) {
   const width = spinnerStrokeWidth(size);
   return (
@@ -21,7 +21,8 @@ const SpinnerPicture = memo(function SpinnerPicture({
       role="progressbar"
       aria-busy="true"
       data-head={head}
-      style={{ display: 'block', flexShrink: 0 }}
+      className={styles.spinner}
+      style={color ? { color } : undefined}
     >
       {spinnerSpokes(size, head).map((s, i) => (
         <line
@@ -31,7 +32,7 @@ const SpinnerPicture = memo(function SpinnerPicture({
           y1={s.y1}
           x2={s.x2}
           y2={s.y2}
-          stroke={color}
+          stroke="currentColor"
           strokeOpacity={s.opacity}
           strokeWidth={width}
           strokeLinecap="round"
@@ -41,14 +42,13 @@ const SpinnerPicture = memo(function SpinnerPicture({
   );
 });
 
-/** The kit's activity indicator: twelve spokes whose head steps round every 100 ms. */
+/** The kit's activity indicator: twelve spokes whose head steps round every 100 ms; primary unless coloured. */
 export function VelmorSpinner({ size, color }: { size: number; color?: string }) {
-  const theme = useTheme();
   const [head, setHead] = useState(0);
   useEffect(() => {
     if (motionFrozenForTests()) return;
     const timer = setInterval(() => setHead((h) => (h + 1) % spinnerSpokeCount), spinnerStepMs);
     return () => clearInterval(timer);
   }, []);
-  return <SpinnerPicture size={size} head={head} color={color ?? theme.palette.primary.main} />;
+  return <SpinnerPicture size={size} head={head} color={color} />;
 }

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import styles from './kit.module.css';
 
 /** The five glyphs of the home screen's bottom bar, in tab order. */
 export const TabGlyphKind = {
@@ -60,7 +61,8 @@ export const TabGlyph = memo(function TabGlyph({
 }: {
   kind: TabGlyphKind;
   size?: number;
-  color: string;
+  /** The stroke colour; the current text colour when not given. */
+  color?: string;
 }) {
   return (
     <svg
@@ -68,13 +70,13 @@ export const TabGlyph = memo(function TabGlyph({
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={color}
+      stroke={color ?? 'currentColor'}
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden
       data-glyph={kind}
-      style={{ display: 'block', flexShrink: 0 }}
+      className={styles.glyph}
     >
       {tabGlyphShapes[kind].map((shape, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a glyph's shapes are fixed

@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { preloadOtherLanguages, Strings } from '../l10n/strings';
-import { NavigatorRoot, useNavigator } from '../navigation/navigator';
+import { NavigatorRoot, preloadModalLayer, useNavigator } from '../navigation/navigator';
 import { FakeBackButton } from '../testing/platform_fakes';
+import { AppTheme, themeCustomProperties } from '../theme/app_theme';
 import { VelmorThemeRoot } from '../theme/theme_root';
 import {
   showVelmorConfirmSheet,
@@ -40,6 +41,14 @@ function mount(children: ReactNode = null, options: { lang?: string; back?: Fake
   return back;
 }
 
+/** A computed value with the theme's custom property put in, as the browser would. */
+function resolved(value: string): string {
+  const name = value.match(/^var\((--[\w-]+)\)$/)?.[1];
+  if (!name) return value;
+  const theme = document.documentElement.dataset.theme === 'dark' ? AppTheme.velmorDark : AppTheme.velmorLight;
+  return themeCustomProperties(theme)[name] ?? value;
+}
+
 function advance(ms: number) {
   act(() => vi.advanceTimersByTime(ms));
 }
@@ -49,6 +58,9 @@ function topBars(): string[] {
   const overlay = document.querySelector('[data-overlay="root"]')!;
   return [...overlay.children].map((entry) => entry.textContent ?? '');
 }
+
+// Sheets and dialogs are fetched after the first frame; here they are ready before the first test.
+beforeAll(() => preloadModalLayer());
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
@@ -67,6 +79,7 @@ function Failing() {
   const nav = useNavigator();
   return (
     <button
+      type="button"
       onClick={() => {
         showVelmorError(kit, 'Could not send');
         nav.pop(false);
@@ -141,7 +154,11 @@ describe('toast', () => {
 
   it('lives in the overlay of the calling stack and lets taps through to the screen', async () => {
     const tapped = vi.fn();
-    mount(<button onClick={tapped}>under the toast</button>);
+    mount(
+      <button type="button" onClick={tapped}>
+        under the toast
+      </button>,
+    );
     act(() => showVelmorToast(scope!, 'Hello'));
     const toast = screen.getByText('Hello');
     expect(toast.closest('[data-overlay="stack"]')).not.toBeNull();
@@ -170,7 +187,7 @@ describe('showVelmorConfirmSheet', () => {
 
   it.each([
     ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
-    ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+    ['a tap outside', () => fireEvent.click(document.querySelector('[data-backdrop]')!)],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('button', { name: 'Confirm' }), { key: 'Escape' })],
   ])('yields false after %s', async (_, dismiss) => {
     mount();
@@ -213,7 +230,7 @@ describe('showVelmorConfirmSheet', () => {
     });
     expect(document.querySelector('[data-drag-handle]')).not.toBeNull();
     const confirm = screen.getByRole('button', { name: 'Confirm' });
-    expect(getComputedStyle(confirm).backgroundColor).toBe('rgb(217, 45, 32)');
+    expect(resolved(getComputedStyle(confirm).backgroundColor)).toBe('#d92d20');
   });
 });
 
@@ -229,7 +246,7 @@ describe('velmorPrimaryButton', () => {
     const live = screen.getByText('Send').closest('button')!;
     expect(getComputedStyle(idle).opacity).toBe('0.35');
     expect(getComputedStyle(idle).backgroundColor).toBe(getComputedStyle(live).backgroundColor);
-    expect(idle.classList.contains('Mui-disabled')).toBe(false);
+    expect(idle.disabled).toBe(false);
     expect(idle.tabIndex).toBe(-1);
     expect(idle.getAttribute('aria-disabled')).toBe('true');
     await expect(userEvent.setup().click(idle)).rejects.toThrow(/pointer-events/);
@@ -261,7 +278,57 @@ describe('VelmorSpinner', () => {
     advance(1100);
     expect(svg.getAttribute('data-head')).toBe('0');
     const head = svg.querySelectorAll('line')[0]!;
-    expect(head.getAttribute('stroke')).toBe('#0d9488');
+    expect(head.getAttribute('stroke')).toBe('currentColor');
+    expect(resolved(getComputedStyle(svg).color)).toBe('#0d9488');
     expect(head.getAttribute('stroke-opacity')).toBe('1');
+  });
+});
+
+describe('keyboard', () => {
+  it('moves focus into the confirm sheet, keeps Tab inside it and gives it back after Escape', async () => {
+    const user = userEvent.setup();
+    mount(
+      <>
+        <button type="button">before</button>
+        {velmorPrimaryButton('Busy')}
+        {velmorPrimaryButton('Live', () => {})}
+      </>,
+    );
+    // Tab order on the page: the idle primary button is skipped.
+    await user.tab();
+    expect(document.activeElement?.textContent).toBe('before');
+    await user.tab();
+    expect(document.activeElement?.textContent).toBe('Live');
+
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = showVelmorConfirmSheet(scope!, { title: 'Sign out', message: 'Sure?', confirmLabel: 'Confirm' });
+    });
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    const sheet = screen.getByRole('dialog', { name: 'Sign out' });
+    await vi.waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    const visited = new Set<Element | null>();
+    for (let i = 0; i < 6; i++) {
+      await user.tab();
+      // Focus that reaches the trap's edge is sent back inside.
+      await vi.waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+      visited.add(document.activeElement);
+    }
+    expect(visited.has(confirm) && visited.has(cancel)).toBe(true);
+    await user.tab({ shift: true });
+    await vi.waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+
+    await user.keyboard('{Escape}');
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('draws buttons in the theme shape without upper-case labels', () => {
+    mount(velmorPrimaryButton('Send', () => {}));
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Send' }));
+    expect(style.textTransform).toBe('none');
+    expect(resolved(style.borderRadius)).toBe('14px');
+    expect(resolved(style.minHeight)).toBe('48px');
   });
 });

@@ -1,6 +1,26 @@
-// The Velmor design kit: notices, the confirm sheet and the shared views every screen uses.
-export type { VelmorSemanticColors, VelmorThemeExtras } from '../theme/app_theme';
-export { destructiveColors, showVelmorConfirmSheet, type VelmorConfirmOptions } from './confirm_sheet';
+// The Velmor design kit: notices, the confirm sheet, the shared views and the themed controls.
+export type { VelmorSemanticColors, VelmorTheme } from '../theme/app_theme';
+export { showVelmorConfirmSheet, type VelmorConfirmOptions } from './confirm_sheet';
+export {
+  VelmorAppBar,
+  VelmorBadge,
+  VelmorButton,
+  type VelmorButtonProps,
+  type VelmorButtonVariant,
+  VelmorChip,
+  VelmorCircularProgress,
+  VelmorDivider,
+  VelmorIconButton,
+  type VelmorIconButtonProps,
+  VelmorLinearProgress,
+  VelmorList,
+  VelmorListRow,
+  VelmorSnackBar,
+  VelmorText,
+  VelmorTextField,
+  type VelmorTextFieldProps,
+} from './controls';
+export type { VelmorIcon, VelmorIconProps } from './icons';
 export {
   ErrorBarBody,
   errorBarMs,
@@ -14,11 +34,13 @@ export {
 } from './notices';
 export { VelmorPrimaryButton, type VelmorPrimaryButtonProps, velmorPrimaryButton } from './primary_button';
 export { VelmorSpinner } from './spinner';
+export { VelmorCheckbox, VelmorRadioGroup, VelmorSwitch } from './toggles';
+export { VelmorTooltip } from './tooltip';
 export { useVelmor, type VelmorScope, VelmorStringsSource } from './velmor_scope';
 export {
   BrandBarTitle,
   brandLogoSrc,
-  brandTeal,
+  onActivateKey,
   VelmorCard,
   type VelmorCardProps,
   VelmorEmpty,

@@ -26,6 +26,19 @@ describe('avatar values', () => {
   });
 
   it.each([
+    ['https://cdn.example/a.png', 'https://web.example', false, 'https://cdn.example/a.png'],
+    ['http://cdn.example/a.png', 'https://web.example', true, null],
+    ['http://127.0.0.1:8080/a.png', 'https://web.example', true, 'http://127.0.0.1:8080/a.png'],
+    ['http://127.0.0.1:8080/a.png', 'https://web.example', false, null],
+    ['http://localhost/a.png', 'https://web.example', false, null],
+    ['/ai-avatars/a.webp', 'http://127.0.0.1:8080', true, 'http://127.0.0.1:8080/ai-avatars/a.webp'],
+    ['/ai-avatars/a.webp', 'http://127.0.0.1:8080', false, null],
+    ['https://', 'https://web.example', true, null],
+  ] as const)('%s under %s (loopback http allowed: %s) loads %s', (value, origin, allowLoopbackHttp, url) => {
+    expect(resolveAiAvatarUrl(value, origin, allowLoopbackHttp)).toBe(url);
+  });
+
+  it.each([
     ['🤖', '🤖'],
     ['ab', 'ab'],
     ['👩🏽‍💻x', '👩🏽‍💻x'],
@@ -66,6 +79,11 @@ describe('AgentAvatar', () => {
 
     rerender(draw('https://cdn.example/iris-2.png'));
     expect(img()?.getAttribute('src')).toBe('https://cdn.example/iris-2.png');
+  });
+
+  it('never loads a plain http picture from a remote host; the default picture stands in', () => {
+    const { container } = render(draw('http://cdn.example/iris.png'));
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/\/ai-avatars\/avatar-01\.webp$/);
   });
 
   it('draws a short value as it is, else the name letter', () => {

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import { useState } from 'react';
-import { buildSettings } from '../config';
+import { type CSSProperties, useState } from 'react';
+import { buildSettings, isLoopbackHost } from '../config';
+import styles from './agent_avatar.module.css';
 
 /** The platform's default agent picture, tried once when an avatar image fails. */
 export const DEFAULT_AI_AVATAR_PATH = '/ai-avatars/avatar-01.webp';
@@ -12,14 +12,27 @@ export function isImageAvatarValue(value: string | null | undefined): value is s
   return v.startsWith('/') || v.startsWith('http://') || v.startsWith('https://');
 }
 
-/** The address to load; a site path is placed under the web origin. */
+/** Pictures load over https only; plain http only on loopback, and only when the settings allow it. */
+export function isAllowedImageUrl(value: string, allowLoopbackHttp: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || (allowLoopbackHttp && url.protocol === 'http:' && isLoopbackHost(url.hostname));
+}
+
+/** The address to load, or none when it may not be loaded; a site path is placed under the web origin. */
 export function resolveAiAvatarUrl(
   value: string | null | undefined,
   webOrigin: string = buildSettings().webOrigin,
+  allowLoopbackHttp: boolean = buildSettings().allowLoopbackHttp,
 ): string | null {
   if (!isImageAvatarValue(value)) return null;
   const v = value.trim();
-  return v.startsWith('/') ? `${webOrigin}${v}` : v;
+  const url = v.startsWith('/') ? `${webOrigin}${v}` : v;
+  return isAllowedImageUrl(url, allowLoopbackHttp) ? url : null;
 }
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -69,51 +82,27 @@ function AvatarCircle({
   failures,
   onFail,
 }: AgentAvatarProps & { failures: number; onFail: () => void }) {
-  const size = radius * 2;
-  const image = isImageAvatarValue(value) && failures < 2;
-  const src = image ? resolveAiAvatarUrl(failures === 0 ? value : DEFAULT_AI_AVATAR_PATH) : null;
+  // The value's picture, then the default one; an address that may not be loaded is passed over.
+  const pictures = isImageAvatarValue(value)
+    ? [resolveAiAvatarUrl(value), resolveAiAvatarUrl(DEFAULT_AI_AVATAR_PATH)].filter((u): u is string => u !== null)
+    : [];
+  const src = pictures[failures] ?? null;
   const glyph = isImageAvatarValue(value) ? nameGlyph(name) : (shortAvatarGlyph(value) ?? nameGlyph(name));
   const glyphCount = graphemes(glyph).length;
+  // Size and colours are the caller's; they reach the style sheet as custom properties.
+  const look = {
+    '--avatar-size': `${radius * 2}px`,
+    '--avatar-background': background,
+    '--avatar-foreground': foreground,
+    '--avatar-glyph-size': `${Math.round(radius * (glyphCount > 1 ? 0.62 : 0.85))}px`,
+  } as CSSProperties;
   return (
-    <Box
-      data-avatar=""
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        bgcolor: background,
-        color: foreground,
-        overflow: 'hidden',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-avatar="" className={styles.avatar} style={look}>
       {src !== null ? (
-        <Box
-          component="img"
-          key={src}
-          src={src}
-          alt=""
-          draggable={false}
-          onError={onFail}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
+        <img key={src} src={src} alt="" draggable={false} onError={onFail} className={styles.picture} />
       ) : (
-        <Box
-          component="span"
-          sx={{
-            fontWeight: 700,
-            fontSize: `${Math.round(radius * (glyphCount > 1 ? 0.62 : 0.85))}px`,
-            lineHeight: 1,
-            whiteSpace: 'nowrap',
-            userSelect: 'none',
-          }}
-        >
-          {glyph}
-        </Box>
+        <span className={styles.glyph}>{glyph}</span>
       )}
-    </Box>
+    </div>
   );
 }

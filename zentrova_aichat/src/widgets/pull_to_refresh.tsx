@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { VelmorSpinner } from '../velmor/velmor_widgets';
+import styles from './pull_to_refresh.module.css';
 
 /** How far the finger must pull (after damping) before a release refreshes. */
 export const pullThreshold = 64;
@@ -21,7 +20,6 @@ export function PullToRefresh({
   children: ReactNode;
   testId?: string;
 }) {
-  const theme = useTheme();
   const area = useRef<HTMLDivElement | null>(null);
   const startY = useRef<number | null>(null);
   const live = useRef(true);
@@ -71,65 +69,51 @@ export function PullToRefresh({
   };
 
   const shown = refreshing || pull > 0;
+  // The indicator follows the finger: its place and opacity are the only values set from here.
+  const follow = {
+    '--pull-offset': `${pull - 24}px`,
+    '--pull-opacity': refreshing ? 1 : Math.min(1, pull / pullThreshold),
+  } as CSSProperties;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
+    <div className={styles.frame}>
+      <div
         ref={area}
         data-testid={testId}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        className={styles.area}
       >
         {children}
-      </Box>
+      </div>
       {shown && (
-        <Box
+        <div
           data-testid="pull-indicator"
           data-refreshing={refreshing || undefined}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            width: 36,
-            height: 36,
-            ml: '-18px',
-            borderRadius: '50%',
-            bgcolor: 'background.paper',
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
-            display: 'grid',
-            placeItems: 'center',
-            pointerEvents: 'none',
-            transform: `translateY(${pull - 24}px)`,
-            opacity: refreshing ? 1 : Math.min(1, pull / pullThreshold),
-            zIndex: 2,
-          }}
+          className={styles.indicator}
+          style={follow}
         >
-          {refreshing ? (
-            <VelmorSpinner size={22} />
-          ) : (
-            <PullArc progress={pull / pullThreshold} color={theme.palette.primary.main} />
-          )}
-        </Box>
+          {refreshing ? <VelmorSpinner size={22} /> : <PullArc progress={pull / pullThreshold} />}
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
-/** The ring that fills while pulling. */
-function PullArc({ progress, color }: { progress: number; color: string }) {
+/** The ring that fills while pulling, in the primary colour. */
+function PullArc({ progress }: { progress: number }) {
   const r = 8;
   const length = 2 * Math.PI * r;
   const filled = Math.min(1, Math.max(0, progress)) * length;
   return (
-    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true" style={{ display: 'block' }}>
+    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true" className={styles.arc}>
       <circle
         cx={11}
         cy={11}
         r={r}
         fill="none"
-        stroke={color}
+        stroke="currentColor"
         strokeWidth={2.2}
         strokeLinecap="round"
         strokeDasharray={`${filled} ${length}`}

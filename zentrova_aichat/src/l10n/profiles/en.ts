@@ -7,6 +7,8 @@ export default {
   /** The assistant's five abilities on its profile page, in this order. */
   nuvelaCaps: ['Query data', 'Reports', 'Platform help', 'Navigation', 'Scheduled tasks'] as readonly string[],
   nuvelaSubtitle: 'Platform assistant · Zentrova',
+  /** Names an avatar's button, followed by the person's name. */
+  openProfile: 'Open profile',
   platformKnowledgeNote: 'Platform knowledge · Updated with the platform',
   profileCanDo: 'What this agent can do',
   profileCannotDo: 'Outside this role',

@@ -14,6 +14,7 @@ export default {
     'Tareas programadas',
   ] as readonly string[],
   nuvelaSubtitle: 'Asistente de la plataforma · Zentrova',
+  openProfile: 'Ver perfil',
   platformKnowledgeNote: 'Conocimiento de la plataforma · Se actualiza con la plataforma',
   profileCanDo: 'Qué puede hacer este agente',
   profileCannotDo: 'Fuera de este rol',

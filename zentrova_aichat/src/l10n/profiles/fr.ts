@@ -14,6 +14,7 @@ export default {
     'Tâches planifiées',
   ] as readonly string[],
   nuvelaSubtitle: 'Assistant de la plateforme · Zentrova',
+  openProfile: 'Voir le profil',
   platformKnowledgeNote: 'Connaissances de la plateforme · Mises à jour avec la plateforme',
   profileCanDo: 'Ce que cet agent peut faire',
   profileCannotDo: 'Hors de ce rôle',

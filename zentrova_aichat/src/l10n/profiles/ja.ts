@@ -14,6 +14,7 @@ export default {
     '定期タスク',
   ] as readonly string[],
   nuvelaSubtitle: 'プラットフォームアシスタント · Zentrova',
+  openProfile: 'プロフィールを見る',
   platformKnowledgeNote: 'プラットフォームの知識 · プラットフォームとともに更新',
   profileCanDo: 'このエージェントができること',
   profileCannotDo: 'この役割の範囲外',

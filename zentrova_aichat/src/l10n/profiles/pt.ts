@@ -14,6 +14,7 @@ export default {
     'Tarefas agendadas',
   ] as readonly string[],
   nuvelaSubtitle: 'Assistente da plataforma · Zentrova',
+  openProfile: 'Ver perfil',
   platformKnowledgeNote: 'Conhecimento da plataforma · Atualizado com a plataforma',
   profileCanDo: 'O que este agente pode fazer',
   profileCannotDo: 'Fora desta função',

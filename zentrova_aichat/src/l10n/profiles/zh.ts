@@ -6,6 +6,7 @@ export default {
   adminHintStatusNotReady: '此 Agent 尚未进入试用期。管理员可以在 Agent Vexa 中查看其状态。',
   nuvelaCaps: ['查询数据', '报表', '平台帮助', '导航', '定时任务'] as readonly string[],
   nuvelaSubtitle: '平台助手 · Zentrova',
+  openProfile: '查看资料',
   platformKnowledgeNote: '平台知识 · 随平台更新',
   profileCanDo: '这个 Agent 能做什么',
   profileCannotDo: '超出此岗位范围',

@@ -1,11 +1,11 @@
-import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
-import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
+import { AppStateContext, useRead } from '../../services/app/service_context';
 import type { InboxThread } from '../../services/chat/records/chat_models';
+import { themeColor } from '../../theme/app_theme';
+import { NotificationsOffOutlinedIcon, PushPinOutlinedIcon } from '../../velmor/icons';
+import { onActivateKey } from '../../velmor/velmor_widgets';
 import { AgentAvatar } from '../../widgets/agent_avatar';
+import styles from './sessions_row_view.module.css';
 import { type UnreadMark, unreadMarkOf } from './sessions_rows';
 
 export interface ChatRowProps {
@@ -22,19 +22,19 @@ export interface ChatRowProps {
 
 /** One conversation of the chat list: avatar, name over preview, marks and time, the unread mark. */
 export function ChatRow({ row, name, avatar, time, onOpen, onAvatar, onLongPress }: ChatRowProps) {
-  const theme = useTheme();
-  const scheme = theme.velmor.scheme;
-  const muted = theme.palette.text.secondary;
+  const s = useRead(AppStateContext).s;
   const onAvatarClick = (e: MouseEvent) => {
     e.stopPropagation();
     onAvatar();
   };
   return (
-    <ButtonBase
-      component="div"
+    // biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own button, which a <button> may not
+    <div
       role="button"
+      tabIndex={0}
       data-testid={`chat-row-${row.kind}-${row.id}`}
       onClick={onOpen}
+      onKeyDown={onActivateKey(onOpen)}
       onContextMenu={
         onLongPress
           ? (e: MouseEvent) => {
@@ -43,85 +43,67 @@ export function ChatRow({ row, name, avatar, time, onOpen, onAvatar, onLongPress
             }
           : undefined
       }
-      sx={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        gap: '12px',
-        px: '16px',
-        py: '10px',
-        textAlign: 'left',
-      }}
+      className={styles.row}
     >
-      <Box
+      <button
+        type="button"
         data-testid="chat-row-avatar"
+        aria-label={`${s.openProfile}: ${name}`}
         onClick={onAvatarClick}
-        sx={{ flexShrink: 0, cursor: 'pointer', borderRadius: '50%' }}
+        className={styles.avatar}
       >
         <AgentAvatar
           name={name}
           value={avatar}
           radius={24}
-          background={scheme.primaryContainer}
-          foreground={scheme.onPrimaryContainer}
+          background={themeColor('primaryContainer')}
+          foreground={themeColor('onPrimaryContainer')}
         />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box data-testid="chat-row-name" sx={lineSx({ fontSize: 15, fontWeight: 700, color: 'text.primary' })}>
+      </button>
+      <div className={styles.text}>
+        <div data-testid="chat-row-name" className={styles.name}>
           {name}
-        </Box>
-        <Box data-testid="chat-row-preview" sx={lineSx({ fontSize: 13, color: muted, mt: '2px' })}>
+        </div>
+        <div data-testid="chat-row-preview" className={styles.preview}>
           {row.preview}
-        </Box>
-      </Box>
-      <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: muted, minHeight: 16 }}>
-          {row.pinned && <PushPinOutlined data-testid="chat-row-pinned" sx={{ fontSize: 14 }} />}
-          {row.muted && <NotificationsOffOutlined data-testid="chat-row-muted" sx={{ fontSize: 14 }} />}
-          {time !== '' && (
-            <Box component="span" data-testid="chat-row-time" sx={{ fontSize: 12, lineHeight: 1.3 }}>
-              {time}
-            </Box>
+        </div>
+      </div>
+      <div className={styles.side}>
+        <div className={styles.marks}>
+          {row.pinned && (
+            <span data-testid="chat-row-pinned" className={styles.mark}>
+              <PushPinOutlinedIcon size={14} />
+            </span>
           )}
-        </Box>
+          {row.muted && (
+            <span data-testid="chat-row-muted" className={styles.mark}>
+              <NotificationsOffOutlinedIcon size={14} />
+            </span>
+          )}
+          {time !== '' && (
+            <span data-testid="chat-row-time" className={styles.time}>
+              {time}
+            </span>
+          )}
+        </div>
         <UnreadMarkView mark={unreadMarkOf(row)} />
-      </Box>
-    </ButtonBase>
+      </div>
+    </div>
   );
 }
 
-function lineSx(extra: Record<string, unknown>) {
-  return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.35, ...extra };
-}
-
 function UnreadMarkView({ mark }: { mark: UnreadMark }) {
-  const theme = useTheme();
-  if (mark.kind === 'none') return <Box sx={{ height: 18 }} />;
+  if (mark.kind === 'none') return <div className={styles.markSpace} />;
   if (mark.kind === 'dot') {
     return (
-      <Box sx={{ height: 18, display: 'flex', alignItems: 'center' }}>
-        <Box data-testid="chat-row-dot" sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'error.main' }} />
-      </Box>
+      <div className={styles.markSpace}>
+        <div data-testid="chat-row-dot" className={styles.dot} />
+      </div>
     );
   }
   return (
-    <Box
-      data-testid="chat-row-unread"
-      sx={{
-        minWidth: 18,
-        height: 18,
-        px: '6px',
-        borderRadius: '9px',
-        bgcolor: 'error.main',
-        color: theme.palette.error.contrastText,
-        fontSize: 11,
-        fontWeight: 700,
-        lineHeight: '18px',
-        textAlign: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-testid="chat-row-unread" className={styles.unread}>
       {mark.text}
-    </Box>
+    </div>
   );
 }

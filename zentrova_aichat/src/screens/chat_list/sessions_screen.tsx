@@ -1,19 +1,18 @@
-import GroupAddOutlined from '@mui/icons-material/GroupAddOutlined';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { DateTime } from 'luxon';
 import { buildSettings } from '../../config';
 import { useNavigator } from '../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
 import { formatChatListTime } from '../../services/chat/chat_time';
 import { useChatSession } from '../../session/session_scope';
-import { BrandBarTitle, VelmorSpinner } from '../../velmor/velmor_widgets';
+import { useVelmorTheme } from '../../theme/theme_root';
+import { GroupAddOutlinedIcon } from '../../velmor/icons';
+import {
+  BrandBarTitle,
+  VelmorAppBar,
+  VelmorIconButton,
+  VelmorSpinner,
+  VelmorTooltip,
+} from '../../velmor/velmor_widgets';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SimplePage } from '../home/simple_page';
 import { useTabRootModel } from '../home/tab_root_model';
@@ -28,6 +27,7 @@ import {
   chatRowDisplayName,
   showsEmptyHint,
 } from './sessions_rows';
+import styles from './sessions_screen.module.css';
 
 export interface SessionsScreenProps {
   /** Receives the total unread count for the tab's badge. */
@@ -39,7 +39,7 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
   const appState = useWatch(AppStateContext);
   const session = useChatSession();
   const s = appState.s;
-  const theme = useTheme();
+  const dark = useVelmorTheme().dark;
   const navigator = useNavigator();
   const deps = { inbox: session.inbox, directory: session.directory, intents: session.intents, onUnreadTotal };
   const model = useTabRootModel((read) => new ChatListModel(read), deps);
@@ -52,39 +52,41 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
   const body = chatListBody(model.loading, model.online, model.page);
   const rows = chatListRows(model.page, model.query, s);
   const now = DateTime.local();
-  const nuvelaAvatar = assistantAvatarUrl(buildSettings().publicWebSite, theme.velmor.dark);
+  const nuvelaAvatar = assistantAvatarUrl(buildSettings().publicWebSite, dark);
 
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <AppBar position="static" color="inherit">
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <Box component="h1" data-testid="chat-list-title" sx={{ flex: 1, minWidth: 0, m: 0, display: 'flex' }}>
+    <div className={styles.page}>
+      <VelmorAppBar
+        insetTop
+        title={
+          <span data-testid="chat-list-title" className={styles.title}>
             <BrandBarTitle title={chatListTitle(s.appShortName, model.online)} />
-          </Box>
-          <Tooltip title={s.newGroupTitle}>
-            <IconButton edge="end" aria-label={s.newGroupTitle} onClick={() => void openNewGroup()}>
-              <GroupAddOutlined />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+          </span>
+        }
+        end={
+          <VelmorTooltip title={s.newGroupTitle}>
+            <VelmorIconButton aria-label={s.newGroupTitle} onClick={() => void openNewGroup()}>
+              <GroupAddOutlinedIcon />
+            </VelmorIconButton>
+          </VelmorTooltip>
+        }
+      />
       {body === 'spinner' && (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <div className={styles.centre}>
           <VelmorSpinner size={36} />
-        </Box>
+        </div>
       )}
       {body === 'error' && (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
-          <ButtonBase
+        <div className={`${styles.centre} ${styles.padded}`}>
+          <button
+            type="button"
             data-testid="chat-list-error"
             onClick={() => void model.refresh()}
-            sx={{ color: 'error.main', fontSize: 15, textAlign: 'center', p: 1 }}
+            className={styles.error}
           >
             {s.loadFailed}
-          </ButtonBase>
-        </Box>
+          </button>
+        </div>
       )}
       {body === 'list' && (
         <PullToRefresh onRefresh={() => model.refresh()} testId="chat-list">
@@ -104,16 +106,13 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
             );
           })}
           {showsEmptyHint(rows, model.query, model.loading) && (
-            <Typography
-              data-testid="chat-list-hint"
-              sx={{ px: '16px', py: '16px', fontSize: 13, color: 'text.secondary' }}
-            >
+            <p data-testid="chat-list-hint" className={styles.hint}>
               {s.chatsEmptyHint}
-            </Typography>
+            </p>
           )}
         </PullToRefresh>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -121,9 +120,9 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
 function NewGroupPending({ title }: { title: string }) {
   return (
     <SimplePage title={title}>
-      <Typography data-testid="pending-page" sx={{ color: 'text.secondary' }}>
+      <p data-testid="pending-page" className={styles.pending}>
         {title}
-      </Typography>
+      </p>
     </SimplePage>
   );
 }

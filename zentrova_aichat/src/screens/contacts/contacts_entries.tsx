@@ -1,19 +1,14 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import { useTheme } from '@mui/material/styles';
 import type { MouseEvent, ReactNode } from 'react';
+import { AppStateContext, useRead } from '../../services/app/service_context';
 import type { AgentDirectoryItem } from '../../services/chat/records/chat_models';
+import { themeColor } from '../../theme/app_theme';
+import { ChevronRightIcon, ErrorOutlineIcon, ExpandMoreIcon } from '../../velmor/icons';
+import { onActivateKey, VelmorButton, VelmorDivider } from '../../velmor/velmor_widgets';
 import { AgentAvatar } from '../../widgets/agent_avatar';
+import styles from './contacts_entries.module.css';
 import type { BusyLine } from './contacts_sections';
 
 // The entries of the contacts tab.
-
-const lineSx = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.35 } as const;
 
 type Tone = 'primary' | 'neutral';
 
@@ -29,45 +24,50 @@ function EntryAvatar({
   tone: Tone;
   onTap: () => void;
 }) {
-  const scheme = useTheme().velmor.scheme;
+  const s = useRead(AppStateContext).s;
   const onClick = (e: MouseEvent) => {
     e.stopPropagation();
     onTap();
   };
   return (
-    <Box data-testid="contact-avatar" onClick={onClick} sx={{ flexShrink: 0, cursor: 'pointer', borderRadius: '50%' }}>
+    <button
+      type="button"
+      data-testid="contact-avatar"
+      aria-label={`${s.openProfile}: ${name}`}
+      onClick={onClick}
+      className={styles.avatar}
+    >
       <AgentAvatar
         name={name}
         value={value}
         radius={22}
-        background={tone === 'primary' ? scheme.primaryContainer : scheme.surfaceContainerHighest}
-        foreground={tone === 'primary' ? scheme.onPrimaryContainer : scheme.onSurfaceVariant}
+        background={themeColor(tone === 'primary' ? 'primaryContainer' : 'surfaceContainerHighest')}
+        foreground={themeColor(tone === 'primary' ? 'onPrimaryContainer' : 'onSurfaceVariant')}
       />
-    </Box>
+    </button>
   );
 }
 
 function EntryFrame({ testId, onTap, children }: { testId: string; onTap: (() => void) | null; children: ReactNode }) {
-  const sx = {
-    display: 'flex',
-    width: '100%',
-    alignItems: 'center',
-    gap: '14px',
-    px: '16px',
-    py: '10px',
-    textAlign: 'left',
-  };
   if (onTap === null) {
     return (
-      <Box data-testid={testId} sx={sx}>
+      <div data-testid={testId} className={styles.entry}>
         {children}
-      </Box>
+      </div>
     );
   }
   return (
-    <ButtonBase component="div" role="button" data-testid={testId} onClick={onTap} sx={sx}>
+    // biome-ignore lint/a11y/useSemanticElements: the entry holds the avatar's own button, which a <button> may not
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={onActivateKey(onTap)}
+      className={`${styles.entry} ${styles.tappable}`}
+    >
       {children}
-    </ButtonBase>
+    </div>
   );
 }
 
@@ -85,24 +85,22 @@ export function AssistantEntry({
   return (
     <EntryFrame testId="contact-nuvela" onTap={onOpen}>
       <EntryAvatar name="Nuvela" value={avatar} tone="primary" onTap={onProfile} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...lineSx, fontSize: 16, fontWeight: 600, color: 'text.primary' }}>Nuvela</Box>
-        <Box sx={{ ...lineSx, fontSize: 13, color: 'text.secondary' }}>{subtitle}</Box>
-      </Box>
-      <ChevronRight sx={{ color: 'text.secondary', flexShrink: 0 }} />
+      <div className={styles.text}>
+        <div className={`${styles.line} ${styles.assistantName}`}>Nuvela</div>
+        <div className={`${styles.line} ${styles.subtitle}`}>{subtitle}</div>
+      </div>
+      <span className={styles.chevron}>
+        <ChevronRightIcon />
+      </span>
     </EntryFrame>
   );
 }
 
 export function DepartmentHeading({ name }: { name: string }) {
   return (
-    <Box
-      component="h2"
-      data-testid="contact-department"
-      sx={{ m: 0, px: '16px', pt: '16px', pb: '4px', fontSize: 14, fontWeight: 700, color: 'text.primary' }}
-    >
+    <h2 data-testid="contact-department" className={styles.department}>
       {name}
-    </Box>
+    </h2>
   );
 }
 
@@ -121,20 +119,22 @@ export function AgentEntry({
     <>
       <EntryFrame testId={`contact-agent-${agent.id}`} onTap={onOpen}>
         <EntryAvatar name={agent.name} value={agent.avatarUrl} tone="primary" onTap={onProfile} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ...lineSx, fontSize: 16, color: 'text.primary' }}>{agent.name}</Box>
-          <Box sx={{ ...lineSx, fontSize: 13, color: 'text.secondary' }}>{agent.title}</Box>
+        <div className={styles.text}>
+          <div className={`${styles.line} ${styles.name}`}>{agent.name}</div>
+          <div className={`${styles.line} ${styles.subtitle}`}>{agent.title}</div>
           {busy && (
-            <Box
+            <div
               data-testid="contact-busy"
-              sx={{ ...lineSx, fontSize: 12, mt: '2px', color: busy.busy ? 'primary.main' : 'text.secondary' }}
+              className={`${styles.line} ${styles.busy} ${busy.busy ? styles.busyNow : styles.subtitle}`}
             >
               {busy.text}
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
       </EntryFrame>
-      <Divider sx={{ ml: '74px' }} />
+      <div className={styles.indentedDivider}>
+        <VelmorDivider />
+      </div>
     </>
   );
 }
@@ -149,27 +149,23 @@ export function LoadErrorEntry({
   onRetry: () => void;
 }) {
   return (
-    <Box
-      data-testid="contacts-error"
-      sx={{ display: 'flex', alignItems: 'center', gap: '14px', px: '16px', py: '12px' }}
-    >
-      <ErrorOutline sx={{ color: 'error.main', flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'text.primary' }}>{text}</Box>
-      <Button size="small" onClick={onRetry} sx={{ flexShrink: 0 }}>
+    <div data-testid="contacts-error" className={styles.error}>
+      <span className={styles.errorMark}>
+        <ErrorOutlineIcon />
+      </span>
+      <div className={styles.errorText}>{text}</div>
+      <VelmorButton variant="text" onClick={onRetry} className={styles.retry}>
         {retryLabel}
-      </Button>
-    </Box>
+      </VelmorButton>
+    </div>
   );
 }
 
 export function NoAgents({ text }: { text: string }) {
   return (
-    <Box
-      data-testid="contacts-no-agents"
-      sx={{ px: '16px', py: '32px', textAlign: 'center', fontSize: 14, color: 'text.secondary' }}
-    >
+    <div data-testid="contacts-no-agents" className={styles.noAgents}>
       {text}
-    </Box>
+    </div>
   );
 }
 
@@ -186,23 +182,15 @@ export function NotYetSection({
   children: ReactNode;
 }) {
   return (
-    <Box data-testid="contacts-not-yet" sx={{ mt: '8px' }}>
-      <ButtonBase
-        aria-expanded={expanded}
-        onClick={onToggle}
-        sx={{ display: 'flex', width: '100%', alignItems: 'center', px: '16px', py: '12px', textAlign: 'left' }}
-      >
-        <Box sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>{title}</Box>
-        <ExpandMore
-          sx={{
-            color: 'text.secondary',
-            transform: expanded ? 'rotate(180deg)' : 'none',
-            transition: 'transform 150ms',
-          }}
-        />
-      </ButtonBase>
+    <div data-testid="contacts-not-yet" className={styles.notYet}>
+      <button type="button" aria-expanded={expanded} onClick={onToggle} className={styles.notYetToggle}>
+        <span className={styles.notYetTitle}>{title}</span>
+        <span className={expanded ? `${styles.expand} ${styles.expanded}` : styles.expand}>
+          <ExpandMoreIcon />
+        </span>
+      </button>
       {expanded && children}
-    </Box>
+    </div>
   );
 }
 
@@ -218,10 +206,10 @@ export function NotYetEntry({
   return (
     <EntryFrame testId={`contact-not-yet-${agent.id}`} onTap={null}>
       <EntryAvatar name={agent.name} value={agent.avatarUrl} tone="neutral" onTap={onProfile} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...lineSx, fontSize: 16, color: 'text.secondary' }}>{agent.name}</Box>
-        <Box sx={{ ...lineSx, fontSize: 13, color: 'text.secondary' }}>{subtitle}</Box>
-      </Box>
+      <div className={styles.text}>
+        <div className={`${styles.line} ${styles.name} ${styles.subtitle}`}>{agent.name}</div>
+        <div className={`${styles.line} ${styles.subtitle}`}>{subtitle}</div>
+      </div>
     </EntryFrame>
   );
 }

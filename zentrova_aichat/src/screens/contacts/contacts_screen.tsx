@@ -1,17 +1,10 @@
-import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
-import { useTheme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
 import { buildSettings } from '../../config';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
 import { useChatSession } from '../../session/session_scope';
-import { VelmorSpinner } from '../../velmor/velmor_widgets';
+import { useVelmorTheme } from '../../theme/theme_root';
+import { SearchIcon } from '../../velmor/icons';
+import { VelmorAppBar, VelmorDivider, VelmorSpinner, VelmorTextField } from '../../velmor/velmor_widgets';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { assistantAvatarUrl } from '../chat_list/sessions_rows';
 import { useTabRootModel } from '../home/tab_root_model';
@@ -25,6 +18,7 @@ import {
   NotYetSection,
 } from './contacts_entries';
 import { ContactsModel } from './contacts_model';
+import styles from './contacts_screen.module.css';
 import {
   busyLine,
   contactMatches,
@@ -39,7 +33,7 @@ export function ContactsScreen() {
   const appState = useWatch(AppStateContext);
   const session = useChatSession();
   const s = appState.s;
-  const theme = useTheme();
+  const dark = useVelmorTheme().dark;
   const deps = { directory: session.directory, intents: session.intents };
   const model = useTabRootModel((read) => new ContactsModel(read), deps);
   const [text, setText] = useState('');
@@ -51,52 +45,35 @@ export function ContactsScreen() {
   const notYet = directory?.notYetAvailable ?? [];
 
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <AppBar position="static" color="inherit">
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-            {s.tabContacts}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <div className={styles.page}>
+      <VelmorAppBar insetTop title={s.tabContacts} />
       {/* During the first load, the offline copy when there is one, else the spinner. */}
       {model.loading && directory === null ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <div className={styles.centre}>
           <VelmorSpinner size={36} />
-        </Box>
+        </div>
       ) : (
         <PullToRefresh onRefresh={() => model.refresh()} testId="contacts-list">
-          <Box sx={{ px: '16px', pt: '12px', pb: '6px' }}>
-            <TextField
-              fullWidth
-              hiddenLabel
+          <div className={styles.search}>
+            <VelmorTextField
               value={text}
               placeholder={s.search}
+              aria-label={s.search}
+              data-testid="contacts-search"
+              start={<SearchIcon size={20} />}
               onChange={(e) => {
                 setText(e.target.value);
                 model.setQuery(e.target.value);
               }}
-              slotProps={{
-                htmlInput: { 'aria-label': s.search, 'data-testid': 'contacts-search' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchIcon fontSize="small" />
-                    </InputAdornment>
-                  ),
-                },
-              }}
             />
-          </Box>
+          </div>
           <AssistantEntry
-            avatar={assistantAvatarUrl(buildSettings().publicWebSite, theme.velmor.dark)}
+            avatar={assistantAvatarUrl(buildSettings().publicWebSite, dark)}
             subtitle={s.nuvelaSubtitle}
             onOpen={() => model.openNuvela()}
             onProfile={() => model.openNuvelaProfile()}
           />
-          <Divider />
+          <VelmorDivider />
           {content === 'error' && (
             <LoadErrorEntry text={s.loadFailed} retryLabel={s.retry} onRetry={() => void model.refresh()} />
           )}
@@ -134,9 +111,9 @@ export function ContactsScreen() {
                 ))}
             </NotYetSection>
           )}
-          <Box sx={{ height: 16 }} />
+          <div className={styles.end} />
         </PullToRefresh>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { quietly } from 'zentrova_net';
 import { NavStack } from '../../navigation/nav_stack';
@@ -12,6 +10,7 @@ import { useChatSession } from '../../session/session_scope';
 import { showVelmorConfirmSheet, useVelmor, VelmorPrimaryButton, VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SessionsScreen } from '../chat_list/sessions_screen';
 import { ContactsScreen } from '../contacts/contacts_screen';
+import styles from './home_screen.module.css';
 import { type HomeTab, HomeTabBar } from './home_tab_bar';
 import { SimplePage } from './simple_page';
 
@@ -21,9 +20,9 @@ const CHATS = 0;
 function PendingPage({ title, detail }: { title: string; detail: string }) {
   return (
     <SimplePage title={title}>
-      <Typography data-testid="pending-page" sx={{ color: 'text.secondary' }}>
+      <p data-testid="pending-page" className={styles.secondary}>
         {detail}
-      </Typography>
+      </p>
     </SimplePage>
   );
 }
@@ -31,9 +30,9 @@ function PendingPage({ title, detail }: { title: string; detail: string }) {
 function TabRootPage({ title }: { title: string }) {
   return (
     <SimplePage title={title}>
-      <Typography data-testid="tab-root" sx={{ color: 'text.secondary' }}>
+      <p data-testid="tab-root" className={styles.secondary}>
         {title}
-      </Typography>
+      </p>
     </SimplePage>
   );
 }
@@ -54,11 +53,11 @@ function MoreRootPage({ title }: { title: string }) {
   };
   return (
     <SimplePage title={title}>
-      <Typography data-testid="tab-root" sx={{ fontSize: 17, fontWeight: 600, mb: 0.5 }}>
+      <p data-testid="tab-root" className={styles.memberName}>
         {auth.displayName}
-      </Typography>
-      <Typography sx={{ color: 'text.secondary', mb: 3 }}>{auth.user?.email ?? ''}</Typography>
-      <VelmorPrimaryButton onClick={() => void signOut()} sx={{ width: '100%' }}>
+      </p>
+      <p className={`${styles.secondary} ${styles.memberEmail}`}>{auth.user?.email ?? ''}</p>
+      <VelmorPrimaryButton onClick={() => void signOut()} className={styles.fullWidth}>
         <span data-testid="more-sign-out">{s.signOut}</span>
       </VelmorPrimaryButton>
     </SimplePage>
@@ -175,9 +174,9 @@ export function HomeScreen() {
 
   if (!auth.api) {
     return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <div className={styles.centre}>
         <VelmorSpinner size={36} />
-      </Box>
+      </div>
     );
   }
 
@@ -190,15 +189,13 @@ export function HomeScreen() {
   ];
 
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className={styles.home}>
+      <div className={styles.tabs}>
         {stacks.map((stack, index) => (
           <NavStackView key={tabs[index]!.glyph} stack={stack} root={roots[index]} active={index === current} />
         ))}
-      </Box>
+      </div>
       <HomeTabBar tabs={tabs} current={current} unreadTotal={unreadTotal} onSelect={go} />
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../theme/app_theme';
+import { VelmorThemeRoot } from '../../theme/theme_root';
 import { HomeTabBar, unreadBadgeText } from './home_tab_bar';
 
 const tabs = [
@@ -32,9 +31,9 @@ describe('the chats badge', () => {
   ])('is drawn on the chats cell only (%s)', (total, text) => {
     const onSelect = vi.fn();
     render(
-      <ThemeProvider theme={AppTheme.velmorLight}>
+      <VelmorThemeRoot mode="light">
         <HomeTabBar tabs={tabs} current={1} unreadTotal={total} onSelect={onSelect} />
-      </ThemeProvider>,
+      </VelmorThemeRoot>,
     );
     const badge = screen.queryByTestId('home-unread-badge');
     if (text === null) expect(badge).toBeNull();

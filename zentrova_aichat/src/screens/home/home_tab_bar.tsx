@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import { TabGlyph, type TabGlyphKind } from '../../velmor/tab_glyph';
+import styles from './home_tab_bar.module.css';
 
 export interface HomeTab {
   readonly glyph: TabGlyphKind;
@@ -25,64 +23,32 @@ export function HomeTabBar({
   unreadTotal: number;
   onSelect: (index: number) => void;
 }) {
-  const theme = useTheme();
-  const scheme = theme.velmor.scheme;
   const badge = unreadBadgeText(unreadTotal);
   return (
-    <Box
-      component="nav"
-      data-testid="home-tab-bar"
-      sx={{
-        flexShrink: 0,
-        display: 'flex',
-        bgcolor: scheme.surface,
-        borderTop: `1px solid ${scheme.outlineVariant}`,
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <nav data-testid="home-tab-bar" className={styles.bar}>
       {tabs.map((tab, index) => {
         const selected = index === current;
-        const color = selected ? theme.palette.primary.main : (scheme.onSurfaceVariant ?? scheme.onSurface);
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={tab.glyph}
-            disableRipple
             data-testid={`home-tab-${tab.glyph}`}
             aria-current={selected ? 'page' : undefined}
             onClick={() => onSelect(index)}
-            sx={{ flex: 1, height: 56, flexDirection: 'column', justifyContent: 'center', color }}
+            className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
           >
-            <Box sx={{ position: 'relative' }}>
-              <TabGlyph kind={tab.glyph} size={22} color={color} />
+            <span className={styles.glyph}>
+              <TabGlyph kind={tab.glyph} size={22} />
               {index === 0 && badge !== null && (
-                <Box
-                  data-testid="home-unread-badge"
-                  sx={{
-                    position: 'absolute',
-                    top: -5,
-                    right: -14,
-                    px: '5px',
-                    py: '1px',
-                    borderRadius: '8px',
-                    bgcolor: 'error.main',
-                    color: theme.palette.error.contrastText,
-                    fontSize: 10,
-                    fontWeight: 600,
-                    lineHeight: 1.3,
-                    whiteSpace: 'nowrap',
-                  }}
-                >
+                <span data-testid="home-unread-badge" className={styles.badge}>
                   {badge}
-                </Box>
+                </span>
               )}
-            </Box>
-            <Box sx={{ height: 2 }} />
-            <Box component="span" sx={{ fontSize: 13, lineHeight: 1.2 }}>
-              {tab.label}
-            </Box>
-          </ButtonBase>
+            </span>
+            <span className={styles.label}>{tab.label}</span>
+          </button>
         );
       })}
-    </Box>
+    </nav>
   );
 }

@@ -1,11 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../navigation/navigator';
+import { AppStateContext, useWatch } from '../../services/app/service_context';
+import { ArrowBackIcon } from '../../velmor/icons';
+import { VelmorAppBar, VelmorIconButton } from '../../velmor/velmor_widgets';
+import styles from './simple_page.module.css';
 
 /** A page with a title bar (and a back button when it was pushed) over a scrolling body. */
 export function SimplePage({
@@ -19,24 +17,22 @@ export function SimplePage({
 }) {
   const navigator = useNavigator();
   const route = useRoute();
+  const s = useWatch(AppStateContext).s;
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <AppBar position="static" color="inherit">
-        <Toolbar sx={{ pt: route ? 0 : 'env(safe-area-inset-top)' }}>
-          {route && (
-            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+    <div className={styles.page}>
+      <VelmorAppBar
+        insetTop={!route}
+        title={title}
+        start={
+          route && (
+            <VelmorIconButton aria-label={s.back} onClick={() => navigator.pop()}>
               <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }} noWrap>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>{children}</Box>
-    </Box>
+            </VelmorIconButton>
+          )
+        }
+        end={actions}
+      />
+      <div className={styles.body}>{children}</div>
+    </div>
   );
 }

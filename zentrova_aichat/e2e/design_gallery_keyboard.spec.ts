@@ -1,0 +1,92 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type RunningStandin, startStandin } from '../../standin/src/server.ts';
+
+const galleryDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.design-gallery');
+
+const test = base.extend<object, { gallery: RunningStandin }>({
+  gallery: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
+    async ({}, use) => {
+      const standin = await startStandin({ appDir: galleryDir });
+      await use(standin);
+      await standin.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** The focused element's name and whether a ring shows: its outline, or its field's border for a text input. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { name: '', ring: false, html: '' };
+    const style = getComputedStyle(el);
+    const outlined = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2;
+    const field = el.tagName === 'INPUT' && getComputedStyle(el.parentElement!).boxShadow !== 'none';
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    return { name, ring: outlined || field, html: el.outerHTML.slice(0, 160) };
+  });
+}
+
+test.beforeEach(async ({ page, gallery }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(`${gallery.url}/design_gallery.html?theme=light&noanim=1`);
+  await expect(page.getByTestId('design-gallery')).toBeVisible();
+});
+
+test('Tab walks the controls in reading order, skipping the inert ones, each with a focus ring', async ({ page }) => {
+  const names: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    // The walk ends when focus leaves the page or comes round again.
+    if (now.html === '' || (names.length > 0 && now.name === names[0])) break;
+    expect(now.ring, `focus ring on ${now.html}`).toBe(true);
+    names.push(now.name);
+  }
+  expect(names.slice(0, 8)).toEqual([
+    'Settings',
+    'Error',
+    'Success',
+    'Toast',
+    'Confirm sheet',
+    'Sign in',
+    'Outlined',
+    'Text button',
+  ]);
+  expect(names).toEqual(expect.arrayContaining(['Selected card with a tap action', 'on', 'off', 'Push page']));
+});
+
+test('the confirm sheet keeps focus inside, closes on Escape and gives focus back', async ({ page }) => {
+  const opener = page.getByRole('button', { name: 'Confirm sheet' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Sign out' });
+  await expect(sheet).toBeVisible();
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect((await focused(page)).ring).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Dismissed')).toBeVisible();
+  await expect(opener).toBeFocused();
+});
+
+test('a pushed page has its title centred on the bar, and the back action closes it', async ({ page }) => {
+  await page.getByRole('button', { name: 'Push page' }).click();
+  const title = page.getByRole('heading', { name: 'Pushed page' });
+  await expect(title).toBeVisible();
+  const box = (await title.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThanOrEqual(1);
+  const back = page.getByRole('button', { name: 'Back' });
+  const target = (await back.boundingBox())!;
+  expect(target.width).toBeGreaterThanOrEqual(44);
+  expect(target.height).toBeGreaterThanOrEqual(44);
+  await page.goBack();
+  await expect(title).toBeHidden();
+  await expect(page.getByText('Page closed with nothing')).toBeVisible();
+});
