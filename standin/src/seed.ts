@@ -1,4 +1,4 @@
-/** Deterministic demo data. Every id and time here is fixed so tests can name them. */
+/** Deterministic demo data. Every id is fixed so tests can name them; seeded times are moved relative to the stand-in's start (seed_clock.ts). */
 
 export interface SeedUser {
   readonly id: string;
