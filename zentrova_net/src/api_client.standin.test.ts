@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandin, startStandin } from '../../standin/src/server';
-import { ApiClient, ApiException } from './api_client';
+import { ApiClient, ApiException, MALFORMED_ANSWER } from './api_client';
 import { setDebugSink } from './debug_log';
 
 let standin: RunningStandin;
@@ -73,10 +73,11 @@ describe('ApiClient against the stand-in', () => {
     expect(data.file).toEqual({ name: 'trace.log', contentType: 'application/octet-stream', size: 10 });
   });
 
-  it('an injected malformed answer decodes as an empty object', async () => {
+  it('an injected malformed answer fails as malformed instead of reading as an empty object', async () => {
     const { access_token } = await control('session', { email: 'demo@zentrova.test' });
     await control('fault', { path: '/api/app-switcher/list', mode: 'malformed' });
     const api = new ApiClient({ tokenProvider: () => access_token!, orgId: 'org-acme', baseUrl: `${standin.url}/api` });
-    expect(await api.get('/app-switcher/list')).toEqual({});
+    await expect(api.get('/app-switcher/list')).rejects.toMatchObject({ code: MALFORMED_ANSWER, status: 200 });
+    expect(await api.get('/app-switcher/list')).not.toEqual({});
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiException, encodeId, INVALID_ID, redactUri } from './api_client';
+import { ApiClient, ApiException, encodeId, INVALID_ID, MALFORMED_ANSWER, redactUri } from './api_client';
 import { setDebugSink } from './debug_log';
 import type { JsonValue } from './json';
 
@@ -120,10 +120,27 @@ describe('decoding', () => {
     ['a list is returned as it is', json(200, [1, 'a']), [1, 'a']],
     ['an object with ok true', json(200, { ok: true, data: { a: 1 } }), { ok: true, data: { a: 1 } }],
     ['a bare text value', json(200, 'hello'), 'hello'],
-    ['invalid json reads as an empty object', text(201, '{oops'), {}],
+    ['a body of blanks reads as an empty object', text(200, ' \n'), {}],
   ])('%s', async (_n, response, expected) => {
     const { api } = client(() => response.clone());
     expect(await api.get('/v')).toEqual(expected);
+  });
+
+  it.each([
+    ['invalid json', 201, '{oops'],
+    ['an HTML page', 200, '<html><body>Gateway</body></html>'],
+    ['a cut-off object', 200, '{"ok": true, "data": {"threads": ['],
+  ])('a 2xx answer with %s fails as malformed, with its status, and is logged', async (_n, status, body) => {
+    const { api } = client(() => text(status, body));
+    const e = await failure(api.get('/v?q=secret'));
+    expect(e).toMatchObject({ code: MALFORMED_ANSWER, status, method: 'GET', uri: `${BASE}/v?q=secret` });
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toContain(`code: ${MALFORMED_ANSWER} | status: ${status}`);
+  });
+
+  it('an error answer that is not JSON keeps its status as the message', async () => {
+    const e = await failure(client(() => text(503, 'not json')).api.post('/v', {}));
+    expect([e.message, e.code, e.status]).toEqual(['HTTP 503', undefined, 503]);
   });
 });
 

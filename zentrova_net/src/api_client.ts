@@ -155,11 +155,16 @@ export function readErrorEnvelope(
   return { message, ...(code !== undefined ? { code } : {}), ...(details !== undefined ? { details } : {}) };
 }
 
-function decodeBody(text: string): JsonValue {
+/** The code of a successful answer whose body is not JSON. */
+export const MALFORMED_ANSWER = 'MALFORMED_ANSWER';
+
+/** The decoded body, or none when it is not JSON; an empty body reads as an empty object. */
+function decodeBody(text: string): JsonValue | undefined {
+  if (text.trim() === '') return {};
   try {
     return JSON.parse(text) as JsonValue;
   } catch {
-    return {};
+    return undefined;
   }
 }
 
@@ -406,10 +411,19 @@ export class ApiClient {
   }
 
   #decode(answer: RawAnswer): JsonValue {
-    const decoded = decodeBody(answer.text);
     const success = answer.status >= 200 && answer.status <= 299;
-    if (success && (!isJsonObject(decoded) || decoded.ok !== false)) return decoded;
-    const envelope = readErrorEnvelope(decoded, answer.status);
+    const decoded = decodeBody(answer.text);
+    if (success && decoded === undefined) {
+      // read as an empty object it would empty the lists and overwrite their offline copies
+      throw new ApiException({
+        message: 'Malformed answer',
+        code: MALFORMED_ANSWER,
+        status: answer.status,
+        time: new Date(),
+      });
+    }
+    if (success && decoded !== undefined && (!isJsonObject(decoded) || decoded.ok !== false)) return decoded;
+    const envelope = readErrorEnvelope(decoded ?? {}, answer.status);
     throw new ApiException({ ...envelope, status: answer.status, time: new Date() });
   }
 }

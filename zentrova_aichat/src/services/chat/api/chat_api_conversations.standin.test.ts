@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type ApiClient, ApiException } from 'zentrova_net';
+import { type ApiClient, ApiException, MALFORMED_ANSWER } from 'zentrova_net';
 import { SEED_WRITTEN_AT } from '../../../../../standin/src/seed_clock';
 import { chatOver, chatWithTransfer } from '../../../testing/recording_transport';
 import { standinForTests } from '../../../testing/standin_harness';
@@ -55,13 +55,13 @@ describe('two-phase upload against the stand-in', () => {
     expect(list[0]!.url).not.toBeNull();
   });
 
-  it('an initiate answer without an upload object fails with "upload not initiated" and sends nothing more', async () => {
+  it('an initiate answer that does not parse fails as malformed and sends nothing more', async () => {
     await control('fault', { path: '/api/assist/chat-dm/threads/dm-demo-lena/attachments', mode: 'malformed' });
     const e = await chatOver(api, transfer)
       .uploadDmAttachment('dm-demo-lena', new PickedChatFile('a.png', bytes, null), 'en')
       .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiException);
-    expect(e).toMatchObject({ message: 'upload not initiated', code: 'ATTACHMENT_UPLOAD_INVALID' });
+    expect(e).toMatchObject({ code: MALFORMED_ANSWER, status: 200 });
     // the injected answer is not logged: any logged request here would be a completion
     expect(requests('/attachments')).toHaveLength(0);
   });
