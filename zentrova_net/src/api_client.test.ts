@@ -428,7 +428,7 @@ describe('ApiException', () => {
       message: 'Request timed out',
       code: 'TIMEOUT',
       method: 'GET',
-      uri: 'https://h/api/f?id=7&token=abc&X-Amz-Signature=s1&sig=2',
+      uri: 'https://h/api/f?id=7&token=abc&X-Amz-Signature=s1&sig=2f',
       cause: 'TimeoutException after 45s',
     });
     expect(e.diagnosticText).toBe(
@@ -443,6 +443,40 @@ describe('ApiException', () => {
     expect(redactUri('https://h/p?access_token=t&key=k&keep=1#frag')).toBe(
       'https://h/p?access_token=***&key=***&keep=1#frag',
     );
+  });
+
+  it.each([
+    ['search text under any name', '/s?q=Quarterly%20plan&term=x&limit=50', '/s?q=***&term=***&limit=50'],
+    [
+      'a signature under an unlisted name',
+      '/f?X-Goog-Credential=a%2Fb&Expires=1700000000',
+      '/f?X-Goog-Credential=***&Expires=1700000000',
+    ],
+    [
+      'ids, cursors and languages',
+      '/m?kind=dm&id=dm-7&around=m%2B1&cursor=c2&ui_language=en',
+      '/m?kind=***&id=***&around=***&cursor=***&ui_language=***',
+    ],
+    [
+      'plain numbers, negative and decimal',
+      '/r?page=2&page_size=20&lat=-33.5&v=1e3',
+      '/r?page=2&page_size=20&lat=-33.5&v=***',
+    ],
+    ['a number with a suffix', '/r?page=2x&n=0x1f', '/r?page=***&n=***'],
+    ['names without a value and empty values', '/r?flag&q=&a=1', '/r?flag&q=***&a=1'],
+    ['no query', '/plain/path', '/plain/path'],
+  ])('the log keeps the names and masks %s', (_name, uri, logged) => {
+    expect(redactUri(`https://h/api${uri}`)).toBe(`https://h/api${logged}`);
+  });
+
+  it('the failure line of a request masks its query values', async () => {
+    const { api } = client(() => json(404, { detail: 'not found' }));
+    await failure(api.get('/assist/org-members/search?q=Mira%20Okafor&ui_language=de&limit=30'));
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toContain(
+      'request: GET https://platform.example/api/assist/org-members/search?q=***&ui_language=***&limit=30 |',
+    );
+    expect(logLines[0]).not.toContain('Mira');
   });
 });
 

@@ -36,9 +36,12 @@ export interface ApiExceptionFields {
   readonly cause?: string;
 }
 
-const SECRET_QUERY_KEYS = new Set(['token', 'access_token', 'sig', 'signature', 'x-amz-signature', 'key']);
+const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
 
-/** The URI with the values of token- and signature-bearing query parameters masked. */
+/**
+ * The URI for a log line: the names of its query parameters stay, and every value but a plain number is masked,
+ * so search texts, signatures and credentials never reach a log whatever the parameter is called.
+ */
 export function redactUri(uri: string): string {
   const q = uri.indexOf('?');
   if (q === -1) return uri;
@@ -48,14 +51,8 @@ export function redactUri(uri: string): string {
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
-      if (eq === -1) return pair;
-      let name = pair.slice(0, eq);
-      try {
-        name = decodeURIComponent(name);
-      } catch {
-        // keep the raw name
-      }
-      return SECRET_QUERY_KEYS.has(name.toLowerCase()) ? `${pair.slice(0, eq)}=***` : pair;
+      if (eq === -1 || PLAIN_NUMBER.test(pair.slice(eq + 1))) return pair;
+      return `${pair.slice(0, eq)}=***`;
     })
     .join('&');
   return uri.slice(0, q + 1) + masked + (hashAt === -1 ? '' : uri.slice(hashAt));
