@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { quietly } from 'zentrova_net';
+import { type ApiClient, quietly } from 'zentrova_net';
 import { OrgErrorView } from 'zentrova_net/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
 import { preloadOtherLanguages } from './l10n/strings';
@@ -21,7 +21,6 @@ import {
 import { chatSizeLimitOf } from './services/chat/chat_attachments';
 import { PushService } from './services/push/push_service';
 import { clearAccountData } from './services/session/account_data';
-import type { ApiClient } from './services/session/api_client';
 import { AuthService } from './services/session/auth_service';
 import { SECURE_SESSION_KEY } from './services/session/secure_local_storage';
 import { VelmorThemeRoot } from './theme/theme_root';

@@ -1,4 +1,5 @@
-import { type FetchLike, isDeadlineError, withDeadline } from './deadline';
+import type { FetchLike } from './api_client_transport';
+import { isDeadlineError, withDeadline } from './deadline';
 import { debugLog } from './debug_log';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 

@@ -1,5 +1,4 @@
-/** What a fetch-compatible transport looks like: the browser's `fetch`, or an adapter with its shape. */
-export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+import type { FetchLike } from './api_client_transport';
 
 /** A signal that aborts with a "TimeoutError" after `ms`, or with the caller's reason when `outer` aborts first. */
 export function deadlineSignal(ms: number, outer?: AbortSignal | null): AbortSignal {

@@ -1,5 +1,6 @@
 // The shared client package's entry: everything but its views (see `zentrova_net/org_error_view`).
 export * from './api_client';
+export * from './api_client_transport';
 export * from './change_notifier';
 export * from './deadline';
 export * from './debug_log';

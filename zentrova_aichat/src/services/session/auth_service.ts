@@ -1,5 +1,6 @@
 import type { JsonObject } from 'zentrova_net';
 import {
+  ApiClient,
   ChangeNotifier,
   type Clock,
   debugLog,
@@ -12,7 +13,6 @@ import {
 import type { BuildSettings } from '../../config';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { SecureStore } from '../../platform/secure_store';
-import { ApiClient } from './api_client';
 
 import {
   type AuthChangeEvent,
