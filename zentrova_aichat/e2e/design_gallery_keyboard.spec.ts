@@ -23,7 +23,11 @@ function focused(page: Page) {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { name: '', ring: false, html: '' };
     const style = getComputedStyle(el);
-    const outlined = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2;
+    // In the primary colour from the first frame on: a ring that fades in is no ring at first.
+    const outlined =
+      style.outlineStyle !== 'none' &&
+      Number.parseFloat(style.outlineWidth) >= 2 &&
+      style.outlineColor === 'rgb(13, 148, 136)';
     const field = el.tagName === 'INPUT' && getComputedStyle(el.parentElement!).boxShadow !== 'none';
     const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
     return { name, ring: outlined || field, html: el.outerHTML.slice(0, 160) };
@@ -32,7 +36,7 @@ function focused(page: Page) {
 
 test.beforeEach(async ({ page, gallery }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(`${gallery.url}/design_gallery.html?theme=light&noanim=1`);
+  await page.goto(`${gallery.url}/design_gallery.html?theme=light`);
   await expect(page.getByTestId('design-gallery')).toBeVisible();
 });
 
@@ -80,8 +84,13 @@ test('a pushed page has its title centred on the bar, and the back action closes
   await page.getByRole('button', { name: 'Push page' }).click();
   const title = page.getByRole('heading', { name: 'Pushed page' });
   await expect(title).toBeVisible();
-  const box = (await title.boundingBox())!;
-  expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThanOrEqual(1);
+  // Once the page has come in, its title's centre is the bar's.
+  await expect
+    .poll(async () => {
+      const box = (await title.boundingBox())!;
+      return Math.abs(box.x + box.width / 2 - 206);
+    })
+    .toBeLessThanOrEqual(1);
   const back = page.getByRole('button', { name: 'Back' });
   const target = (await back.boundingBox())!;
   expect(target.width).toBeGreaterThanOrEqual(44);

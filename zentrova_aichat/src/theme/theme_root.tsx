@@ -32,7 +32,8 @@ export function resolveDark(mode: ThemeMode, systemDark: boolean): boolean {
   return mode === 'dark' || (mode === 'system' && systemDark);
 }
 
-const fadedProperties = ['background-color', 'color', 'border-color', 'outline-color', 'fill', 'stroke'];
+// Not the outline: a focus ring shows at once.
+const fadedProperties = ['background-color', 'color', 'border-color', 'fill', 'stroke'];
 
 function block(selector: string, properties: Record<string, string>): string {
   const body = Object.entries(properties)
