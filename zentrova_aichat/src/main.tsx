@@ -1,13 +1,14 @@
 import { type ReactNode, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { type ApiClient, quietly } from 'zentrova_net';
 import { OrgErrorView } from 'zentrova_net/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
-import { preloadOtherLanguages } from './l10n/strings';
+import { loadLanguage, preloadOtherLanguages, Strings } from './l10n/strings';
 import styles from './main.module.css';
 import { NavigatorRoot } from './navigation/navigator';
 import { type Platform, pickPlatform } from './platform';
 import { LazyScreen, LazyScreenView } from './screens/home/lazy_screen';
+import { StartUpErrorView } from './screens/start_up/start_up_error_view';
 import { AppState } from './services/app/app_state';
 import {
   AppStateContext,
@@ -20,9 +21,8 @@ import {
 } from './services/app/service_context';
 import { chatSizeLimitOf } from './services/chat/chat_attachments';
 import { PushService } from './services/push/push_service';
-import { clearAccountData } from './services/session/account_data';
+import { clearAccountData, clearDeviceData } from './services/session/account_data';
 import { AuthService } from './services/session/auth_service';
-import { SECURE_SESSION_KEY } from './services/session/secure_local_storage';
 import { VelmorThemeRoot } from './theme/theme_root';
 // The kit's members straight from their modules: the barrel would pull every control into the start-up bundle.
 import { VelmorSpinner } from './velmor/spinner';
@@ -40,10 +40,14 @@ async function preparePush(platform: Platform): Promise<void> {
   }
 }
 
-/** Start-up steps 2 to 5: every step finishes before the next begins. */
+/**
+ * Start-up steps 2 to 5: every step finishes before the next begins. `onCreated` sees the services
+ * once they exist, before they load.
+ */
 export async function startUp(
   platform: Platform,
   settings: Pick<BuildSettings, 'apiBaseUrl' | 'backendUrl' | 'backendPublishableKey'> = buildSettings(),
+  onCreated?: (services: Services) => void,
 ): Promise<Services> {
   // Time zones: the built-in Intl carries every IANA zone that luxon reads; there is nothing to load.
   await preparePush(platform);
@@ -56,10 +60,12 @@ export async function startUp(
   });
   const appState = new AppState(platform.preferences, () => platform.deviceLanguage.languageTag());
   const push = new PushService(platform.preferences);
+  const services = { platform, auth, appState, push };
+  onCreated?.(services);
   await auth.init();
   await appState.load();
   await push.loadPrefs();
-  return { platform, auth, appState, push };
+  return services;
 }
 
 /** The signed-in side: the session scope around the home screen. */
@@ -166,20 +172,52 @@ export function AiChatApp() {
   );
 }
 
-async function main(container: HTMLElement): Promise<void> {
-  // The view binding comes first; nothing below calls the platform before it exists.
-  const root = createRoot(container);
-  // The screens' code loads while the services start; the first frame waits only for the one it shows.
-  const platform = pickPlatform({ sizeLimitOf: chatSizeLimitOf });
-  const login = loginScreen.preload();
-  // A stored session most likely leads home: fetch its code while the session is restored.
-  void platform.secureStore
-    .read(SECURE_SESSION_KEY)
-    .then((stored) => (stored ? homeScreen.preload() : undefined))
-    .catch(() => {});
-  const services = await startUp(platform);
+/** The start-up error view's texts, in the device's language: the stored choice may be what failed. */
+async function startUpFailureTexts(platform: Platform): Promise<Strings> {
+  const lang = new AppState(platform.preferences, () => platform.deviceLanguage.languageTag()).deviceLang;
+  await loadLanguage(lang).catch(() => {});
+  return new Strings(lang);
+}
+
+/** Runs start-up and shows the app; when anything before the first screen fails, the start-up error view. */
+export async function launch(root: Root, platform: Platform): Promise<void> {
+  let services: Services;
+  try {
+    services = await startUp(platform, buildSettings(), ({ auth }) => {
+      // A stored session most likely leads home: fetch its code while the session is restored.
+      void auth
+        .hasStoredSession()
+        .then((stored) => (stored ? homeScreen.preload() : undefined))
+        .catch(() => {});
+    });
+  } catch (e) {
+    console.error('Zentrova AI Chat could not start', e);
+    const s = await startUpFailureTexts(platform);
+    const tryAgain = () => {
+      root.render(
+        <VelmorThemeRoot mode="system">
+          <SpinnerPage />
+        </VelmorThemeRoot>,
+      );
+      void launch(root, platform);
+    };
+    root.render(
+      <VelmorThemeRoot mode="system">
+        <StartUpErrorView
+          message={s.startUpFailed}
+          tryAgainLabel={s.startUpTryAgain}
+          clearDeviceLabel={s.startUpClearDevice}
+          onTryAgain={tryAgain}
+          onClearDevice={() => {
+            void clearDeviceData(platform.preferences, platform.secureStore).then(tryAgain);
+          }}
+        />
+      </VelmorThemeRoot>,
+    );
+    return;
+  }
   const signedIn = services.auth.user !== null && services.auth.api !== null;
-  await (signedIn ? homeScreen.preload() : login).catch(() => {});
+  await (signedIn ? homeScreen : loginScreen).preload().catch(() => {});
   root.render(
     <ServicesProvider services={services}>
       <AiChatApp />
@@ -187,6 +225,15 @@ async function main(container: HTMLElement): Promise<void> {
   );
   // Signed out, the home screen's code is fetched once the sign-in screen is up, ready for the sign-in.
   if (!signedIn) setTimeout(() => void homeScreen.preload().catch(() => {}), 300);
+}
+
+async function main(container: HTMLElement): Promise<void> {
+  // The view binding comes first; nothing below calls the platform before it exists.
+  const root = createRoot(container);
+  // The screens' code loads while the services start; the first frame waits only for the one it shows.
+  const platform = pickPlatform({ sizeLimitOf: chatSizeLimitOf });
+  void loginScreen.preload().catch(() => {});
+  await launch(root, platform);
 }
 
 const container = typeof document === 'undefined' ? null : document.getElementById('root');

@@ -61,8 +61,8 @@ export function ToastBody({ message }: { message: string }) {
   );
 }
 
-function showTopBar(scope: VelmorScope, content: (remove: () => void) => ReactNode, duration: number): void {
-  scope.rootOverlay.insert((entry) => {
+function showTopBar(scope: VelmorScope, content: (remove: () => void) => ReactNode, duration: number): () => void {
+  const bar = scope.rootOverlay.insert((entry) => {
     const remove = () => entry.remove();
     return (
       <TimedOverlay duration={duration} onTimeout={remove}>
@@ -70,16 +70,17 @@ function showTopBar(scope: VelmorScope, content: (remove: () => void) => ReactNo
       </TimedOverlay>
     );
   });
+  return () => bar.remove();
 }
 
-/** Shows `message` in the error bar for 4 seconds; a tap removes it earlier. */
-export function showVelmorError(scope: VelmorScope, message: string): void {
-  showTopBar(scope, (remove) => <ErrorBarBody message={message} onTap={remove} />, errorBarMs);
+/** Shows `message` in the error bar for 4 seconds; a tap removes it earlier, and so does the answered remover. */
+export function showVelmorError(scope: VelmorScope, message: string): () => void {
+  return showTopBar(scope, (remove) => <ErrorBarBody message={message} onTap={remove} />, errorBarMs);
 }
 
-/** Shows `message` in the success bar for 3 seconds; a tap removes it earlier. */
-export function showVelmorSuccess(scope: VelmorScope, message: string): void {
-  showTopBar(scope, (remove) => <SuccessBarBody message={message} onTap={remove} />, successBarMs);
+/** Shows `message` in the success bar for 3 seconds; a tap removes it earlier, and so does the answered remover. */
+export function showVelmorSuccess(scope: VelmorScope, message: string): () => void {
+  return showTopBar(scope, (remove) => <SuccessBarBody message={message} onTap={remove} />, successBarMs);
 }
 
 /** The toast shown last, app-wide; a new toast removes it. */

@@ -97,6 +97,20 @@ describe('WebSecureStore', () => {
     expect(records.records.has(name)).toBe(false);
   });
 
+  it('a key that fails to load fails the read and keeps the value for the next one', async () => {
+    const records = new MemorySealedRecords();
+    await new WebSecureStore(records).write('k', SECRET);
+    const store = new WebSecureStore(records);
+    const loadKey = records.loadKey.bind(records);
+    let failures = 1;
+    records.loadKey = async () => {
+      if (failures-- > 0) throw new Error('IndexedDB is busy');
+      return loadKey();
+    };
+    await expect(store.read('k')).rejects.toThrow('IndexedDB is busy');
+    expect(await store.read('k')).toBe(SECRET);
+  });
+
   it('delete removes the value', async () => {
     const records = new MemorySealedRecords();
     const store = new WebSecureStore(records);

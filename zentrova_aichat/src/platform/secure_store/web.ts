@@ -32,10 +32,12 @@ export class WebSecureStore implements SecureStore {
   async read(key: string): Promise<string | null> {
     const record = await this.records.get(key);
     if (!record) return null;
+    // A key that fails to load is a failure of this read, never a reason to drop the value.
+    const cryptoKey = await this.#cryptoKey();
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: record.iv as BufferSource, additionalData: encoder.encode(key) },
-        await this.#cryptoKey(),
+        cryptoKey,
         record.data,
       );
       return decoder.decode(plain);

@@ -1,6 +1,7 @@
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { SUPPORTED_LANGS } from '../../l10n/strings';
 import { AppStateContext, AuthServiceContext, useRead, useWatch } from '../../services/app/service_context';
+import { isUnreachableFailure } from '../../services/session/auth_service';
 import { themeColor } from '../../theme/app_theme';
 import { useVelmorTheme } from '../../theme/theme_root';
 // The kit's members straight from their modules, so the sign-in chunk carries no other control.
@@ -33,11 +34,18 @@ export function LoginScreen() {
   const mounted = useRef(true);
   const passwordRef = useRef<HTMLInputElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
+  // Failure notices belong to this screen and go with it, as when a later sign-in succeeds.
+  const shownErrors = useRef<Array<() => void>>([]);
+  const showError = (text: string) => {
+    shownErrors.current.push(showVelmorError(velmor, text));
+  };
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      for (const remove of shownErrors.current) remove();
+      shownErrors.current = [];
     };
   }, []);
 
@@ -57,14 +65,14 @@ export function LoginScreen() {
     if (busy) return;
     const input = signInInput(email, password);
     if (!input) {
-      showVelmorError(velmor, s.loginFailed);
+      showError(s.loginFailed);
       return;
     }
     setBusy(true);
     try {
       await auth.signIn(input.email, input.password, remember);
-    } catch {
-      if (mounted.current) showVelmorError(velmor, appState.s.loginFailed);
+    } catch (e) {
+      if (mounted.current) showError(isUnreachableFailure(e) ? appState.s.loginUnreachable : appState.s.loginFailed);
     }
     if (mounted.current) setBusy(false);
   };
@@ -72,14 +80,14 @@ export function LoginScreen() {
   const forgot = async () => {
     const address = email.trim();
     if (address === '') {
-      showVelmorError(velmor, s.resetNeedsEmail);
+      showError(s.resetNeedsEmail);
       return;
     }
     try {
       await auth.resetPassword(address);
       if (mounted.current) showVelmorSuccess(velmor, appState.s.resetEmailSent);
     } catch {
-      if (mounted.current) showVelmorError(velmor, appState.s.resetFailed);
+      if (mounted.current) showError(appState.s.resetFailed);
     }
   };
 

@@ -605,3 +605,34 @@ describe('sign-out on this device only', () => {
     expect(requests('/auth/v1/logout').map((e) => e.query)).toEqual(['scope=local']);
   });
 });
+
+describe('start-up reads of the secure store', () => {
+  it('a stored session is read once while starting, though several parts ask for it', async () => {
+    const device = new Device();
+    await (await device.start()).signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const reads = vi.spyOn(device.secure, 'read');
+    const auth = await device.start();
+    expect(auth.user?.id).toBe('u-demo-0001');
+    expect(reads.mock.calls.filter(([key]) => key === SECURE_SESSION_KEY)).toHaveLength(1);
+  });
+
+  it.each([
+    ['one failed read is tried again and the session restored', 1, 'u-demo-0001'],
+    ['a store that stays unreadable fails start-up', 2, 'secure store read failed'],
+  ])('%s', async (_, failures, outcome) => {
+    const device = new Device();
+    await (await device.start()).signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const read = device.secure.read.bind(device.secure);
+    let left = failures;
+    vi.spyOn(device.secure, 'read').mockImplementation(async (key) => {
+      if (key === SECURE_SESSION_KEY && left-- > 0) throw new Error('secure store read failed');
+      return read(key);
+    });
+    const result = await device.start().then(
+      (auth) => auth.user?.id,
+      (e: Error) => e.message,
+    );
+    expect(result).toBe(outcome);
+    expect(device.secure.values.has(SECURE_SESSION_KEY)).toBe(true);
+  });
+});

@@ -111,6 +111,7 @@ export class AuthService extends ChangeNotifier {
   readonly #freshTokens = new Set<string>();
   /** The end of a session the backend no longer takes, while it is under way. */
   #ending: Promise<boolean> | null = null;
+  #migration: Promise<void> | null = null;
 
   constructor(options: AuthServiceOptions) {
     super();
@@ -151,8 +152,25 @@ export class AuthService extends ChangeNotifier {
     return this.#user ? displayNameFor(this.#resolvedDisplayName, this.#user.email) : '';
   }
 
+  /** Whether a session is stored on the device: the one read of it that `init` goes on with. */
+  async hasStoredSession(): Promise<boolean> {
+    await this.#migrateLegacySession();
+    return this.#sessionStorage.hasAccessToken();
+  }
+
+  #migrateLegacySession(): Promise<void> {
+    this.#migration ??= SecureLocalStorage.migrateLegacySession(
+      this.#prefs,
+      this.#secureStore,
+      this.#settings.backendUrl,
+    );
+    return this.#migration;
+  }
+
   async init(): Promise<void> {
-    await SecureLocalStorage.migrateLegacySession(this.#prefs, this.#secureStore, this.#settings.backendUrl);
+    await this.#migrateLegacySession();
+    // A secure store that cannot be read fails start-up rather than passing for a signed-out device.
+    await this.#sessionStorage.accessToken();
     const backend = createHostedBackend(
       this.#settings.backendUrl,
       this.#settings.backendPublishableKey,
@@ -185,9 +203,15 @@ export class AuthService extends ChangeNotifier {
     if (session) await this.#establish(session.user);
 
     // The library awaits its listeners while it holds its own state; the work goes to the next turn.
+    let initialSessionSeen = () => {};
+    const initialSession = new Promise<void>((resolve) => {
+      initialSessionSeen = resolve;
+    });
     backend.auth.onAuthStateChange((event, changed) => {
+      if (event === 'INITIAL_SESSION') initialSessionSeen();
+      const clearings = this.#clearings;
       setTimeout(() => {
-        this.#onAuthEvent(event, changed).catch(() => {});
+        this.#onAuthEvent(event, changed, clearings).catch(() => {});
       }, 0);
     });
 
@@ -195,6 +219,9 @@ export class AuthService extends ChangeNotifier {
       const recovered = await this.#currentSession();
       if (recovered) await this.#establish(recovered.user);
     }
+    // The subscription's first report reads the session too; it is the last read of start-up.
+    await initialSession;
+    this.#sessionStorage.endStartUp();
     this.#ready = true;
     this.notifyListeners();
   }
@@ -397,14 +424,19 @@ export class AuthService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async #onAuthEvent(event: AuthChangeEvent, session: Session | null): Promise<void> {
+  /** `clearings` is the count when the backend reported the event: a sign-in reported before a sign-out is over. */
+  async #onAuthEvent(event: AuthChangeEvent, session: Session | null, clearings: number): Promise<void> {
     switch (event) {
       case 'INITIAL_SESSION':
         if (session) await this.#saveBackup(session);
         return;
       case 'SIGNED_IN':
-        if (!session) return;
+        if (!session || clearings !== this.#clearings) return;
         await this.#saveBackup(session);
+        if (clearings !== this.#clearings) {
+          await this.#backup.clear().catch(() => {});
+          return;
+        }
         // Regaining focus (and our own sign-in) reports this user again: they keep the client made for them.
         if (this.#signingInUserId === session.user.id) return;
         if (this.#user?.id === session.user.id && (this.#api || this.#establishing > 0)) return;
@@ -443,6 +475,8 @@ export class AuthService extends ChangeNotifier {
       const { data, error } = await this.#client().auth.refreshSession();
       if (!error && data.session) {
         this.#freshTokens.add(data.session.access_token);
+        // Kept before anything is sent with it, so a recovery never starts from the token it replaced.
+        await this.#saveBackup(data.session);
         return true;
       }
       return error && isRefusal(error) ? await this.#sessionEnded() : false;

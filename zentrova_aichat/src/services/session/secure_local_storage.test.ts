@@ -91,3 +91,59 @@ describe('the backend client storage', () => {
     expect(store.values.size).toBe(0);
   });
 });
+
+describe('the stored session at start-up', () => {
+  /** A secure store that counts its reads and fails the first `failures` of them. */
+  class CountingStore extends MemorySecureStore {
+    reads = 0;
+    failures = 0;
+    override async read(key: string) {
+      this.reads += 1;
+      if (this.failures > 0) {
+        this.failures -= 1;
+        throw new Error('key store busy');
+      }
+      return super.read(key);
+    }
+  }
+
+  it('is read from the store once until start-up ends, then from the store at every read', async () => {
+    const store = new CountingStore({ [SECURE_SESSION_KEY]: 'S1' });
+    const local = new SecureLocalStorage(store);
+    const reads = await Promise.all([local.accessToken(), local.hasAccessToken(), local.accessToken()]);
+    expect(reads).toEqual(['S1', true, 'S1']);
+    await local.persistSession('S2');
+    expect(await local.accessToken()).toBe('S2');
+    await local.removePersistedSession();
+    expect(await local.accessToken()).toBeNull();
+    expect(store.reads).toBe(1);
+
+    local.endStartUp();
+    store.values.set(SECURE_SESSION_KEY, 'written by another tab');
+    expect(await local.accessToken()).toBe('written by another tab');
+    expect(store.reads).toBe(2);
+  });
+
+  it.each([
+    ['one failed read is tried again', 1, 'S1', 2],
+    ['two failed reads reach the caller', 2, 'key store busy', 2],
+  ])('%s', async (_, failures, outcome, reads) => {
+    const store = new CountingStore({ [SECURE_SESSION_KEY]: 'S1' });
+    store.failures = failures;
+    const local = new SecureLocalStorage(store);
+    expect(await local.accessToken().catch((e: Error) => e.message)).toBe(outcome);
+    expect(store.reads).toBe(reads);
+    // a failure is not kept: the next read asks the store again
+    expect(await local.accessToken()).toBe('S1');
+  });
+
+  it('a write that fails leaves no remembered value behind', async () => {
+    const store = new CountingStore({ [SECURE_SESSION_KEY]: 'S1' });
+    const local = new SecureLocalStorage(store);
+    expect(await local.accessToken()).toBe('S1');
+    store.failWrites = true;
+    await expect(local.persistSession('S2')).rejects.toThrow();
+    store.values.set(SECURE_SESSION_KEY, 'S0');
+    expect(await local.accessToken()).toBe('S0');
+  });
+});

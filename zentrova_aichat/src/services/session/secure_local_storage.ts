@@ -11,26 +11,61 @@ export const BACKEND_STORAGE_KEY = 'supabase.auth.token';
 
 const VERIFIER_SUFFIX = '-code-verifier';
 
-/** The persisted session of the backend's client, kept in the secure store. */
+/** Reads a key, trying once more when the first read fails; the second failure reaches the caller. */
+async function readRetrying(store: SecureStore, key: string): Promise<string | null> {
+  try {
+    return await store.read(key);
+  } catch {
+    return store.read(key);
+  }
+}
+
+/**
+ * The persisted session of the backend's client, kept in the secure store. Until `endStartUp` the
+ * session is read once and answered from memory (each read is a key-store call and a decryption);
+ * afterwards every read goes to the store, which another tab of the web app may have written.
+ */
 export class SecureLocalStorage {
+  #startUpRead: Promise<string | null> | null = null;
+  #startingUp = true;
+
   constructor(private readonly store: SecureStore) {}
 
   async initialize(): Promise<void> {}
 
   async hasAccessToken(): Promise<boolean> {
-    return (await this.store.read(SECURE_SESSION_KEY)) !== null;
+    return (await this.accessToken()) !== null;
   }
 
   accessToken(): Promise<string | null> {
-    return this.store.read(SECURE_SESSION_KEY);
+    if (!this.#startingUp) return readRetrying(this.store, SECURE_SESSION_KEY);
+    if (!this.#startUpRead) {
+      const read = readRetrying(this.store, SECURE_SESSION_KEY);
+      this.#startUpRead = read;
+      // A failed read is not kept: the next one goes to the store again.
+      read.catch(() => {
+        if (this.#startUpRead === read) this.#startUpRead = null;
+      });
+    }
+    return this.#startUpRead;
   }
 
-  persistSession(session: string): Promise<void> {
-    return this.store.write(SECURE_SESSION_KEY, session);
+  async persistSession(session: string): Promise<void> {
+    this.#startUpRead = null;
+    await this.store.write(SECURE_SESSION_KEY, session);
+    if (this.#startingUp) this.#startUpRead = Promise.resolve(session);
   }
 
-  removePersistedSession(): Promise<void> {
-    return this.store.delete(SECURE_SESSION_KEY);
+  async removePersistedSession(): Promise<void> {
+    this.#startUpRead = null;
+    await this.store.delete(SECURE_SESSION_KEY);
+    if (this.#startingUp) this.#startUpRead = Promise.resolve(null);
+  }
+
+  /** From now on every read goes to the store. */
+  endStartUp(): void {
+    this.#startingUp = false;
+    this.#startUpRead = null;
   }
 
   /** The preferences key under which an earlier version kept the session in the clear. */
