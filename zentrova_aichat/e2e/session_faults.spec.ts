@@ -139,7 +139,7 @@ test.describe('a hosted backend that does not answer', () => {
     });
     await page.getByTestId('home-tab-more').click();
     await page.getByTestId('more-sign-out').click();
-    await page.getByRole('button', { name: 'Sign out' }).last().click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => logoutSent).toBe(true);
     await page.clock.fastForward(BACKEND_DEADLINE_MS + 1000);
     await expect(page.getByTestId('login-email')).toBeVisible();
