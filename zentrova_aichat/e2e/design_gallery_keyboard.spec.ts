@@ -99,3 +99,19 @@ test('a pushed page has its title centred on the bar, and the back action closes
   await expect(title).toBeHidden();
   await expect(page.getByText('Page closed with nothing')).toBeVisible();
 });
+
+test('a theme change is one flip of the root attribute, its colours fading over 200 ms', async ({ page }) => {
+  const bar = page.locator('header').first();
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const fades = await page.evaluate(() => {
+    document.documentElement.dataset.theme = 'dark';
+    const header = document.querySelector('header');
+    return document
+      .getAnimations()
+      .filter((a): a is CSSTransition => a instanceof CSSTransition && (a.effect as KeyframeEffect).target === header)
+      .map((a) => `${a.transitionProperty} ${a.effect?.getTiming().duration}`)
+      .sort();
+  });
+  expect(fades).toEqual(['background-color 200', 'border-bottom-color 200', 'color 200']);
+  await expect(bar).toHaveCSS('background-color', 'rgb(28, 28, 30)');
+});

@@ -196,6 +196,24 @@ describe('NavStack', () => {
     expect(visiblePage()).toBe('home');
   });
 
+  it.each([
+    ['sheet', 'the back action', (back: FakeBackButton) => back.press()],
+    ['dialog', 'the back action', (back: FakeBackButton) => back.press()],
+    ['dialog', 'Escape', () => fireEvent.keyDown(screen.getByText('pop modal'), { key: 'Escape' })],
+    ['dialog', 'a tap outside', () => fireEvent.click(document.querySelector('[data-backdrop]')!)],
+  ] as const)('a %s named by its label closes with undefined after %s', async (kind, _, dismiss) => {
+    const back = mount(<Grab />);
+    let modal: Promise<unknown> = Promise.resolve('open');
+    act(() => {
+      modal = navigator!.push(<Page name="modal" />, { kind, label: 'Choose' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Choose' })).toBeTruthy();
+    act(() => dismiss(back));
+    await expect(modal).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(back.exitCount).toBe(0);
+  });
+
   it('a sheet that is not dismissible survives back, but still closes with its value', async () => {
     const back = mount(<Grab />);
     let sheet: Promise<unknown> = Promise.resolve();
