@@ -4,7 +4,7 @@ import { ApiException } from 'zentrova_net';
 import { chatOver, chatWithTransfer, RecordingTransport } from '../../../testing/recording_transport';
 import { PickedChatFile } from '../chat_attachments';
 import { uploadAttachmentTwoPhase } from './chat_upload';
-import { SIGNED_TRANSFER_TIMEOUT_MS, type SignedTransfer } from './signed_transfer';
+import { SIGNED_TRANSFER_STALL_MS, type SignedTransfer, signedPutDeadlineMs } from './signed_transfer';
 
 const SIGNED = 'https://storage.example/put/abc?sig=s3cr3t';
 const png = new PickedChatFile('photo.png', new Uint8Array([1, 2, 3, 4]), 'image/png');
@@ -207,11 +207,12 @@ describe('stalled transfers', () => {
 
   it.each([
     [
-      'PUT',
+      'PUT of a small file',
+      120_000,
       (t: SignedTransfer) => uploadAttachmentTwoPhase(new RecordingTransport().answer(initiated()), t, '/p', png, 'en'),
     ],
-    ['signed GET', (t: SignedTransfer) => chatWithTransfer(t).fetchSignedFileBytes(SIGNED)],
-  ])('a %s that stalls fails with "TIMEOUT" after 120 s and is aborted', async (_name, run) => {
+    ['signed GET', SIGNED_TRANSFER_STALL_MS, (t: SignedTransfer) => chatWithTransfer(t).fetchSignedFileBytes(SIGNED)],
+  ])('a %s that stalls fails with "TIMEOUT" after %i ms and is aborted', async (_name, ms, run) => {
     vi.useFakeTimers();
     const s = stallingTransfer();
     let settled: unknown = 'pending';
@@ -222,7 +223,7 @@ describe('stalled transfers', () => {
     void p.then((v) => {
       settled = v;
     });
-    await vi.advanceTimersByTimeAsync(SIGNED_TRANSFER_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(ms - 1);
     expect(settled).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     const e = await p;
@@ -240,7 +241,88 @@ describe('stalled transfers', () => {
     const p = chatWithTransfer(t)
       .fetchSignedFileBytes(SIGNED)
       .catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(SIGNED_TRANSFER_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(SIGNED_TRANSFER_STALL_MS);
     expect(await p).toMatchObject({ code: 'TIMEOUT' });
+  });
+
+  /** A body that sends `chunks` chunks of `size` bytes, one every `everyMs`, then ends or stalls for good. */
+  function tricklingBody(chunks: number, size: number, everyMs: number, then: 'end' | 'stall') {
+    let sent = 0;
+    return new ReadableStream<Uint8Array>({
+      pull: (controller) => {
+        if (sent === chunks && then === 'stall') return new Promise<void>(() => {});
+        if (sent === chunks) return controller.close();
+        return new Promise<void>((resolve) => {
+          setTimeout(() => {
+            sent++;
+            controller.enqueue(new Uint8Array(size).fill(sent));
+            resolve();
+          }, everyMs);
+        });
+      },
+    });
+  }
+
+  it('a slow download that keeps making progress is never cut off, however long it takes', async () => {
+    vi.useFakeTimers();
+    // 20 chunks 50 s apart: 1000 s in all, far beyond a minute, but never a minute without progress
+    const t: SignedTransfer = {
+      fetch: async () => new Response(tricklingBody(20, 3, 50_000, 'end'), { status: 200 }),
+      allowLoopbackHttp: false,
+    };
+    const p = chatWithTransfer(t).fetchSignedFileBytes(SIGNED);
+    await vi.advanceTimersByTimeAsync(20 * 50_000);
+    const bytes = await p;
+    expect(bytes).toHaveLength(60);
+    expect([bytes[0], bytes[3], bytes[59]]).toEqual([1, 2, 20]);
+  });
+
+  it('a download fails a minute after its last progress, not before', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const t: SignedTransfer = {
+      fetch: async (_u, init) => {
+        signal = init?.signal ?? undefined;
+        return new Response(tricklingBody(3, 1, 10_000, 'stall'), { status: 200 });
+      },
+      allowLoopbackHttp: false,
+    };
+    let settled: unknown = 'pending';
+    const p = chatWithTransfer(t)
+      .fetchSignedFileBytes(SIGNED)
+      .catch((e: unknown) => e);
+    void p.then((v) => {
+      settled = v;
+    });
+    await vi.advanceTimersByTimeAsync(30_000 + SIGNED_TRANSFER_STALL_MS - 1);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await p).toMatchObject({ code: 'TIMEOUT', method: 'GET', uri: 'https://storage.example/put/abc' });
+    expect(((await p) as ApiException).cause).toBe('TimeoutException after 60s');
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('an upload is given time by its size: a 25 MB PUT on a slow link is not cut off at two minutes', async () => {
+    vi.useFakeTimers();
+    const big = new PickedChatFile('scan.pdf', new Uint8Array(25_000_000), 'application/pdf');
+    const deadline = signedPutDeadlineMs(big.bytes.length);
+    expect(deadline).toBeGreaterThan(12 * 60_000);
+    // answers after 10 minutes: a 25 MB body at about 42 KB/s
+    const t: SignedTransfer = {
+      fetch: () =>
+        new Promise<Response>((resolve) => setTimeout(() => resolve(new Response(null, { status: 200 })), 600_000)),
+      allowLoopbackHttp: false,
+    };
+    const slow = uploadAttachmentTwoPhase(new RecordingTransport().answer(initiated(), completed), t, '/p', big, 'en');
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(await slow).toMatchObject({ id: 'att-1' });
+
+    const hung = stallingTransfer();
+    const stuck = uploadAttachmentTwoPhase(new RecordingTransport().answer(initiated()), hung.t, '/p', big, 'en').catch(
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(deadline);
+    expect(await stuck).toMatchObject({ code: 'TIMEOUT', method: 'PUT', uri: 'https://storage.example/put/abc' });
+    expect(hung.aborted()).toBe(true);
   });
 });

@@ -15,8 +15,22 @@ export function signedTransferOf(
   return { fetch: plainFetch, allowLoopbackHttp: settings.allowLoopbackHttp };
 }
 
-/** A transfer that stalls this long fails with "TIMEOUT" instead of holding the screen. */
-export const SIGNED_TRANSFER_TIMEOUT_MS = 120_000;
+/** A download that shows no progress (no headers, no body bytes) for this long fails with "TIMEOUT". */
+export const SIGNED_TRANSFER_STALL_MS = 60_000;
+
+/** Time for an upload's connection and answer, on top of its bytes. */
+const PUT_BASE_MS = 120_000;
+
+/** The slowest link an upload is given time for: 32 KiB per second (about 256 kbit/s). */
+const PUT_SLOWEST_BYTES_PER_MS = 32;
+
+/**
+ * The deadline of a whole upload: fetch shows no upload progress, so the time scales with the size instead
+ * (a 25 MB file gets about 15 minutes).
+ */
+export function signedPutDeadlineMs(size: number): number {
+  return PUT_BASE_MS + Math.floor(size / PUT_SLOWEST_BYTES_PER_MS);
+}
 
 /** https, or plain http on loopback when the settings allow it; never a socket scheme. */
 export function isAllowedSignedUrl(transfer: SignedTransfer, url: string): boolean {
@@ -35,48 +49,66 @@ function withoutQuery(url: string): string {
   return cut === -1 ? url : url.slice(0, cut);
 }
 
-/**
- * Runs one request to a signed address with the time-out over the whole exchange, `read` included.
- * A transport failure of the plain client passes through as its own failure.
- */
-async function withTimeout<T>(
-  transfer: SignedTransfer,
-  method: 'GET' | 'PUT',
-  url: string,
-  init: RequestInit,
-  read: (response: Response) => Promise<T>,
-): Promise<T> {
-  try {
-    return await withDeadline(SIGNED_TRANSFER_TIMEOUT_MS, async (signal) =>
-      read(await transfer.fetch(url, { ...init, method, signal })),
-    );
-  } catch (e) {
-    if (isDeadlineError(e))
-      throw timeoutFailure({ method, uri: withoutQuery(url), timeoutMs: SIGNED_TRANSFER_TIMEOUT_MS });
-    throw e;
-  }
+function stalledFailure(method: 'GET' | 'PUT', url: string, ms: number) {
+  return timeoutFailure({ method, uri: withoutQuery(url), timeoutMs: ms });
 }
 
-/** PUTs the bytes with exactly one header, the content type; yields the status. */
-export function putSigned(
+/** PUTs the bytes with exactly one header, the content type; yields the status. A transport failure passes through. */
+export async function putSigned(
   transfer: SignedTransfer,
   url: string,
   bytes: Uint8Array,
   contentType: string,
 ): Promise<number> {
-  return withTimeout(
-    transfer,
-    'PUT',
-    url,
-    { headers: { 'Content-Type': contentType }, body: bytes as Uint8Array<ArrayBuffer> },
-    async (r) => r.status,
-  );
+  const ms = signedPutDeadlineMs(bytes.length);
+  const init: RequestInit = {
+    method: 'PUT',
+    headers: { 'Content-Type': contentType },
+    body: bytes as Uint8Array<ArrayBuffer>,
+  };
+  try {
+    return await withDeadline(ms, async (signal) => (await transfer.fetch(url, { ...init, signal })).status);
+  } catch (e) {
+    if (isDeadlineError(e)) throw stalledFailure('PUT', url, ms);
+    throw e;
+  }
 }
 
-/** GETs a signed address with no header; yields the status and, for 2xx, the body's bytes. */
-export function getSigned(transfer: SignedTransfer, url: string): Promise<{ status: number; bytes: Uint8Array }> {
-  return withTimeout(transfer, 'GET', url, {}, async (r) => {
-    const ok = r.status >= 200 && r.status <= 299;
-    return { status: r.status, bytes: ok ? new Uint8Array(await r.arrayBuffer()) : new Uint8Array() };
-  });
+/**
+ * GETs a signed address with no header; yields the status and, for 2xx, the body's bytes. Fails with "TIMEOUT"
+ * when no progress is seen for a minute, however long the whole download takes; a transport failure passes through.
+ */
+export async function getSigned(transfer: SignedTransfer, url: string): Promise<{ status: number; bytes: Uint8Array }> {
+  const whole = new AbortController();
+  /** One step that must show progress in time; a stall aborts the whole request. */
+  const progress = async <T>(step: () => Promise<T>): Promise<T> => {
+    try {
+      return await withDeadline(SIGNED_TRANSFER_STALL_MS, step);
+    } catch (e) {
+      if (!isDeadlineError(e)) throw e;
+      whole.abort(e);
+      throw stalledFailure('GET', url, SIGNED_TRANSFER_STALL_MS);
+    }
+  };
+  const response = await progress(() => transfer.fetch(url, { method: 'GET', signal: whole.signal }));
+  if (response.status < 200 || response.status > 299) return { status: response.status, bytes: new Uint8Array() };
+  const reader = response.body?.getReader();
+  if (!reader) return { status: response.status, bytes: new Uint8Array(await progress(() => response.arrayBuffer())) };
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await progress(() => reader.read());
+    if (done) break;
+    chunks.push(value);
+  }
+  return { status: response.status, bytes: joined(chunks) };
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }
