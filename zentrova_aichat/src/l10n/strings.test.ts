@@ -179,7 +179,7 @@ describe('every table', () => {
 
 describe('the texts', () => {
   // Arguments for the members that take them, as the keys of the snapshot spell them.
-  const calls: Record<string, readonly (readonly (string | number)[])[]> = {
+  const calls: Record<string, readonly (readonly (string | number | readonly string[])[])[]> = {
     weekdayName: [[0], [1], [2], [3], [4], [5], [6], [7], [8]],
     busyProcessing: [[0], [12]],
     consecutiveFailures: [[3]],
@@ -189,6 +189,16 @@ describe('the texts', () => {
     knowledgePackUpdatedOnly: [['2024-05-01']],
     msgReadBy: [['Ana、Bo']],
     msgReadByCount: [[12]],
+    taskEstCredits: [[3, 9]],
+    taskSingleAgentWarn: [[2]],
+    taskMissingSkills: [[['sql', 'charts']]],
+    taskPreflightProgress: [[3, 4]],
+    taskStepProgress: [[2, 5]],
+    taskStepsCount: [[1]],
+    taskPrecheckLabel: [['casting_ready']],
+    taskStatusLabel: [['running']],
+    taskMissedReason: [['expired']],
+    taskStepLabel: [[5]],
   };
 
   function current(lang: AppLang): Record<string, unknown> {

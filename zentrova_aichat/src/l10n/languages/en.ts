@@ -1,3 +1,4 @@
+import agentTasks from '../agent_tasks/en';
 import cards from '../cards/en';
 import chatDetails from '../chat_details/en';
 import chatList from '../chat_list/en';
@@ -26,6 +27,7 @@ const en = {
   ...issueReport,
   ...files,
   ...tasks,
+  ...agentTasks,
   ...conversation,
   ...chatDetails,
   ...newGroup,

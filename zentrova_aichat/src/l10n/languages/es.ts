@@ -1,3 +1,4 @@
+import agentTasks from '../agent_tasks/es';
 import cards from '../cards/es';
 import chatDetails from '../chat_details/es';
 import chatList from '../chat_list/es';
@@ -27,6 +28,7 @@ export default {
   ...issueReport,
   ...files,
   ...tasks,
+  ...agentTasks,
   ...conversation,
   ...chatDetails,
   ...newGroup,

@@ -1,3 +1,4 @@
+import agentTasks from '../agent_tasks/fr';
 import cards from '../cards/fr';
 import chatDetails from '../chat_details/fr';
 import chatList from '../chat_list/fr';
@@ -27,6 +28,7 @@ export default {
   ...issueReport,
   ...files,
   ...tasks,
+  ...agentTasks,
   ...conversation,
   ...chatDetails,
   ...newGroup,

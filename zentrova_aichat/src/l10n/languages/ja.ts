@@ -1,3 +1,4 @@
+import agentTasks from '../agent_tasks/ja';
 import cards from '../cards/ja';
 import chatDetails from '../chat_details/ja';
 import chatList from '../chat_list/ja';
@@ -27,6 +28,7 @@ export default {
   ...issueReport,
   ...files,
   ...tasks,
+  ...agentTasks,
   ...conversation,
   ...chatDetails,
   ...newGroup,

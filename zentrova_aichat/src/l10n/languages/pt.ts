@@ -1,3 +1,4 @@
+import agentTasks from '../agent_tasks/pt';
 import cards from '../cards/pt';
 import chatDetails from '../chat_details/pt';
 import chatList from '../chat_list/pt';
@@ -27,6 +28,7 @@ export default {
   ...issueReport,
   ...files,
   ...tasks,
+  ...agentTasks,
   ...conversation,
   ...chatDetails,
   ...newGroup,

@@ -1,3 +1,4 @@
+import agentTasks from '../agent_tasks/zh';
 import cards from '../cards/zh';
 import chatDetails from '../chat_details/zh';
 import chatList from '../chat_list/zh';
@@ -27,6 +28,7 @@ export default {
   ...issueReport,
   ...files,
   ...tasks,
+  ...agentTasks,
   ...conversation,
   ...chatDetails,
   ...newGroup,
