@@ -8,6 +8,7 @@ import { registerChatGroups } from './chat_groups.ts';
 import { registerChatInbox } from './chat_inbox.ts';
 import { registerIssues } from './issues.ts';
 import { registerPublicSite } from './public_site.ts';
+import { registerRemoteExec, registerRemoteExecControls } from './remote_exec.ts';
 import { registerScheduledTasks } from './scheduled_tasks.ts';
 import { registerSwitcher } from './switcher.ts';
 import { registerTables } from './tables.ts';
@@ -34,11 +35,13 @@ export const registerRoutes = {
     registerVoice(api, ctx);
     registerScheduledTasks(api, ctx);
     registerUsage(api, ctx);
+    registerRemoteExec(api, ctx);
   },
   backend(app: FastifyInstance, ctx: StandinContext) {
     registerAuth(app, ctx);
     registerTables(app, ctx);
     registerSignedStorage(app, ctx);
     registerPublicSite(app, ctx);
+    registerRemoteExecControls(app, ctx);
   },
 };
