@@ -2,11 +2,16 @@ import { createRoot } from 'react-dom/client';
 import { loadLanguage, Strings } from '../l10n/strings';
 import { NavigatorRoot } from '../navigation/navigator';
 import { WebBackButton } from '../platform/back_button/web';
+import { WebPreferences } from '../platform/preferences/web';
+import { AppState } from '../services/app/app_state';
+import { AppStateContext } from '../services/app/service_context';
 import { type ThemeMode, VelmorThemeRoot } from '../theme/theme_root';
 import { VelmorStringsSource } from '../velmor/velmor_widgets';
+import { CardGallery } from './card_gallery';
 import { DesignGallery } from './design_gallery';
 
-// Query: theme=light|dark|system, lang=<code>, noanim=1 (no transitions, spinners hold still).
+// Query: theme=light|dark|system, lang=<code>, noanim=1 (no transitions, spinners hold still),
+// page=cards (the scheduled-task card in its states).
 const params = new URLSearchParams(window.location.search);
 const themeParam = params.get('theme');
 const mode: ThemeMode = themeParam === 'dark' || themeParam === 'system' ? themeParam : 'light';
@@ -14,13 +19,16 @@ if (params.get('noanim') === '1') window.__ZENTROVA_NO_ANIM__ = true;
 const lang = params.get('lang') ?? 'en';
 const backButton = new WebBackButton();
 await loadLanguage(lang);
+const appState = new AppState(new WebPreferences(), () => lang);
+await appState.load();
+const page = params.get('page') === 'cards' ? <CardGallery /> : <DesignGallery />;
 
 createRoot(document.getElementById('root')!).render(
   <VelmorThemeRoot mode={mode}>
     <VelmorStringsSource strings={() => new Strings(lang)}>
-      <NavigatorRoot backButton={backButton}>
-        <DesignGallery />
-      </NavigatorRoot>
+      <AppStateContext.Provider value={appState}>
+        <NavigatorRoot backButton={backButton}>{page}</NavigatorRoot>
+      </AppStateContext.Provider>
     </VelmorStringsSource>
   </VelmorThemeRoot>,
 );
