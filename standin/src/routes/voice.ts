@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { memberOf, type StandinContext, sendError } from '../context.ts';
 import { originOf } from '../conversation_extras.ts';
 import { bodyOf, isStringList, storesOf } from '../conversation_http.ts';
+import { attachDictationRelay, type DictationRelay, RELAY_PATH } from '../dictation_relay.ts';
 
 const GRANT_LIFETIME_MS = 5 * 60_000;
 
@@ -30,11 +31,33 @@ function toneWav(seconds: number): Buffer {
   return wav;
 }
 
+const relays = new WeakMap<StandinContext, DictationRelay>();
+
+/** The dictation relay of a running stand-in, for the tests. */
+export function relayOf(ctx: StandinContext): DictationRelay {
+  const relay = relays.get(ctx);
+  if (!relay) throw new Error('the stand-in has no relay');
+  return relay;
+}
+
 const REF_KINDS: Readonly<Record<string, string>> = { nuvela: 'nuvela_topic', agent: 'agent' };
 
 /** Read-aloud audio for a message, and grants for the dictation relay. */
 export function registerVoice(api: FastifyInstance, ctx: StandinContext) {
   const stores = storesOf(ctx);
+  const { relay, close } = attachDictationRelay(api.server, (token) => {
+    const now = Date.now();
+    const grant = stores.extras.grants.find((g) => g.token === token && g.expiresAt > now);
+    if (!grant) return null;
+    stores.extras.grants = stores.extras.grants.filter((g) => g !== grant);
+    return grant;
+  });
+  relays.set(ctx, relay);
+  ctx.onReset(() => {
+    relay.sessions.length = 0;
+  });
+  // open sockets would keep the server from closing
+  api.addHook('preClose', async () => close());
 
   api.post('/assist/chat-tts', async (req, reply) => {
     const ref = bodyOf(req).message_ref;
@@ -85,6 +108,7 @@ export function registerVoice(api: FastifyInstance, ctx: StandinContext) {
       hints,
       expiresAt: now + GRANT_LIFETIME_MS,
     });
-    return { ok: true, data: { ws_url: `${originOf(req)}/dictation/`, token, silence_ms: 1500 } };
+    const folder = RELAY_PATH.slice(0, RELAY_PATH.lastIndexOf('/') + 1);
+    return { ok: true, data: { ws_url: `${originOf(req)}${folder}`, token, silence_ms: 1500 } };
   });
 }

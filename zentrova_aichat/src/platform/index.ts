@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { AudioPlayer } from './audio_player';
+import { CapacitorAudioPlayer } from './audio_player/capacitor';
+import { WebAudioPlayer } from './audio_player/web';
 import type { BackButton } from './back_button';
 import { CapacitorBackButton } from './back_button/capacitor';
 import { WebBackButton } from './back_button/web';
@@ -11,6 +14,9 @@ import { WebGallerySave } from './gallery/web';
 import type { HttpTransport } from './http';
 import { capacitorHttpTransport } from './http/capacitor';
 import { webHttpTransport } from './http/web';
+import type { MicrophonePcm } from './microphone';
+import { CapacitorMicrophonePcm } from './microphone/capacitor';
+import { WebMicrophonePcm } from './microphone/web';
 import type { AttachmentPicker, SizeLimitOf } from './pickers';
 import { PluginAttachmentPicker } from './pickers/capacitor';
 import { WebAttachmentPicker } from './pickers/web';
@@ -23,6 +29,9 @@ import { exposePushDriver, WebPushMessaging } from './push/web';
 import type { SecureStore } from './secure_store';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 import { WebSecureStore } from './secure_store/web';
+import type { VoiceEngine } from './speech_recogniser';
+import { CapacitorVoiceEngine } from './speech_recogniser/capacitor';
+import { WebVoiceEngine } from './speech_recogniser/web';
 
 /** The platform facilities of one run; start-up picks the set, tests build theirs from fakes. */
 export interface Platform {
@@ -38,6 +47,12 @@ export interface Platform {
   /** Every HTTP request of the app: native HTTP on Android, the browser's `fetch` on the web. */
   readonly http: HttpTransport;
   readonly push: PushMessaging;
+  /** The one player of read-aloud audio. */
+  readonly audioPlayer: AudioPlayer;
+  /** The microphone as 16 kHz PCM, for the dictation relay. */
+  readonly microphone: MicrophonePcm;
+  /** The device's own speech recogniser. */
+  readonly speechRecogniser: VoiceEngine;
 }
 
 /** What the sets take from the app: the pickers' size limits. */
@@ -55,6 +70,9 @@ export function nativePlatform(options: PlatformOptions): Platform {
     gallery: new CapacitorGallerySave(),
     http: capacitorHttpTransport(),
     push: new CapacitorPushMessaging(),
+    audioPlayer: new CapacitorAudioPlayer(),
+    microphone: new CapacitorMicrophonePcm(),
+    speechRecogniser: new CapacitorVoiceEngine(),
   };
 }
 
@@ -70,6 +88,9 @@ export function webPlatform(options: PlatformOptions): Platform {
     gallery: new WebGallerySave(),
     http: webHttpTransport,
     push,
+    audioPlayer: new WebAudioPlayer(),
+    microphone: new WebMicrophonePcm(),
+    speechRecogniser: new WebVoiceEngine(),
   };
 }
 

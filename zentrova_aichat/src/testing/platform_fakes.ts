@@ -1,12 +1,20 @@
 import type { Platform } from '../platform';
+import type { AudioPlayer } from '../platform/audio_player';
 import type { BackButton } from '../platform/back_button';
 import type { DeviceLanguage } from '../platform/device_language';
 import { type GallerySave, type GallerySaveCode, GallerySaveException } from '../platform/gallery';
 import { webHttpTransport } from '../platform/http/web';
+import type { MicrophonePcm, PcmCapture } from '../platform/microphone';
 import type { AttachmentPicker, PickedAttachment } from '../platform/pickers';
 import { TextBackedPreferences } from '../platform/preferences';
 import { WebPushMessaging } from '../platform/push/web';
 import type { SecureStore } from '../platform/secure_store';
+import type {
+  VoiceEngine,
+  VoiceEngineError,
+  VoiceEngineResult,
+  VoiceListenOptions,
+} from '../platform/speech_recogniser';
 
 /** In-memory store for tests; `failWrites` makes every write reject. */
 export class MemoryPreferences extends TextBackedPreferences {
@@ -125,6 +133,122 @@ export class FakeAttachmentPicker implements AttachmentPicker {
   }
 }
 
+/** Records what it was asked to play; `failNext` makes the next play fail; `complete()` ends playback. */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly played: string[] = [];
+  playing: string | null = null;
+  stops = 0;
+  failNext: Error | null = null;
+  readonly #completed = new Set<() => void>();
+
+  async play(url: string): Promise<void> {
+    this.played.push(url);
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure) throw failure;
+    this.playing = url;
+  }
+
+  async stop(): Promise<void> {
+    this.stops += 1;
+    this.playing = null;
+  }
+
+  onCompleted(listener: () => void): () => void {
+    this.#completed.add(listener);
+    return () => this.#completed.delete(listener);
+  }
+
+  /** Playback reaches its end. */
+  complete(): void {
+    this.playing = null;
+    for (const listener of [...this.#completed]) listener();
+  }
+}
+
+/** A microphone driven by hand: `emit` delivers a chunk to the running capture. */
+export class FakeMicrophonePcm implements MicrophonePcm {
+  permission = true;
+  failStart: Error | null = null;
+  starts = 0;
+  #onChunk: ((pcm: Uint8Array) => void) | null = null;
+
+  get capturing(): boolean {
+    return this.#onChunk !== null;
+  }
+
+  async hasPermission(): Promise<boolean> {
+    return this.permission;
+  }
+
+  async start(onChunk: (pcm: Uint8Array) => void): Promise<PcmCapture> {
+    this.starts += 1;
+    if (this.failStart) throw this.failStart;
+    this.#onChunk = onChunk;
+    return {
+      stop: async () => {
+        if (this.#onChunk === onChunk) this.#onChunk = null;
+      },
+    };
+  }
+
+  emit(pcm: Uint8Array): void {
+    this.#onChunk?.(pcm);
+  }
+}
+
+/** A speech recogniser driven by hand: `result`, `error` and `status` act as the recogniser would. */
+export class FakeVoiceEngine implements VoiceEngine {
+  available = true;
+  permission = true;
+  failInitialize: Error | null = null;
+  failListen: Error | null = null;
+  readonly listens: VoiceListenOptions[] = [];
+  stops = 0;
+  cancels = 0;
+  #onError: (error: VoiceEngineError) => void = () => {};
+  #onStatus: (status: string) => void = () => {};
+  #onResult: ((result: VoiceEngineResult) => void) | null = null;
+
+  async initialize(onError: (error: VoiceEngineError) => void, onStatus: (status: string) => void): Promise<boolean> {
+    if (this.failInitialize) throw this.failInitialize;
+    this.#onError = onError;
+    this.#onStatus = onStatus;
+    return this.available;
+  }
+
+  async hasPermission(): Promise<boolean> {
+    return this.permission;
+  }
+
+  async listen(onResult: (result: VoiceEngineResult) => void, options: VoiceListenOptions): Promise<void> {
+    if (this.failListen) throw this.failListen;
+    this.listens.push(options);
+    this.#onResult = onResult;
+  }
+
+  async stop(): Promise<void> {
+    this.stops += 1;
+  }
+
+  async cancel(): Promise<void> {
+    this.cancels += 1;
+    this.#onResult = null;
+  }
+
+  result(words: string, isFinal = false): void {
+    this.#onResult?.({ words, isFinal });
+  }
+
+  error(code: string, permanent = true): void {
+    this.#onError({ code, permanent });
+  }
+
+  status(status: string): void {
+    this.#onStatus(status);
+  }
+}
+
 /** A whole platform set of fakes; `overrides` replaces the facilities a test drives itself. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
@@ -137,6 +261,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     // the stand-in tests answer over the real network stack
     http: webHttpTransport,
     push: new WebPushMessaging(),
+    audioPlayer: new FakeAudioPlayer(),
+    microphone: new FakeMicrophonePcm(),
+    speechRecogniser: new FakeVoiceEngine(),
     ...overrides,
   };
 }
