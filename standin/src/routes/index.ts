@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context.ts';
 import { registerAgentChat } from './agent_chat.ts';
+import { registerAgentTasks } from './agent_tasks.ts';
 import { registerAuth } from './auth.ts';
 import { registerChatDm } from './chat_dm.ts';
 import { registerChatFiles } from './chat_files.ts';
@@ -34,6 +35,7 @@ export const registerRoutes = {
     registerChatFiles(api, ctx);
     registerVoice(api, ctx);
     registerScheduledTasks(api, ctx);
+    registerAgentTasks(api, ctx);
     registerUsage(api, ctx);
     registerRemoteExec(api, ctx);
   },
