@@ -43,10 +43,7 @@ describe('agent tasks against the stand-in', () => {
     const pages = await allPages(repo, 'mine');
     const tasks = pages.flatMap((p) => p.items);
     expect(pages.map((p) => p.items.length)).toEqual([6, 6]);
-    expect(taskRequests().map((e) => e.query)).toEqual([
-      'limit=50&scope=mine',
-      'limit=50&scope=mine&cursor=t%2F6%2Bp',
-    ]);
+    expect(taskRequests().map((e) => e.query)).toEqual(['limit=50&scope=mine', 'limit=50&scope=mine&cursor=t%2F6%2Bp']);
     expect(new Set(tasks.map((t) => t.status))).toEqual(
       new Set(['draft', 'pending', 'running', 'completed', 'failed', 'cancelled', 'disabled', 'ended']),
     );
