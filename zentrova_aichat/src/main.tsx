@@ -223,8 +223,14 @@ export async function launch(root: Root, platform: Platform): Promise<void> {
       <AiChatApp />
     </ServicesProvider>,
   );
-  // Signed out, the home screen's code is fetched once the sign-in screen is up, ready for the sign-in.
-  if (!signedIn) setTimeout(() => void homeScreen.preload().catch(() => {}), 300);
+  // Signed out, the hosted backend's client and the home screen's code are fetched once the sign-in
+  // screen is up, ready for the sign-in.
+  if (!signedIn) {
+    setTimeout(() => {
+      void services.auth.loadBackend().catch(() => {});
+      void homeScreen.preload().catch(() => {});
+    }, 300);
+  }
 }
 
 async function main(container: HTMLElement): Promise<void> {

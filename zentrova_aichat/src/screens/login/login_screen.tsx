@@ -1,7 +1,6 @@
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { SUPPORTED_LANGS } from '../../l10n/strings';
 import { AppStateContext, AuthServiceContext, useRead, useWatch } from '../../services/app/service_context';
-import { isUnreachableFailure } from '../../services/session/auth_service';
 import { themeColor } from '../../theme/app_theme';
 import { useVelmorTheme } from '../../theme/theme_root';
 // The kit's members straight from their modules, so the sign-in chunk carries no other control.
@@ -72,7 +71,8 @@ export function LoginScreen() {
     try {
       await auth.signIn(input.email, input.password, remember);
     } catch (e) {
-      if (mounted.current) showError(isUnreachableFailure(e) ? appState.s.loginUnreachable : appState.s.loginFailed);
+      if (mounted.current)
+        showError(auth.isUnreachableFailure(e) ? appState.s.loginUnreachable : appState.s.loginFailed);
     }
     if (mounted.current) setBusy(false);
   };

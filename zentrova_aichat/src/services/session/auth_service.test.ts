@@ -500,7 +500,9 @@ describe('a session ended elsewhere', () => {
     await device.keepAccountData(first);
     await control('revoke', { email: 'demo@zentrova.test' });
 
+    // Home may be drawn from the stored organisation; the lookup's refusal then ends the session.
     const auth = await device.start();
+    await until(() => auth.user === null, 'the session to be cleared');
     expect([auth.ready, auth.user, auth.api, auth.orgResolutionFailed]).toEqual([true, null, null, false]);
     expect(device.prefs.values.has(ORG_DIAGNOSTIC_KEY)).toBe(false);
     expect(device.accountDataLeft()).toEqual([]);
@@ -634,5 +636,31 @@ describe('start-up reads of the secure store', () => {
     );
     expect(result).toBe(outcome);
     expect(device.secure.values.has(SECURE_SESSION_KEY)).toBe(true);
+  });
+});
+
+describe('a restart with a stored organisation', () => {
+  it.each([
+    ['confirmed: the client made at start stays', 'demo@zentrova.test', 'org-acme', 'org-acme', false],
+    ['no longer visible: the first visible one replaces it', 'stale@zentrova.test', 'org-acme', 'org-borealis', false],
+    ['none visible: the organisation error', 'noorg@zentrova.test', 'org-acme', undefined, true],
+  ])('%s', async (_, email, stored, settled, failed) => {
+    const device = new Device();
+    await (await device.start()).signIn(email, DEMO_PASSWORD, true);
+    await device.prefs.setString(ORG_ID_KEY, stored);
+    const lookups = () => requests('/rest/v1/platform_organizations').length;
+    const before = lookups();
+
+    const auth = await device.start();
+    // Drawn at once from the stored organisation, before the lookup has answered.
+    const first = auth.api;
+    expect([first?.orgId, auth.orgResolutionFailed]).toEqual([stored, false]);
+    await until(
+      () => lookups() > before && auth.orgResolutionFailed === failed && auth.api?.orgId === settled,
+      'the lookup',
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect([auth.api?.orgId, auth.orgResolutionFailed]).toEqual([settled, failed]);
+    expect(auth.api === first).toBe(settled === stored);
   });
 });

@@ -13,18 +13,7 @@ import {
 import type { BuildSettings } from '../../config';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { SecureStore } from '../../platform/secure_store';
-
-import {
-  type AuthChangeEvent,
-  createHostedBackend,
-  type HostedBackend,
-  isAuthApiError,
-  isAuthRetryableFetchError,
-  isAuthSessionMissingError,
-  isUnanswered,
-  type Session,
-  type User,
-} from './hosted_backend';
+import type { AuthChangeEvent, HostedBackend, Session, User } from './hosted_backend';
 import { BACKEND_STORAGE_KEY, backendAuthStorage, SecureLocalStorage, SecurePkceStorage } from './secure_local_storage';
 
 export const SESSION_ONLY_KEY = 'session_only';
@@ -62,15 +51,13 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Whether a sign-in failed without any answer from the backend, rather than being refused. */
-export function isUnreachableFailure(e: unknown): boolean {
-  return isUnanswered(e);
-}
+/** The hosted backend's client code, fetched when it is first needed. */
+type BackendLibrary = typeof import('./hosted_backend');
 
 /** Whether the backend answered a refresh by refusing the session (revoked, unknown or already used). */
-function isRefusal(e: unknown): boolean {
-  if (isAuthSessionMissingError(e)) return true;
-  return isAuthApiError(e) && e.status >= 400 && e.status < 500 && e.status !== 429;
+function isRefusal(library: BackendLibrary, e: unknown): boolean {
+  if (library.isAuthSessionMissingError(e)) return true;
+  return library.isAuthApiError(e) && e.status >= 400 && e.status < 500 && e.status !== 429;
 }
 
 function bearerOf(init: RequestInit | undefined): string | null {
@@ -101,6 +88,9 @@ export class AuthService extends ChangeNotifier {
   readonly #sessionStorage: SecureLocalStorage;
   readonly #pkceStorage: SecurePkceStorage;
   #backend: HostedBackend | null = null;
+  #library: BackendLibrary | null = null;
+  #backendLoad: Promise<HostedBackend> | null = null;
+  #subscribed = false;
   /** Grows at every clearing, so an establishment that was under way then does not bring the session back. */
   #clearings = 0;
   /** Establishments under way; they are all for `#user`, which each one sets first. */
@@ -167,54 +157,73 @@ export class AuthService extends ChangeNotifier {
     return this.#migration;
   }
 
+  /**
+   * The hosted backend's client, made once; its code is fetched the first time it is needed, which
+   * for a device without a stored session is after the first frame.
+   */
+  loadBackend(): Promise<HostedBackend> {
+    if (!this.#backendLoad) {
+      const load = (async () => {
+        const library = await import('./hosted_backend');
+        const backend = library.createHostedBackend(
+          this.#settings.backendUrl,
+          this.#settings.backendPublishableKey,
+          {
+            flowType: 'pkce',
+            autoRefreshToken: true,
+            persistSession: true,
+            detectSessionInUrl: false,
+            storageKey: BACKEND_STORAGE_KEY,
+            storage: backendAuthStorage(this.#sessionStorage, this.#pkceStorage),
+          },
+          this.#transport,
+        );
+        this.#library = library;
+        this.#backend = backend;
+        // Made after start-up, it has no session of its own to establish first.
+        if (this.#ready) this.#subscribe(backend);
+        return backend;
+      })();
+      this.#backendLoad = load;
+      // A failed fetch of the code is not kept: the next use tries again.
+      load.catch(() => {
+        if (this.#backendLoad === load) this.#backendLoad = null;
+      });
+    }
+    return this.#backendLoad;
+  }
+
+  /**
+   * Whether a sign-in failed without any answer from the backend, rather than being refused; a
+   * backend whose code could not even be fetched was not reached either.
+   */
+  isUnreachableFailure(e: unknown): boolean {
+    return this.#library === null || this.#library.isUnanswered(e);
+  }
+
   async init(): Promise<void> {
     await this.#migrateLegacySession();
     // A secure store that cannot be read fails start-up rather than passing for a signed-out device.
-    await this.#sessionStorage.accessToken();
-    const backend = createHostedBackend(
-      this.#settings.backendUrl,
-      this.#settings.backendPublishableKey,
-      {
-        flowType: 'pkce',
-        autoRefreshToken: true,
-        persistSession: true,
-        detectSessionInUrl: false,
-        storageKey: BACKEND_STORAGE_KEY,
-        storage: backendAuthStorage(this.#sessionStorage, this.#pkceStorage),
-      },
-      this.#transport,
-    );
-    this.#backend = backend;
+    const stored = await this.#sessionStorage.accessToken();
+    const sessionOnly = (await this.#prefs.getString(SESSION_ONLY_KEY)) === '1';
+    // Nothing to restore and nothing to recover: the backend's code is not needed before the first frame.
+    if (stored === null && (sessionOnly || (await this.#backup.read()) === null)) {
+      if (sessionOnly) await this.#endRememberMeOff(null);
+      this.#sessionStorage.endStartUp();
+      this.#ready = true;
+      this.notifyListeners();
+      return;
+    }
+    const backend = await this.loadBackend();
 
     let session = await this.#currentSession();
-    // A member who chose not to be remembered starts signed out, is never brought back from the
-    // backup, and leaves nothing of theirs on the device.
-    if ((await this.#prefs.getString(SESSION_ONLY_KEY)) === '1') {
-      await this.#prefs.remove(SESSION_ONLY_KEY);
-      this.#signingOut = true;
-      await this.#backup.clear();
-      if (session) {
-        await this.#endBackendSession().catch(() => {});
-        session = null;
-      }
-      this.#signingOut = false;
-      await this.#clearSession();
+    if (sessionOnly) {
+      await this.#endRememberMeOff(session);
+      session = null;
     }
-    if (session) await this.#establish(session.user);
+    if (session) await this.#establishRestored(session.user);
 
-    // The library awaits its listeners while it holds its own state; the work goes to the next turn.
-    let initialSessionSeen = () => {};
-    const initialSession = new Promise<void>((resolve) => {
-      initialSessionSeen = resolve;
-    });
-    backend.auth.onAuthStateChange((event, changed) => {
-      if (event === 'INITIAL_SESSION') initialSessionSeen();
-      const clearings = this.#clearings;
-      setTimeout(() => {
-        this.#onAuthEvent(event, changed, clearings).catch(() => {});
-      }, 0);
-    });
-
+    const initialSession = this.#subscribe(backend);
     if (!session && (await this.#tryRecovery())) {
       const recovered = await this.#currentSession();
       if (recovered) await this.#establish(recovered.user);
@@ -226,9 +235,42 @@ export class AuthService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A member who chose not to be remembered starts signed out, is never brought back from the
+   * backup, and leaves nothing of theirs on the device.
+   */
+  async #endRememberMeOff(session: Session | null): Promise<void> {
+    await this.#prefs.remove(SESSION_ONLY_KEY);
+    this.#signingOut = true;
+    await this.#backup.clear();
+    if (session) await this.#endBackendSession().catch(() => {});
+    this.#signingOut = false;
+    await this.#clearSession();
+  }
+
+  /** Follows the backend's events for the rest of the run; settles with the subscription's first report. */
+  #subscribe(backend: HostedBackend): Promise<void> {
+    if (this.#subscribed) return Promise.resolve();
+    this.#subscribed = true;
+    let initialSessionSeen = () => {};
+    const initialSession = new Promise<void>((resolve) => {
+      initialSessionSeen = resolve;
+    });
+    // The library awaits its listeners while it holds its own state; the work goes to the next turn.
+    backend.auth.onAuthStateChange((event, changed) => {
+      if (event === 'INITIAL_SESSION') initialSessionSeen();
+      const clearings = this.#clearings;
+      setTimeout(() => {
+        this.#onAuthEvent(event, changed, clearings).catch(() => {});
+      }, 0);
+    });
+    return initialSession;
+  }
+
   async signIn(email: string, password: string, rememberMe: boolean): Promise<void> {
     this.#signingOut = false;
-    const { data, error } = await this.#client().auth.signInWithPassword({ email: email.trim(), password });
+    const backend = await this.#client();
+    const { data, error } = await backend.auth.signInWithPassword({ email: email.trim(), password });
     if (error) throw error;
     if (!data.user) throw new Error('Sign in failed');
     this.#signingInUserId = data.user.id;
@@ -262,12 +304,12 @@ export class AuthService extends ChangeNotifier {
   }
 
   async resetPassword(email: string): Promise<void> {
-    const { error } = await this.#client().auth.resetPasswordForEmail(email.trim());
+    const { error } = await (await this.#client()).auth.resetPasswordForEmail(email.trim());
     if (error) throw error;
   }
 
   async changePassword(newPassword: string): Promise<void> {
-    const { error } = await this.#client().auth.updateUser({ password: newPassword });
+    const { error } = await (await this.#client()).auth.updateUser({ password: newPassword });
     if (error) throw error;
   }
 
@@ -307,19 +349,18 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  #client(): HostedBackend {
-    if (!this.#backend) throw new Error('AuthService.init has not run');
-    return this.#backend;
+  #client(): Promise<HostedBackend> {
+    return this.loadBackend();
   }
 
   async #currentSession(): Promise<Session | null> {
-    const { data } = await this.#client().auth.getSession();
+    const { data } = await (await this.#client()).auth.getSession();
     return data.session;
   }
 
   /** Ends this device's session at the backend; when that fails or times out it still ends here. */
   async #endBackendSession(): Promise<void> {
-    const { error } = await this.#client().auth.signOut({ scope: 'local' });
+    const { error } = await (await this.#client()).auth.signOut({ scope: 'local' });
     if (!error) return;
     await this.#forgetBackendSession();
     throw error;
@@ -356,23 +397,51 @@ export class AuthService extends ChangeNotifier {
     return answer;
   };
 
-  async #establish(user: User): Promise<void> {
+  /** `confirming`: the organisation the current client was made with, kept when the lookup finds it again. */
+  async #establish(user: User, confirming?: string): Promise<void> {
     this.#establishing += 1;
     try {
-      await this.#establishFor(user);
+      await this.#establishFor(user, confirming);
     } finally {
       this.#establishing -= 1;
     }
   }
 
-  async #establishFor(user: User): Promise<void> {
+  /**
+   * The restored session at start: with a stored organisation the client is made for it at once, so
+   * home can be drawn while the lookup confirms it; an organisation the lookup does not confirm
+   * replaces it (or leads to the organisation error view) as any establishment would.
+   */
+  async #establishRestored(user: User): Promise<void> {
+    const storedOrg = await this.#prefs.getString(ORG_ID_KEY);
+    if (!storedOrg) return this.#establish(user);
+    this.#user = user;
+    this.#orgResolutionFailed = false;
+    this.#replaceClient(storedOrg);
+    void this.resolveDisplayName();
+    this.notifyListeners();
+    this.#establish(user, storedOrg).catch(() => {});
+  }
+
+  #replaceClient(orgId: string | null): void {
+    this.#api?.close();
+    this.#api = new ApiClient({
+      baseUrl: `${this.#settings.apiBaseUrl}/api`,
+      orgId,
+      onUnauthorized: () => this.#refresh(),
+      tokenProvider: async () => (await this.#currentSession().catch(() => null))?.access_token ?? '',
+      fetch: this.#platformFetch as typeof fetch,
+    });
+  }
+
+  async #establishFor(user: User, confirming?: string): Promise<void> {
     const clearings = this.#clearings;
     this.#user = user;
     const stored = await this.#prefs.getString(ORG_ID_KEY);
     const storedOrg = stored ? stored : null;
     let orgId: string | null;
     try {
-      orgId = await OrgResolver.establishOrgId(tablesOf(this.#client()), storedOrg);
+      orgId = await OrgResolver.establishOrgId(tablesOf(await this.#client()), storedOrg);
     } catch (e) {
       if (!isOrgLookupError(e, 'refused')) throw e;
       // The backend refused the session itself: that is an ended session, not a missing organisation.
@@ -398,14 +467,9 @@ export class AuthService extends ChangeNotifier {
       await this.#prefs.setString(ORG_ID_KEY, orgId);
     }
     if (clearings !== this.#clearings) return;
-    this.#api?.close();
-    this.#api = new ApiClient({
-      baseUrl: `${this.#settings.apiBaseUrl}/api`,
-      orgId,
-      onUnauthorized: () => this.#refresh(),
-      tokenProvider: async () => (await this.#currentSession().catch(() => null))?.access_token ?? '',
-      fetch: this.#platformFetch as typeof fetch,
-    });
+    // Confirmed: the client already made for this organisation stays, and so does what home built on it.
+    if (orgId !== null && orgId === confirming && this.#api?.orgId === orgId && this.#user?.id === user.id) return;
+    this.#replaceClient(orgId);
     void this.resolveDisplayName();
     this.notifyListeners();
   }
@@ -472,14 +536,14 @@ export class AuthService extends ChangeNotifier {
   /** A refresh that the backend refuses ends the session (a recovered one is sent again). */
   async #refresh(): Promise<boolean> {
     try {
-      const { data, error } = await this.#client().auth.refreshSession();
+      const { data, error } = await (await this.#client()).auth.refreshSession();
       if (!error && data.session) {
         this.#freshTokens.add(data.session.access_token);
         // Kept before anything is sent with it, so a recovery never starts from the token it replaced.
         await this.#saveBackup(data.session);
         return true;
       }
-      return error && isRefusal(error) ? await this.#sessionEnded() : false;
+      return error && this.#library && isRefusal(this.#library, error) ? await this.#sessionEnded() : false;
     } catch {
       return false;
     }
@@ -489,11 +553,13 @@ export class AuthService extends ChangeNotifier {
   async #tryRecovery(): Promise<boolean> {
     if (this.#signingOut || this.#recoveryAttempted) return false;
     const backup = await this.#backup.read();
-    if (!backup || this.#signingOut || this.#recoveryAttempted) return false;
+    if (!backup) return false;
+    const backend = await this.#client();
+    if (this.#signingOut || this.#recoveryAttempted) return false;
     this.#recoveryAttempted = true;
     const savedAt = `backup_saved_at=${backup.savedAt.toISOString()}`;
     try {
-      const { data, error } = await this.#client().auth.refreshSession({ refresh_token: backup.refreshToken! });
+      const { data, error } = await backend.auth.refreshSession({ refresh_token: backup.refreshToken! });
       if (error) throw error;
       if (!data.session) return false;
       this.#freshTokens.add(data.session.access_token);
@@ -501,7 +567,7 @@ export class AuthService extends ChangeNotifier {
       await this.#recordRecovery(`recovered ${savedAt}`);
       return true;
     } catch (e) {
-      if (isAuthRetryableFetchError(e)) {
+      if (this.#library?.isAuthRetryableFetchError(e)) {
         await this.#recordRecovery(`deferred-transport ${savedAt} recovery_error=${errorText(e)}`);
         return false;
       }
