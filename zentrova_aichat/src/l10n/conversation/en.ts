@@ -18,6 +18,8 @@ export default {
   downloadExcel: 'Save as Excel',
   downloadPdf: 'Save as PDF',
   exportTableTitle: 'Data table',
+  /** The title and single column of an exported list. */
+  exportListTitle: 'List',
   messageHint: 'Type a message…',
   msgCopied: 'Copied',
   msgCopy: 'Copy',

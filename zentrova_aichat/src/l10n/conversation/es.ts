@@ -19,6 +19,7 @@ export default {
   downloadExcel: 'Guardar como Excel',
   downloadPdf: 'Guardar como PDF',
   exportTableTitle: 'Tabla de datos',
+  exportListTitle: 'Lista',
   messageHint: 'Escribe un mensaje…',
   msgCopied: 'Copiado',
   msgCopy: 'Copiar',

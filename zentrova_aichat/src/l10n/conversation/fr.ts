@@ -19,6 +19,7 @@ export default {
   downloadExcel: 'Enregistrer en Excel',
   downloadPdf: 'Enregistrer en PDF',
   exportTableTitle: 'Tableau de données',
+  exportListTitle: 'Liste',
   messageHint: 'Écrivez un message…',
   msgCopied: 'Copié',
   msgCopy: 'Copier',

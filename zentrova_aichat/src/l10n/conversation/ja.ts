@@ -18,6 +18,7 @@ export default {
   downloadExcel: 'Excel で保存',
   downloadPdf: 'PDF で保存',
   exportTableTitle: 'データ表',
+  exportListTitle: 'リスト',
   messageHint: 'メッセージを入力…',
   msgCopied: 'コピーしました',
   msgCopy: 'コピー',

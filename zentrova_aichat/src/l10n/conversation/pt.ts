@@ -18,6 +18,7 @@ export default {
   downloadExcel: 'Salvar como Excel',
   downloadPdf: 'Salvar como PDF',
   exportTableTitle: 'Tabela de dados',
+  exportListTitle: 'Lista',
   messageHint: 'Digite uma mensagem…',
   msgCopied: 'Copiado',
   msgCopy: 'Copiar',

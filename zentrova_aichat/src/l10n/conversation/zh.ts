@@ -17,6 +17,7 @@ export default {
   downloadExcel: '保存为 Excel',
   downloadPdf: '保存为 PDF',
   exportTableTitle: '数据表',
+  exportListTitle: '列表',
   messageHint: '输入消息…',
   msgCopied: '已复制',
   msgCopy: '复制',
