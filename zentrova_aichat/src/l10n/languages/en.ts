@@ -15,6 +15,7 @@ import shell from '../shell/en';
 import signIn from '../sign_in/en';
 import tasks from '../tasks/en';
 import update from '../update/en';
+import voice from '../voice/en';
 
 /** Every text in English, by member name; the other languages have the same members. */
 const en = {
@@ -24,6 +25,7 @@ const en = {
   ...contacts,
   ...settings,
   ...update,
+  ...voice,
   ...issueReport,
   ...files,
   ...tasks,

@@ -15,6 +15,7 @@ import shell from '../shell/es';
 import signIn from '../sign_in/es';
 import tasks from '../tasks/es';
 import update from '../update/es';
+import voice from '../voice/es';
 import type { Texts } from './en';
 
 /** Every text in Spanish, by member name. */
@@ -25,6 +26,7 @@ export default {
   ...contacts,
   ...settings,
   ...update,
+  ...voice,
   ...issueReport,
   ...files,
   ...tasks,

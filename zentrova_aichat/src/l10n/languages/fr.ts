@@ -15,6 +15,7 @@ import shell from '../shell/fr';
 import signIn from '../sign_in/fr';
 import tasks from '../tasks/fr';
 import update from '../update/fr';
+import voice from '../voice/fr';
 import type { Texts } from './en';
 
 /** Every text in French, by member name. */
@@ -25,6 +26,7 @@ export default {
   ...contacts,
   ...settings,
   ...update,
+  ...voice,
   ...issueReport,
   ...files,
   ...tasks,

@@ -15,6 +15,7 @@ import shell from '../shell/ja';
 import signIn from '../sign_in/ja';
 import tasks from '../tasks/ja';
 import update from '../update/ja';
+import voice from '../voice/ja';
 import type { Texts } from './en';
 
 /** Every text in Japanese, by member name. */
@@ -25,6 +26,7 @@ export default {
   ...contacts,
   ...settings,
   ...update,
+  ...voice,
   ...issueReport,
   ...files,
   ...tasks,

@@ -15,6 +15,7 @@ import shell from '../shell/pt';
 import signIn from '../sign_in/pt';
 import tasks from '../tasks/pt';
 import update from '../update/pt';
+import voice from '../voice/pt';
 import type { Texts } from './en';
 
 /** Every text in Portuguese, by member name. */
@@ -25,6 +26,7 @@ export default {
   ...contacts,
   ...settings,
   ...update,
+  ...voice,
   ...issueReport,
   ...files,
   ...tasks,

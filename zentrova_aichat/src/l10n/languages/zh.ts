@@ -15,6 +15,7 @@ import shell from '../shell/zh';
 import signIn from '../sign_in/zh';
 import tasks from '../tasks/zh';
 import update from '../update/zh';
+import voice from '../voice/zh';
 import type { Texts } from './en';
 
 /** Every text in Chinese (simplified script), by member name. */
@@ -25,6 +26,7 @@ export default {
   ...contacts,
   ...settings,
   ...update,
+  ...voice,
   ...issueReport,
   ...files,
   ...tasks,
