@@ -8,6 +8,7 @@ import { registerChatFiles } from './chat_files.ts';
 import { registerChatGroups } from './chat_groups.ts';
 import { registerChatInbox } from './chat_inbox.ts';
 import { registerIssues } from './issues.ts';
+import { registerNotifications } from './notifications.ts';
 import { registerPublicSite } from './public_site.ts';
 import { registerRemoteExec, registerRemoteExecControls } from './remote_exec.ts';
 import { registerScheduledTasks } from './scheduled_tasks.ts';
@@ -38,6 +39,7 @@ export const registerRoutes = {
     registerAgentTasks(api, ctx);
     registerUsage(api, ctx);
     registerRemoteExec(api, ctx);
+    registerNotifications(api, ctx);
   },
   backend(app: FastifyInstance, ctx: StandinContext) {
     registerAuth(app, ctx);

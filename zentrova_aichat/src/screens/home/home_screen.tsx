@@ -10,6 +10,7 @@ import { useChatSession } from '../../session/session_scope';
 import { showVelmorConfirmSheet, useVelmor, VelmorPrimaryButton, VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SessionsScreen } from '../chat_list/sessions_screen';
 import { ContactsScreen } from '../contacts/contacts_screen';
+import { InboxScreen } from '../inbox/inbox_screen';
 import styles from './home_screen.module.css';
 import { type HomeTab, HomeTabBar } from './home_tab_bar';
 import { SimplePage } from './simple_page';
@@ -184,7 +185,7 @@ export function HomeScreen() {
     <SessionsScreen key="chats" onUnreadTotal={onUnreadTotal} />,
     <ContactsScreen key="contacts" />,
     <TabRootPage key="tasks" title={s.tabTasks} />,
-    <TabRootPage key="inbox" title={s.tabInbox} />,
+    <InboxScreen key="inbox" />,
     <MoreRootPage key="more" title={s.tabMore} />,
   ];
 
