@@ -97,6 +97,7 @@ describe('the page policy', () => {
     expect(p['script-src']).toEqual(["'self'"]);
     expect(p['connect-src']).toEqual(["'self'"]);
     expect(p['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:']);
+    expect(p['media-src']).toEqual(["'self'", 'https:', 'blob:', 'data:']);
     expect(p['frame-src']).toEqual(["'none'"]);
     expect(p['object-src']).toEqual(["'none'"]);
   });
@@ -131,6 +132,7 @@ describe('the page policy', () => {
       'http://127.0.0.1:8080',
       'http://localhost:9000',
     ]);
+    expect(p['media-src']).toContain('http://127.0.0.1:8080');
   });
 
   it('refuses an unsafe address as the app does', () => {

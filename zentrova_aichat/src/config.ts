@@ -157,13 +157,15 @@ export function contentSecurityPolicy(env: Env): string {
     .map(originOf)
     .map((u) => (u?.protocol === 'http:' ? u.origin : null));
   const images = unique(["'self'", 'https:', 'data:', 'blob:', ...plainImageHosts]);
+  // Read-aloud audio comes from the platform's signed URLs, like pictures.
+  const media = unique(["'self'", 'https:', 'blob:', 'data:', ...plainImageHosts]);
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${images.join(' ')}`,
     "font-src 'self' data:",
-    "media-src 'self' blob: data:",
+    `media-src ${media.join(' ')}`,
     `connect-src ${connect.join(' ')}`,
     "frame-src 'none'",
     "object-src 'none'",
