@@ -32,6 +32,9 @@ import { WebSecureStore } from './secure_store/web';
 import type { VoiceEngine } from './speech_recogniser';
 import { CapacitorVoiceEngine } from './speech_recogniser/capacitor';
 import { WebVoiceEngine } from './speech_recogniser/web';
+import type { UrlOpener } from './url_opener';
+import { CapacitorUrlOpener } from './url_opener/capacitor';
+import { WebUrlOpener } from './url_opener/web';
 
 /** The platform facilities of one run; start-up picks the set, tests build theirs from fakes. */
 export interface Platform {
@@ -53,6 +56,8 @@ export interface Platform {
   readonly microphone: MicrophonePcm;
   /** The device's own speech recogniser. */
   readonly speechRecogniser: VoiceEngine;
+  /** Links from messages, opened outside the app. */
+  readonly urlOpener: UrlOpener;
 }
 
 /** What the sets take from the app: the pickers' size limits. */
@@ -73,6 +78,7 @@ export function nativePlatform(options: PlatformOptions): Platform {
     audioPlayer: new CapacitorAudioPlayer(),
     microphone: new CapacitorMicrophonePcm(),
     speechRecogniser: new CapacitorVoiceEngine(),
+    urlOpener: new CapacitorUrlOpener(),
   };
 }
 
@@ -91,6 +97,7 @@ export function webPlatform(options: PlatformOptions): Platform {
     audioPlayer: new WebAudioPlayer(),
     microphone: new WebMicrophonePcm(),
     speechRecogniser: new WebVoiceEngine(),
+    urlOpener: new WebUrlOpener(),
   };
 }
 

@@ -15,6 +15,7 @@ import type {
   VoiceEngineResult,
   VoiceListenOptions,
 } from '../platform/speech_recogniser';
+import { openableUrl, type UrlOpener } from '../platform/url_opener';
 
 /** In-memory store for tests; `failWrites` makes every write reject. */
 export class MemoryPreferences extends TextBackedPreferences {
@@ -249,6 +250,18 @@ export class FakeVoiceEngine implements VoiceEngine {
   }
 }
 
+/** Records the links it opens; it refuses what the real openers refuse. */
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<boolean> {
+    const link = openableUrl(url);
+    if (link === null) return false;
+    this.opened.push(link);
+    return true;
+  }
+}
+
 /** A whole platform set of fakes; `overrides` replaces the facilities a test drives itself. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
@@ -264,6 +277,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     audioPlayer: new FakeAudioPlayer(),
     microphone: new FakeMicrophonePcm(),
     speechRecogniser: new FakeVoiceEngine(),
+    urlOpener: new FakeUrlOpener(),
     ...overrides,
   };
 }

@@ -152,3 +152,47 @@ export function ArrowBackIosNewIcon(props: VelmorIconProps) {
 export function ArrowBackIcon(props: VelmorIconProps) {
   return <Icon name="ArrowBack" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" {...props} />;
 }
+
+export function DocumentIcon(props: VelmorIconProps) {
+  return (
+    <Icon
+      name="Document"
+      {...props}
+      d="M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z"
+    />
+  );
+}
+
+export function DownloadIcon(props: VelmorIconProps) {
+  return <Icon name="Download" {...props} d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />;
+}
+
+export function BrokenImageIcon(props: VelmorIconProps) {
+  return (
+    <Icon
+      name="BrokenImage"
+      {...props}
+      d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+    />
+  );
+}
+
+export function CloseIcon(props: VelmorIconProps) {
+  return (
+    <Icon
+      name="Close"
+      {...props}
+      d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+    />
+  );
+}
+
+export function SaveIcon(props: VelmorIconProps) {
+  return (
+    <Icon
+      name="Save"
+      {...props}
+      d="M19 12v7H5v-7H3v7c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-7h-2zm-6 .67 2.59-2.58L17 11.5l-5 5-5-5 1.41-1.41L11 12.67V3h2z"
+    />
+  );
+}
