@@ -379,8 +379,10 @@ export class AuthService extends ChangeNotifier {
     this.#ending ??= (async () => {
       try {
         if (await this.#tryRecovery()) return true;
-        await this.#forgetBackendSession();
+        // The member's data goes before the stored session: a run cut short in between leaves a
+        // session that the next start ends again, never data without a session to end.
         await this.#clearSession();
+        await this.#forgetBackendSession();
         return false;
       } finally {
         this.#ending = null;
