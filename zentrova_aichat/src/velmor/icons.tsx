@@ -9,8 +9,8 @@ export interface VelmorIconProps {
 
 export type VelmorIcon = (props: VelmorIconProps) => ReactNode;
 
-/** A filled 24-unit icon in the current text colour. */
-function Icon({ name, d, size = 24, className }: VelmorIconProps & { name: string; d: string }) {
+/** A filled 24-unit icon in the current text colour; the widgets draw their own icons with it. */
+export function Icon({ name, d, size = 24, className }: VelmorIconProps & { name: string; d: string }) {
   return (
     <svg
       width={size}

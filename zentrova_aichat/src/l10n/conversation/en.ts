@@ -21,6 +21,7 @@ export default {
   /** The title and single column of an exported list. */
   exportListTitle: 'List',
   messageHint: 'Type a message…',
+  msgSend: 'Send',
   msgCopied: 'Copied',
   msgCopy: 'Copy',
   msgDelivered: 'Delivered',

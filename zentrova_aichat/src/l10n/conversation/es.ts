@@ -21,6 +21,7 @@ export default {
   exportTableTitle: 'Tabla de datos',
   exportListTitle: 'Lista',
   messageHint: 'Escribe un mensaje…',
+  msgSend: 'Enviar',
   msgCopied: 'Copiado',
   msgCopy: 'Copiar',
   msgDelivered: 'Entregado',

@@ -21,6 +21,7 @@ export default {
   exportTableTitle: 'Tableau de données',
   exportListTitle: 'Liste',
   messageHint: 'Écrivez un message…',
+  msgSend: 'Envoyer',
   msgCopied: 'Copié',
   msgCopy: 'Copier',
   msgDelivered: 'Distribué',

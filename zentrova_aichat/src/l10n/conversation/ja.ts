@@ -20,6 +20,7 @@ export default {
   exportTableTitle: 'データ表',
   exportListTitle: 'リスト',
   messageHint: 'メッセージを入力…',
+  msgSend: '送信',
   msgCopied: 'コピーしました',
   msgCopy: 'コピー',
   msgDelivered: '配信済み',

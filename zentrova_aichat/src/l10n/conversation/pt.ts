@@ -20,6 +20,7 @@ export default {
   exportTableTitle: 'Tabela de dados',
   exportListTitle: 'Lista',
   messageHint: 'Digite uma mensagem…',
+  msgSend: 'Enviar',
   msgCopied: 'Copiado',
   msgCopy: 'Copiar',
   msgDelivered: 'Entregue',

@@ -19,6 +19,7 @@ export default {
   exportTableTitle: '数据表',
   exportListTitle: '列表',
   messageHint: '输入消息…',
+  msgSend: '发送',
   msgCopied: '已复制',
   msgCopy: '复制',
   msgDelivered: '已送达',

@@ -1,0 +1,123 @@
+import { type ChangeEvent, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { Strings } from '../../l10n/strings';
+import { VelmorTooltip } from '../../velmor/velmor_widgets';
+import {
+  COMPOSER_MAX_CHARS,
+  type ComposerDictation,
+  type ComposerTextController,
+  composerStatusLines,
+} from './composer_rules';
+import styles from './conversation.module.css';
+import { ConversationIcon } from './conversation_icons';
+import { WaveBarsSeam } from './message_seams';
+
+const noDictation = () => () => {};
+
+export interface ComposerProps {
+  readonly controller: ComposerTextController;
+  readonly hint: string;
+  /** False while a send is under way. */
+  readonly enabled: boolean;
+  readonly onSend: () => void;
+  readonly onAttach: () => void;
+  readonly dictation: ComposerDictation | null;
+  readonly strings: Strings;
+  /** The dictation's level bars. */
+  readonly waveBars?: ReactNode;
+}
+
+const LINE_PX = 21;
+const MAX_LINES = 5;
+
+/** The bottom bar of the assistant and agent chats: dictation status, attach, microphone, the field and send. */
+export function Composer({ controller, hint, enabled, onSend, onAttach, dictation, strings, waveBars }: ComposerProps) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  useSyncExternalStore(dictation?.subscribe ?? noDictation, () => dictation?.version ?? 0);
+  const listening = dictation?.listening ?? false;
+
+  // The field follows the controller: its text, the caret, and a height of 1 to 5 lines.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    if (el.value !== controller.text) {
+      el.value = controller.text;
+      el.setSelectionRange(controller.caret, controller.caret);
+    }
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, LINE_PX * MAX_LINES + 16)}px`;
+  });
+
+  const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    const el = e.currentTarget;
+    controller.setText(el.value, el.selectionStart);
+    if (!listening) dictation?.clearHints();
+  };
+  const send = () => {
+    dictation?.clearHints();
+    onSend();
+  };
+  const lines = composerStatusLines(dictation, strings);
+  return (
+    <div className={styles.composer} data-testid="composer">
+      {lines.map((line) =>
+        line.kind === 'listening' ? (
+          <div key="listening" role="status" aria-label={strings.voiceListening} className={styles.listeningLine}>
+            <span className={styles.errorColour}>{waveBars ?? <WaveBarsSeam />}</span>
+            <span className={styles.elapsed}>{line.elapsed}</span>
+          </div>
+        ) : (
+          <div key={line.kind} data-line={line.kind} className={styles[`${line.kind}Line`]}>
+            {line.text}
+          </div>
+        ),
+      )}
+      <div className={styles.inputRow}>
+        <VelmorTooltip title={strings.attachAdd}>
+          <button
+            type="button"
+            aria-label={strings.attachAdd}
+            className={styles.roundButton}
+            disabled={!enabled}
+            onClick={onAttach}
+          >
+            <ConversationIcon name="AddCircle" />
+          </button>
+        </VelmorTooltip>
+        <VelmorTooltip title={strings.voiceInput}>
+          <button
+            type="button"
+            aria-label={strings.voiceInput}
+            aria-pressed={listening}
+            className={`${styles.roundButton} ${listening ? styles.errorColour : ''}`}
+            disabled={!enabled || !dictation}
+            onClick={() => void dictation?.toggle()}
+          >
+            <ConversationIcon name="Mic" />
+          </button>
+        </VelmorTooltip>
+        <textarea
+          ref={field}
+          rows={1}
+          aria-label={hint}
+          placeholder={hint}
+          maxLength={COMPOSER_MAX_CHARS}
+          enterKeyHint="enter"
+          disabled={!enabled}
+          defaultValue={controller.text}
+          onChange={onChange}
+          className={styles.field}
+        />
+        <button
+          type="button"
+          aria-label={strings.msgSend}
+          className={styles.sendButton}
+          disabled={!enabled || listening}
+          onClick={send}
+        >
+          <ConversationIcon name="ArrowUpward" size={20} />
+        </button>
+      </div>
+    </div>
+  );
+}

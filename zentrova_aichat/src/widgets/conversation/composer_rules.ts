@@ -1,0 +1,80 @@
+import { ChangeNotifier } from 'zentrova_net';
+import type { Strings } from '../../l10n/strings';
+import { formatVoiceElapsed, type VoiceErrorKind } from '../../services/voice/dictation_text';
+
+/** The composer's longest text. */
+export const COMPOSER_MAX_CHARS = 4000;
+
+/** What the composer reads of the screen's dictation controller. */
+export interface ComposerDictation {
+  readonly listening: boolean;
+  readonly elapsedSeconds: number;
+  readonly error: VoiceErrorKind | null;
+  readonly notice: 'timeLimit' | 'truncated' | null;
+  readonly showPrivacyNote: boolean;
+  toggle(): Promise<void>;
+  clearHints(): void;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly version: number;
+}
+
+/** The composer's text and caret; the screen owns one and reads the text when it sends. */
+export class ComposerTextController extends ChangeNotifier {
+  #text = '';
+  #caret = 0;
+
+  get text(): string {
+    return this.#text;
+  }
+
+  /** Where the caret goes on the next redraw. */
+  get caret(): number {
+    return this.#caret;
+  }
+
+  /** Replaces the text, the caret collapsed at `caret` (its end when not given). */
+  setText(text: string, caret: number = text.length): void {
+    this.#text = text;
+    this.#caret = Math.min(Math.max(caret, 0), text.length);
+    this.notifyListeners();
+  }
+}
+
+/** The dictation's sink: the whole text replaced, the caret at its end. */
+export function setVoiceInputText(controller: ComposerTextController, text: string): void {
+  controller.setText(text);
+}
+
+export function voiceErrorText(strings: Strings, kind: VoiceErrorKind): string {
+  switch (kind) {
+    case 'denied':
+      return strings.voiceDenied;
+    case 'unavailable':
+    case 'startFailed':
+      return strings.voiceUnsupported;
+    case 'noSpeech':
+      return strings.voiceNoSpeech;
+    case 'network':
+      return strings.voiceNetwork;
+    case 'audioCapture':
+      return strings.voiceNoMic;
+    case 'empty':
+      return strings.voiceEmpty;
+  }
+}
+
+export type ComposerStatusLine =
+  | { readonly kind: 'listening'; readonly elapsed: string }
+  | { readonly kind: 'error' | 'notice' | 'disclosure'; readonly text: string };
+
+/** The lines above the composer's input row, top to bottom. */
+export function composerStatusLines(d: ComposerDictation | null, strings: Strings): ComposerStatusLine[] {
+  if (!d) return [];
+  if (d.listening) return [{ kind: 'listening', elapsed: formatVoiceElapsed(d.elapsedSeconds) }];
+  const lines: ComposerStatusLine[] = [];
+  if (d.error !== null) lines.push({ kind: 'error', text: voiceErrorText(strings, d.error) });
+  else if (d.notice !== null)
+    lines.push({ kind: 'notice', text: d.notice === 'timeLimit' ? strings.voiceTimeLimit : strings.voiceTruncated });
+  if (d.showPrivacyNote) lines.push({ kind: 'disclosure', text: strings.voiceDisclosure });
+  return lines;
+}

@@ -1,0 +1,64 @@
+import type { Strings } from '../../l10n/strings';
+import styles from './conversation.module.css';
+import { ConversationIcon } from './conversation_icons';
+
+/** Above the composer while a message is quoted. */
+export function ReplyBar({
+  speaker,
+  snippet,
+  onClear,
+  strings,
+}: {
+  speaker: string;
+  snippet: string;
+  onClear: () => void;
+  strings: Strings;
+}) {
+  return (
+    <div className={styles.replyBar} data-testid="reply-bar">
+      <span className={styles.primaryColour}>
+        <ConversationIcon name="Quote" size={18} />
+      </span>
+      <span className={styles.oneLine}>{`${speaker}: ${snippet}`}</span>
+      <button type="button" aria-label={strings.cancel} className={styles.smallButton} onClick={onClear}>
+        <ConversationIcon name="Close" size={18} />
+      </button>
+    </div>
+  );
+}
+
+/** A day's label between messages. */
+export function ChatDayDivider({ label }: { label: string }) {
+  return (
+    <div className={styles.dayDivider}>
+      <span className={styles.dayPill}>{label}</span>
+    </div>
+  );
+}
+
+/** The unseen count as the badge shows it. */
+export function unseenBadgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** The back-to-bottom button with its count of unseen messages. */
+export function ScrollBottomFab({
+  unseenCount,
+  label,
+  onTap,
+}: {
+  unseenCount: number;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" aria-label={label} className={styles.fab} onClick={onTap} data-testid="scroll-bottom-fab">
+      <ConversationIcon name="ArrowDownward" size={22} />
+      {unseenCount > 0 && (
+        <span aria-hidden className={styles.fabBadge}>
+          {unseenBadgeText(unseenCount)}
+        </span>
+      )}
+    </button>
+  );
+}

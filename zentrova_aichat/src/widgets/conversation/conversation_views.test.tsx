@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from 'zentrova_net';
+import { Strings } from '../../l10n/strings';
+import { ChatMessage } from '../../services/chat/records/chat_message_models';
+import type { VoiceErrorKind } from '../../services/voice/dictation_text';
+import { Composer } from './composer';
+import { type ComposerDictation, ComposerTextController, setVoiceInputText } from './composer_rules';
+import { ScrollBottomFab } from './conversation_bars';
+import type { BodySegment, MessageBodyRules } from './message_body';
+import { MessageBubble } from './message_bubble';
+
+const s = new Strings('en');
+afterEach(cleanup);
+
+function message(fields: Record<string, unknown>): ChatMessage {
+  return ChatMessage.fromJson({ id: 'm1', role: 'assistant', content: '', created_at: '', ...fields });
+}
+
+/** Reads "[[report]]" as a report card and "[[card:x]]" as a card; shows each part as a tagged box. */
+const fakeRules: MessageBodyRules = {
+  reportCard: (c) => (c.includes('[[report]]') ? 'R' : null),
+  segments: (c) =>
+    c.split(/(\[\[card:\w+\]\])/).map((part): BodySegment => {
+      const m = /^\[\[card:(\w+)\]\]$/.exec(part);
+      return m ? { kind: 'card', card: m[1] } : { kind: 'text', text: part };
+    }),
+  renderReport: (card) => <div data-part="report">{String(card)}</div>,
+  renderCard: (card) => <div data-part="card">{String(card)}</div>,
+  renderMarkdown: (text) => <div data-part="markdown">{text}</div>,
+};
+
+function parts(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('[data-part], [class*="bodyText"]')].map((el) =>
+    el instanceof HTMLElement && el.dataset.part ? `${el.dataset.part}:${el.textContent}` : `plain:${el.textContent}`,
+  );
+}
+
+describe('MessageBubble body', () => {
+  it.each([
+    ['a report card alone, whatever else', 'assistant', 'intro [[card:a]] [[report]] tail', ['report:R']],
+    [
+      'cards with trimmed text between, blanks left out',
+      'assistant',
+      ' one [[card:a]]  [[card:b]] two ',
+      ['markdown:one', 'card:a', 'card:b', 'markdown:two'],
+    ],
+    ['the member’s cards the same way', 'user', 'look [[card:cam]]', ['markdown:look', 'card:cam']],
+    ['the member’s own text as plain text', 'user', '**not bold**', ['plain:**not bold**']],
+    ['any other message as markdown', 'assistant', '**bold** [[unknown]]', ['markdown:**bold** [[unknown]]']],
+  ])('%s', (_name, role, content, expected) => {
+    const { container } = render(
+      <MessageBubble
+        message={message({ role, content })}
+        strings={s}
+        myName="Mira"
+        peerName="Nuvela"
+        bodyRules={fakeRules}
+      />,
+    );
+    expect(parts(container)).toEqual(expected);
+  });
+
+  it('shows the forwarded line, the quote, the body and the failure line in order', () => {
+    const onFailed = vi.fn();
+    const onLongPress = vi.fn();
+    const { container } = render(
+      <MessageBubble
+        message={message({
+          role: 'user',
+          content: 'hi',
+          forwarded_from: { kind: 'agent', thread_id: 't', message_id: 'x', label: '' },
+          reply_to: { id: 'q', speaker: 'user', snippet: 'earlier' },
+        })}
+        strings={s}
+        failed
+        onFailedTap={onFailed}
+        onLongPress={onLongPress}
+        myName="Mira"
+        peerName="Nuvela"
+      />,
+    );
+    const bubble = screen.getByTestId('message-bubble');
+    expect(bubble.textContent).toBe('Forwarded from ForwardMira: earlierhiFailed to send. Tap the message to retry.');
+    fireEvent.click(screen.getByText('hi'));
+    expect(onFailed).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText(s.sendFailed));
+    expect(onFailed).toHaveBeenCalledOnce();
+    fireEvent.contextMenu(bubble);
+    expect(onLongPress).toHaveBeenCalledWith({ left: 0, top: 0, width: 0, height: 0 });
+    expect(container.querySelector('[data-highlighted]')).toBeNull();
+  });
+
+  it.each([
+    [{ id: 'q', speaker: 'assistant', snippet: null }, 'Nuvela: '],
+    [{ id: 'q', speaker: 'user', snippet: 'x', deleted: true }, 'Original message deleted'],
+  ])('quote %j reads %j', (reply, text) => {
+    render(
+      <MessageBubble
+        message={message({ content: 'a', reply_to: reply })}
+        strings={s}
+        myName="Mira"
+        peerName="Nuvela"
+      />,
+    );
+    expect(screen.getByRole('button').textContent).toBe(text);
+  });
+});
+
+class FakeDictation extends ChangeNotifier implements ComposerDictation {
+  listening = false;
+  elapsedSeconds = 0;
+  error: VoiceErrorKind | null = null;
+  notice: 'timeLimit' | 'truncated' | null = null;
+  showPrivacyNote = false;
+  hintsCleared = 0;
+  toggle = vi.fn(async () => {});
+  clearHints(): void {
+    this.hintsCleared += 1;
+    this.error = null;
+    this.notice = null;
+    this.showPrivacyNote = false;
+    this.notifyListeners();
+  }
+  set(fields: Partial<FakeDictation>) {
+    act(() => {
+      Object.assign(this, fields);
+      this.notifyListeners();
+    });
+  }
+}
+
+function statusLines(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('[data-line], [role="status"]')].map((el) =>
+    el.getAttribute('role') === 'status' ? `listening ${el.textContent}` : `${el.getAttribute('data-line')}`,
+  );
+}
+
+describe('Composer', () => {
+  function setUp(enabled = true) {
+    const dictation = new FakeDictation();
+    const controller = new ComposerTextController();
+    const onSend = vi.fn();
+    const view = render(
+      <Composer
+        controller={controller}
+        hint={s.messageHint}
+        enabled={enabled}
+        onSend={onSend}
+        onAttach={() => {}}
+        dictation={dictation}
+        strings={s}
+      />,
+    );
+    return { dictation, controller, onSend, ...view };
+  }
+
+  it.each([
+    [{ listening: true, elapsedSeconds: 75, error: 'network', showPrivacyNote: true }, ['listening 1:15']],
+    [{ error: 'denied', notice: 'timeLimit', showPrivacyNote: true }, ['error', 'disclosure']],
+    [{ notice: 'truncated', showPrivacyNote: true }, ['notice', 'disclosure']],
+    [{ showPrivacyNote: true }, ['disclosure']],
+    [{}, []],
+  ] as const)('status lines of %j', (state, lines) => {
+    const { dictation, container } = setUp();
+    dictation.set(state as Partial<FakeDictation>);
+    expect(statusLines(container)).toEqual(lines);
+  });
+
+  it('typing clears an error line, but not while listening', () => {
+    const { dictation, container } = setUp();
+    dictation.set({ error: 'noSpeech' });
+    expect(screen.getByText(s.voiceNoSpeech)).toBeTruthy();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'h' } });
+    expect(statusLines(container)).toEqual([]);
+    dictation.set({ listening: true, elapsedSeconds: 3 });
+    const before = dictation.hintsCleared;
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'hi' } });
+    expect(dictation.hintsCleared).toBe(before);
+    expect(statusLines(container)).toEqual(['listening 0:03']);
+  });
+
+  it('send clears the hints then sends; it is off while listening', () => {
+    const { dictation, onSend } = setUp();
+    dictation.set({ showPrivacyNote: true });
+    fireEvent.click(screen.getByRole('button', { name: s.msgSend }));
+    expect(dictation.hintsCleared).toBe(1);
+    expect(onSend).toHaveBeenCalledOnce();
+    dictation.set({ listening: true });
+    expect((screen.getByRole('button', { name: s.msgSend }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: s.voiceInput }));
+    expect(dictation.toggle).toHaveBeenCalledOnce();
+  });
+
+  it('a disabled composer disables attach, microphone, field and send', () => {
+    setUp(false);
+    for (const el of [...screen.getAllByRole('button'), screen.getByRole('textbox')])
+      expect((el as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('dictated text replaces the field and puts the caret at its end', () => {
+    const { controller } = setUp();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'typed' } });
+    act(() => setVoiceInputText(controller, 'typed and spoken'));
+    const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+    expect(field.value).toBe('typed and spoken');
+    expect([field.selectionStart, field.selectionEnd]).toEqual([16, 16]);
+    expect(field.maxLength).toBe(4000);
+  });
+});
+
+describe('ScrollBottomFab', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [4321, '99+'],
+  ])('an unseen count of %d shows %j', (count, badge) => {
+    render(<ScrollBottomFab unseenCount={count} label={s.backToBottom} onTap={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Back to bottom' });
+    expect(button.querySelector('span')?.textContent ?? null).toBe(badge);
+  });
+});

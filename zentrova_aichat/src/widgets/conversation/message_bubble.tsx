@@ -1,0 +1,131 @@
+import type { MouseEvent, ReactNode, Ref } from 'react';
+import type { Strings } from '../../l10n/strings';
+import type { ChatAttachmentItem } from '../../services/chat/chat_attachments';
+import type { ChatMessage } from '../../services/chat/records/chat_message_models';
+import { onActivateKey } from '../../velmor/velmor_widgets';
+import styles from './conversation.module.css';
+import { ConversationIcon } from './conversation_icons';
+import { type MessageBodyRules, messageBodyOf } from './message_body';
+import type { ScreenRect } from './message_rules';
+import { MessageAttachmentsSeam, messageBodyRules } from './message_seams';
+
+export interface MessageBubbleProps {
+  readonly message: ChatMessage;
+  readonly strings: Strings;
+  /** A pending message whose send failed. */
+  readonly failed?: boolean;
+  /** The target of a jump. */
+  readonly highlighted?: boolean;
+  readonly onFailedTap?: () => void;
+  /** The speaker of quotes of the member's own messages. */
+  readonly myName: string;
+  /** The speaker of other quotes. */
+  readonly peerName: string;
+  /** Receives the bubble's rectangle on the screen. */
+  readonly onLongPress?: (anchor: ScreenRect) => void;
+  readonly onQuoteTap?: () => void;
+  readonly attachments?: readonly ChatAttachmentItem[];
+  readonly attachmentUrls?: ReadonlyMap<string, string>;
+  readonly speakButton?: ReactNode;
+  readonly bodyRules?: MessageBodyRules;
+  readonly ref?: Ref<HTMLDivElement>;
+}
+
+function cx(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+function Body({ content, mine, rules }: { content: string; mine: boolean; rules: MessageBodyRules }) {
+  const body = messageBodyOf(content, mine, rules);
+  switch (body.kind) {
+    case 'report':
+      return rules.renderReport(body.card);
+    case 'segments':
+      return body.segments.map((s, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one content never reorder
+        <div key={i} className={s.kind === 'text' ? styles.onSurface : undefined}>
+          {s.kind === 'card' ? rules.renderCard(s.card) : rules.renderMarkdown(s.text)}
+        </div>
+      ));
+    case 'plain':
+      return <div className={cx(styles.bodyText, styles.onDark)}>{body.text}</div>;
+    case 'markdown':
+      return rules.renderMarkdown(body.text);
+  }
+}
+
+/** One message of the assistant or agent chat. Stateless: every action is the screen's. */
+export function MessageBubble({
+  message,
+  strings,
+  failed = false,
+  highlighted = false,
+  onFailedTap,
+  myName,
+  peerName,
+  onLongPress,
+  onQuoteTap,
+  attachments = [],
+  attachmentUrls,
+  speakButton,
+  bodyRules = messageBodyRules,
+  ref,
+}: MessageBubbleProps) {
+  const mine = message.role === 'user';
+  const onContextMenu = (e: MouseEvent<HTMLDivElement>) => {
+    if (!onLongPress) return;
+    e.preventDefault();
+    const r = e.currentTarget.getBoundingClientRect();
+    onLongPress({ left: r.left, top: r.top, width: r.width, height: r.height });
+  };
+  const forwarded = message.forwardedFrom;
+  const quote = message.replyTo;
+  const quoteText = quote
+    ? quote.deleted
+      ? strings.quoteDeleted
+      : `${quote.speaker === 'user' ? myName : peerName}: ${quote.snippet ?? ''}`
+    : '';
+  const quoteTap = onQuoteTap ?? (() => {});
+  return (
+    <div className={cx(styles.bubbleRow, mine && styles.mineRow)}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a long press is the touch gesture of the message menu */}
+      <div
+        ref={ref}
+        data-testid="message-bubble"
+        data-highlighted={highlighted || undefined}
+        className={cx(styles.bubble, mine ? styles.mine : styles.theirs, highlighted && styles.highlighted)}
+        onContextMenu={onContextMenu}
+      >
+        {forwarded && (
+          <div className={styles.forwarded}>
+            <ConversationIcon name="Forward" size={14} />
+            <span className={styles.oneLine}>{strings.forwardedFrom(forwarded.label || strings.msgForward)}</span>
+          </div>
+        )}
+        {quote && (
+          // biome-ignore lint/a11y/useSemanticElements: the quote box is a block of two lines, not a button's label
+          <div
+            role="button"
+            tabIndex={onQuoteTap ? 0 : -1}
+            className={styles.quoteBox}
+            onClick={quoteTap}
+            onKeyDown={onActivateKey(quoteTap)}
+          >
+            {quoteText}
+          </div>
+        )}
+        {attachments.length > 0 && (
+          <MessageAttachmentsSeam attachments={attachments} urls={attachmentUrls} onDarkBubble={mine} />
+        )}
+        <Body content={message.content} mine={mine} rules={bodyRules} />
+        {speakButton}
+        {failed && (
+          <button type="button" className={styles.failedLine} onClick={onFailedTap}>
+            <ConversationIcon name="Error" size={16} />
+            <span>{strings.sendFailed}</span>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
