@@ -1,6 +1,7 @@
 // The shared client package's entry: everything but its views (see `zentrova_net/org_error_view`).
 export * from './api_client';
 export * from './api_client_transport';
+export * from './app_update_service';
 export * from './change_notifier';
 export * from './deadline';
 export * from './debug_log';

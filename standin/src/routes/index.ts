@@ -7,6 +7,7 @@ import { registerChatDm } from './chat_dm.ts';
 import { registerChatFiles } from './chat_files.ts';
 import { registerChatGroups } from './chat_groups.ts';
 import { registerChatInbox } from './chat_inbox.ts';
+import { registerDownloads } from './downloads.ts';
 import { registerIssues } from './issues.ts';
 import { registerNotifications } from './notifications.ts';
 import { registerPublicSite } from './public_site.ts';
@@ -47,5 +48,6 @@ export const registerRoutes = {
     registerSignedStorage(app, ctx);
     registerPublicSite(app, ctx);
     registerRemoteExecControls(app, ctx);
+    registerDownloads(app, ctx);
   },
 };

@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { AppUpdatePlatform } from './app_update';
+import { CapacitorAppUpdate } from './app_update/capacitor';
+import { exposeUpdateHook, WebAppUpdate } from './app_update/web';
 import type { AudioPlayer } from './audio_player';
 import { CapacitorAudioPlayer } from './audio_player/capacitor';
 import { WebAudioPlayer } from './audio_player/web';
@@ -58,6 +61,8 @@ export interface Platform {
   readonly speechRecogniser: VoiceEngine;
   /** Links from messages, opened outside the app. */
   readonly urlOpener: UrlOpener;
+  /** The update channel, the installed build and the package's files. */
+  readonly appUpdate: AppUpdatePlatform;
 }
 
 /** What the sets take from the app: the pickers' size limits. */
@@ -79,12 +84,15 @@ export function nativePlatform(options: PlatformOptions): Platform {
     microphone: new CapacitorMicrophonePcm(),
     speechRecogniser: new CapacitorVoiceEngine(),
     urlOpener: new CapacitorUrlOpener(),
+    appUpdate: new CapacitorAppUpdate(),
   };
 }
 
 export function webPlatform(options: PlatformOptions): Platform {
   const push = new WebPushMessaging();
   exposePushDriver(push);
+  const appUpdate = new WebAppUpdate();
+  exposeUpdateHook(appUpdate);
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
@@ -98,6 +106,7 @@ export function webPlatform(options: PlatformOptions): Platform {
     microphone: new WebMicrophonePcm(),
     speechRecogniser: new WebVoiceEngine(),
     urlOpener: new WebUrlOpener(),
+    appUpdate,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { WebAppUpdate } from '../platform/app_update/web';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { BackButton } from '../platform/back_button';
 import type { DeviceLanguage } from '../platform/device_language';
@@ -278,6 +279,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     microphone: new FakeMicrophonePcm(),
     speechRecogniser: new FakeVoiceEngine(),
     urlOpener: new FakeUrlOpener(),
+    // in memory, answering what its hook is set to
+    appUpdate: new WebAppUpdate(),
     ...overrides,
   };
 }

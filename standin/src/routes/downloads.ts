@@ -1,0 +1,161 @@
+import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { StandinContext } from '../context.ts';
+
+export const MANIFEST_PATH = '/downloads/aichat-app/latest.json';
+export const PACKAGE_PATH = '/downloads/aichat-app/zentrova-aichat-update.apk';
+/** Above the web build's own build number, so that `npm start` offers the update. */
+export const STANDIN_VERSION_CODE = 2;
+const DEFAULT_SIZE = 2 * 1024 * 1024;
+const SEND_CHUNK = 64 * 1024;
+
+/** What one package request does instead of answering normally. */
+export type PackageBehaviour =
+  | { readonly dropAfter: number }
+  | { readonly stallAfter: number }
+  | { readonly status: number }
+  | { readonly ignoreRange: true }
+  | { readonly rangeStart: number }
+  | { readonly extraByte: true };
+
+interface ManifestScript {
+  delayMs?: number;
+  status?: number;
+  versionCode?: number;
+  /** The versionCode written as this raw JSON text, e.g. "12.0". */
+  versionCodeSource?: string;
+  minSupportedCode?: number | null;
+  /** Another package address, e.g. one on plain http. */
+  apkUrl?: string;
+  /** Serve the package with one byte changed: same size, another digest. */
+  corrupt?: boolean;
+}
+
+interface UpdateState {
+  bytes: Uint8Array;
+  sha256: string;
+  manifest: ManifestScript;
+  queue: PackageBehaviour[];
+  ranges: (string | null)[];
+}
+
+/** Deterministic bytes, so the package's size and digest are the same on every start. */
+function generatePackage(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let x = 0x2f6b1d35;
+  for (let i = 0; i < size; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    bytes[i] = x & 0xff;
+  }
+  return bytes;
+}
+
+function packageState(size = DEFAULT_SIZE): Pick<UpdateState, 'bytes' | 'sha256'> {
+  const bytes = generatePackage(size);
+  return { bytes, sha256: createHash('sha256').update(bytes).digest('hex') };
+}
+
+/** Sends `bytes` in chunks; `stall` keeps the body open after them. */
+function bodyStream(bytes: Uint8Array, end: 'end' | 'stall'): Readable {
+  let at = 0;
+  return new Readable({
+    read() {
+      if (at < bytes.length) {
+        this.push(bytes.subarray(at, at + SEND_CHUNK));
+        at += SEND_CHUNK;
+      } else if (end === 'end') this.push(null);
+    },
+  });
+}
+
+function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+/**
+ * The download host: the release manifest and the package it names, with byte ranges, and a control
+ * route that scripts faults: POST /__standin/update { size?, manifest?: {...}, package?: [behaviours] }.
+ */
+export function registerDownloads(app: FastifyInstance, ctx: StandinContext) {
+  let state: UpdateState = { ...packageState(), manifest: {}, queue: [], ranges: [] };
+  ctx.onReset(() => {
+    state = { ...packageState(), manifest: {}, queue: [], ranges: [] };
+  });
+
+  app.get(MANIFEST_PATH, async (req, reply) => {
+    const m = state.manifest;
+    if (m.delayMs) await new Promise((r) => setTimeout(r, m.delayMs).unref());
+    if (m.status && m.status !== 200) return reply.code(m.status).send({ ok: false });
+    const fields: Record<string, unknown> = {
+      versionName: `1.${m.versionCode ?? STANDIN_VERSION_CODE}.0`,
+      versionCode: '__VERSION_CODE__',
+      apkUrl: m.apkUrl ?? `${originOf(req)}${PACKAGE_PATH}`,
+      sizeBytes: state.bytes.length,
+      sha256: state.sha256,
+      minSupportedCode: m.minSupportedCode ?? 0,
+      notesZh: '修复了若干问题，提升了稳定性。',
+      notesEn: 'Bug fixes and stability improvements.',
+      notesEs: 'Corrección de errores y mejoras de estabilidad.',
+      publishedAt: '2025-01-15T08:00:00Z',
+    };
+    const code = m.versionCodeSource ?? String(m.versionCode ?? STANDIN_VERSION_CODE);
+    const text = JSON.stringify(fields).replace('"__VERSION_CODE__"', code);
+    return reply.type('application/json').header('cache-control', 'no-store').header('connection', 'close').send(text);
+  });
+
+  app.get(PACKAGE_PATH, async (req, reply) => {
+    const range = typeof req.headers.range === 'string' ? req.headers.range : null;
+    state.ranges.push(range);
+    const behaviour = state.queue.shift();
+    let bytes = state.bytes;
+    if (state.manifest.corrupt) {
+      bytes = bytes.slice();
+      const middle = bytes.length >> 1;
+      bytes[middle] = (bytes[middle] ?? 0) ^ 0xff;
+    }
+    if (behaviour && 'status' in behaviour) return reply.code(behaviour.status).send({ ok: false });
+    if (behaviour && 'extraByte' in behaviour) bytes = Uint8Array.from([...bytes, 0]);
+    const total = state.bytes.length;
+    const asked = range?.match(/^bytes=(\d+)-$/);
+    reply.type('application/octet-stream').header('accept-ranges', 'bytes').header('cache-control', 'no-store');
+    let start = 0;
+    if (asked && !(behaviour && 'ignoreRange' in behaviour)) {
+      start = Number(asked[1]);
+      if (start >= total) return reply.code(416).header('content-range', `bytes */${total}`).send();
+      const claimed = behaviour && 'rangeStart' in behaviour ? behaviour.rangeStart : start;
+      reply.code(206).header('content-range', `bytes ${claimed}-${total - 1}/${total}`);
+    }
+    const body = bytes.subarray(start);
+    reply.header('content-length', String(body.length));
+    if (behaviour && 'dropAfter' in behaviour) {
+      // chunked, so that the break is an error even after the last byte
+      reply.hijack();
+      const raw = reply.raw;
+      const { 'content-length': _, ...headers } = reply.getHeaders();
+      raw.writeHead(reply.statusCode, headers as Record<string, string>);
+      raw.write(body.subarray(0, behaviour.dropAfter), () => setTimeout(() => raw.socket?.destroy(), 20));
+      return reply;
+    }
+    if (behaviour && 'stallAfter' in behaviour) {
+      const stream = bodyStream(body.subarray(0, behaviour.stallAfter), 'stall');
+      reply.raw.once('close', () => stream.destroy());
+      return reply.send(stream);
+    }
+    return reply.send(bodyStream(body, 'end'));
+  });
+
+  app.post('/__standin/update', async (req) => {
+    const body = (req.body ?? {}) as { size?: number; manifest?: ManifestScript; package?: PackageBehaviour[] };
+    if (typeof body.size === 'number' && body.size > 0) Object.assign(state, packageState(body.size));
+    if (body.manifest) state.manifest = { ...body.manifest };
+    if (body.package) state.queue = [...body.package];
+    state.ranges = [];
+    return { ok: true, sizeBytes: state.bytes.length, sha256: state.sha256 };
+  });
+
+  /** The "Range" header of each package request since the last script. */
+  app.get('/__standin/update', async () => ({ ok: true, ranges: state.ranges }));
+}

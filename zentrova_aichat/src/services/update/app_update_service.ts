@@ -1,0 +1,48 @@
+import { type AppUpdateSettings, AppUpdateService as BaseAppUpdateService } from 'zentrova_net';
+import { type BuildSettings, buildSettings, isAllowedTransferUrl } from '../../config';
+import type { Platform } from '../../platform';
+
+export const MANIFEST_PATH = '/downloads/aichat-app/latest.json';
+
+export function appUpdateSettings(settings: Pick<BuildSettings, 'downloadHost'>): AppUpdateSettings {
+  return {
+    manifestUrl: `${settings.downloadHost}${MANIFEST_PATH}`,
+    packageFileName: 'zentrova-aichat-update.apk',
+    prefPrefix: 'app_update',
+    responseTimeoutMs: 30_000,
+    idleTimeoutMs: 30_000,
+    attempts: 4,
+    backoffStepMs: 500,
+    manifestTimeoutMs: 5_000,
+  };
+}
+
+/**
+ * A package address the manifest may name: on the download host itself, over https, or plain http on
+ * loopback when the build settings allow it (the stand-in).
+ */
+export function acceptsPackageUrl(
+  url: string,
+  settings: Pick<BuildSettings, 'downloadHost' | 'allowLoopbackHttp'>,
+): boolean {
+  if (!isAllowedTransferUrl(url, settings) || !/^https?:/.test(url)) return false;
+  return new URL(url).host === new URL(settings.downloadHost).host;
+}
+
+/** The app's update service: the shared one with the app's settings and platform facilities. */
+export class AppUpdateService extends BaseAppUpdateService {
+  constructor(
+    platform: Pick<Platform, 'http' | 'preferences' | 'appUpdate'>,
+    settings: Pick<BuildSettings, 'downloadHost' | 'allowLoopbackHttp'> = buildSettings(),
+    tuning: Partial<AppUpdateSettings> = {},
+  ) {
+    super({
+      settings: { ...appUpdateSettings(settings), ...tuning },
+      fetch: platform.http,
+      prefs: platform.preferences,
+      files: platform.appUpdate.files,
+      versionInfo: () => platform.appUpdate.versionInfo(),
+      acceptsPackageUrl: (url) => acceptsPackageUrl(url, settings),
+    });
+  }
+}
