@@ -11,15 +11,17 @@ const pageDir = path.resolve(here, '..', 'node_modules', '.voice-page');
 const test = base.extend<object, { voicePage: RunningStandin }>({
   voicePage: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
+      // Each worker builds its own copy: a shared folder would be emptied under another worker's server.
+      const outDir = `${pageDir}-${workerInfo.workerIndex}`;
       await build({
         configFile: false,
         logLevel: 'error',
         root: path.join(here, 'voice_page'),
         base: '/',
-        build: { outDir: pageDir, emptyOutDir: true, target: 'es2022' },
+        build: { outDir, emptyOutDir: true, target: 'es2022' },
       });
-      const standin = await startStandin({ appDir: pageDir });
+      const standin = await startStandin({ appDir: outDir });
       await use(standin);
       await standin.close();
     },
