@@ -4,6 +4,7 @@ import { APP_CONTEXT } from '../services/app/app_context';
 import type { AppState } from '../services/app/app_state';
 import { type ApiTransport, ChatApi } from '../services/chat/api/chat_api';
 import { OfflineCache } from '../services/chat/offline_cache';
+import { type AgentTaskRepository, agentTaskRepository } from '../services/tasks/agent_task_repository';
 import { ConversationIntents } from './conversation_intents';
 import { DirectoryStore, InboxStore } from './session_stores';
 
@@ -39,6 +40,7 @@ export class ChatSession {
   readonly inbox: InboxStore;
   readonly directory: DirectoryStore;
   readonly intents = new ConversationIntents();
+  readonly agentTasks: AgentTaskRepository;
   /** Settles once the offline copies are bound to this member (bound or left inert). */
   readonly bound: Promise<void>;
   readonly #appState: ChatSessionOptions['appState'];
@@ -54,6 +56,7 @@ export class ChatSession {
     this.switcher = new SwitcherService(client, APP_CONTEXT, { prefs, owner: `${userId}|${orgId}` });
     this.inbox = new InboxStore(this.chatApi, this.cache, this.bound);
     this.directory = new DirectoryStore(this.chatApi, this.cache, () => appState.lang, this.bound);
+    this.agentTasks = agentTaskRepository(client);
   }
 
   get disposed(): boolean {

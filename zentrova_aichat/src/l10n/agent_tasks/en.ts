@@ -87,6 +87,8 @@ export default {
   taskCalToday: 'Today',
   taskCalPlanned: 'Planned',
   taskCalMissed: 'Missed',
+  taskCalPrevMonth: 'Previous month',
+  taskCalNextMonth: 'Next month',
   taskDetailSessions: 'Runs',
   taskDetailOccurrences: 'Occurrences',
   taskDetailNoSessions: 'No runs yet.',

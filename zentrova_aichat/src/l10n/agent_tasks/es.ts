@@ -88,6 +88,8 @@ export default {
   taskCalToday: 'Hoy',
   taskCalPlanned: 'Previstas',
   taskCalMissed: 'Perdidas',
+  taskCalPrevMonth: 'Mes anterior',
+  taskCalNextMonth: 'Mes siguiente',
   taskDetailSessions: 'Ejecuciones',
   taskDetailOccurrences: 'Ocurrencias',
   taskDetailNoSessions: 'Aún no hay ejecuciones.',

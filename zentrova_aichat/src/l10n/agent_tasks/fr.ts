@@ -89,6 +89,8 @@ export default {
   taskCalToday: 'Aujourd’hui',
   taskCalPlanned: 'Prévues',
   taskCalMissed: 'Manquées',
+  taskCalPrevMonth: 'Mois précédent',
+  taskCalNextMonth: 'Mois suivant',
   taskDetailSessions: 'Exécutions',
   taskDetailOccurrences: 'Occurrences',
   taskDetailNoSessions: 'Aucune exécution pour l’instant.',

@@ -88,6 +88,8 @@ export default {
   taskCalToday: '今日',
   taskCalPlanned: '予定',
   taskCalMissed: '未実行',
+  taskCalPrevMonth: '前の月',
+  taskCalNextMonth: '次の月',
   taskDetailSessions: '実行履歴',
   taskDetailOccurrences: '実行予定',
   taskDetailNoSessions: 'まだ実行はありません。',

@@ -88,6 +88,8 @@ export default {
   taskCalToday: 'Hoje',
   taskCalPlanned: 'Previstas',
   taskCalMissed: 'Perdidas',
+  taskCalPrevMonth: 'Mês anterior',
+  taskCalNextMonth: 'Próximo mês',
   taskDetailSessions: 'Execuções',
   taskDetailOccurrences: 'Ocorrências',
   taskDetailNoSessions: 'Ainda não há execuções.',

@@ -87,6 +87,8 @@ export default {
   taskCalToday: '今天',
   taskCalPlanned: '计划',
   taskCalMissed: '错过',
+  taskCalPrevMonth: '上个月',
+  taskCalNextMonth: '下个月',
   taskDetailSessions: '运行记录',
   taskDetailOccurrences: '计划时段',
   taskDetailNoSessions: '还没有运行记录。',

@@ -14,6 +14,15 @@ async function mountHome(api: FakeChatApi) {
 }
 
 /** The pending conversation page and whether it is on the tab shown. */
+/** The client's calls besides the tasks tab's first load, which starts with the home screen. */
+function otherCalls(api: FakeChatApi) {
+  const calls = api.transport.calls;
+  expect(calls.filter((c) => c.path.startsWith('/ai-chat/tasks'))).toEqual([
+    { verb: 'GET', path: '/ai-chat/tasks?limit=50&scope=mine' },
+  ]);
+  return calls.filter((c) => !c.path.startsWith('/ai-chat/tasks'));
+}
+
 function pendingPage() {
   const el = screen.queryByTestId('pending-page');
   const hiddenTab = el?.closest('[aria-hidden="true"]') ?? null;
@@ -38,7 +47,7 @@ describe('HomeScreen', () => {
 
     act(() => session.intents.openDm(thread('dm', 'd7', { name: 'Lena' }), 'm-42'));
     expect(pendingPage()).toEqual({ text: 'Direct chat d7 at m-42', onShownTab: true });
-    expect(api.transport.calls.map((c) => [c.verb, c.path, c.body])).toEqual([
+    expect(otherCalls(api).map((c) => [c.verb, c.path, c.body])).toEqual([
       ['POST', '/assist/chat-inbox/hide', { kind: 'dm', id: 'd7', hidden: false }],
     ]);
     expect(api.count('inbox')).toBe(loads);
@@ -65,7 +74,7 @@ describe('HomeScreen', () => {
     act(() => session.intents.openAgentProfile(agent('ag-iris', { name: 'Iris' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(api.count('inbox')).toBe(loads);
-    expect(api.transport.calls).toEqual([]);
+    expect(otherCalls(api)).toEqual([]);
   });
 
   it('serves both tabs from one directory request, whichever answers first', async () => {

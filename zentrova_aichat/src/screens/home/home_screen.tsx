@@ -11,6 +11,7 @@ import { showVelmorConfirmSheet, useVelmor, VelmorPrimaryButton, VelmorSpinner }
 import { SessionsScreen } from '../chat_list/sessions_screen';
 import { ContactsScreen } from '../contacts/contacts_screen';
 import { InboxScreen } from '../inbox/inbox_screen';
+import { AgentTasksScreen } from '../tasks/agent_tasks_screen';
 import styles from './home_screen.module.css';
 import { type HomeTab, HomeTabBar } from './home_tab_bar';
 import { SimplePage } from './simple_page';
@@ -23,16 +24,6 @@ function PendingPage({ title, detail }: { title: string; detail: string }) {
     <SimplePage title={title}>
       <p data-testid="pending-page" className={styles.secondary}>
         {detail}
-      </p>
-    </SimplePage>
-  );
-}
-
-function TabRootPage({ title }: { title: string }) {
-  return (
-    <SimplePage title={title}>
-      <p data-testid="tab-root" className={styles.secondary}>
-        {title}
       </p>
     </SimplePage>
   );
@@ -184,7 +175,7 @@ export function HomeScreen() {
   const roots: ReactNode[] = [
     <SessionsScreen key="chats" onUnreadTotal={onUnreadTotal} />,
     <ContactsScreen key="contacts" />,
-    <TabRootPage key="tasks" title={s.tabTasks} />,
+    <AgentTasksScreen key="tasks" />,
     <InboxScreen key="inbox" />,
     <MoreRootPage key="more" title={s.tabMore} />,
   ];

@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { ApiException } from 'zentrova_net';
+import type { Strings } from '../../l10n/strings';
+import { AppStateContext, useWatch } from '../../services/app/service_context';
+import type {
+  AgentTask,
+  AgentTaskDetail,
+  TaskOccurrence,
+  TaskSessionSummary,
+} from '../../services/tasks/agent_task_models';
+import type { AgentTaskRepository } from '../../services/tasks/agent_task_repository';
+import { ErrorOutlineIcon } from '../../velmor/icons';
+import { showVelmorError, useVelmor, VelmorCard, VelmorSpinner } from '../../velmor/velmor_widgets';
+import { SimplePage } from '../home/simple_page';
+import styles from './agent_task_detail_screen.module.css';
+import { AgentTaskRow, AwaitingApprovalChip, TaskProgressView } from './agent_task_row';
+import { detailOccurrences, detailRuns, occurrenceText, runIcon, zoneTime } from './agent_tasks_rules';
+import { CheckCircleOutlineIcon, EventAvailableIcon, EventBusyIcon, PlayCircleOutlineIcon } from './task_icons';
+
+function RunIconView({ session }: { session: TaskSessionSummary }) {
+  const kind = runIcon(session);
+  if (kind === 'active') return <PlayCircleOutlineIcon size={16} className={styles.primary} />;
+  if (kind === 'succeeded') return <CheckCircleOutlineIcon size={16} className={styles.success} />;
+  return <ErrorOutlineIcon size={16} className={styles.error} />;
+}
+
+function RunCard({ session, zone, s }: { session: TaskSessionSummary; zone: string; s: Strings }) {
+  return (
+    <VelmorCard padding={12}>
+      <div data-testid="task-run" data-icon-kind={runIcon(session)} className={styles.cardLines}>
+        <div className={styles.cardRow}>
+          <RunIconView session={session} />
+          <span className={styles.body}>{session.status}</span>
+          {session.awaitingApproval && <AwaitingApprovalChip s={s} />}
+          <span className={styles.spacer} />
+          {session.startedAt && <span className={styles.time}>{zoneTime(session.startedAt, zone)}</span>}
+        </div>
+        <TaskProgressView session={session} s={s} />
+        {session.resultSummary && <div className={styles.body}>{session.resultSummary}</div>}
+        {session.errorCode && <div className={styles.errorCode}>{session.errorCode}</div>}
+      </div>
+    </VelmorCard>
+  );
+}
+
+function OccurrenceCard({ occurrence, zone, s }: { occurrence: TaskOccurrence; zone: string; s: Strings }) {
+  const missed = occurrence.outcome === 'missed';
+  return (
+    <VelmorCard padding={12}>
+      <div data-testid="task-occurrence" className={styles.cardRow}>
+        {missed ? (
+          <EventBusyIcon size={16} className={styles.muted} />
+        ) : (
+          <EventAvailableIcon size={16} className={styles.success} />
+        )}
+        <span className={`${styles.body} ${missed ? styles.muted : ''}`}>{occurrenceText(occurrence, s)}</span>
+        <span className={styles.spacer} />
+        {occurrence.plannedAt && <span className={styles.time}>{zoneTime(occurrence.plannedAt, zone)}</span>}
+      </div>
+    </VelmorCard>
+  );
+}
+
+/** One task's page: its card, note and zone, its runs and its occurrences; loaded once, read-only. */
+export function AgentTaskDetailScreen({ repository, task }: { repository: AgentTaskRepository; task: AgentTask }) {
+  const s = useWatch(AppStateContext).s;
+  const velmor = useVelmor();
+  const [detail, setDetail] = useState<AgentTaskDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening
+  useEffect(() => {
+    let shown = true;
+    repository.getTask(task.id).then(
+      (loaded) => {
+        if (!shown) return;
+        setDetail(loaded);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!shown) return;
+        setLoading(false);
+        showVelmorError(velmor, e instanceof ApiException ? e.message : s.loadFailed);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const shownTask = detail?.task ?? task;
+  const runs = detailRuns(shownTask, detail);
+  const occurrences = detailOccurrences(shownTask, detail);
+  return (
+    <SimplePage title={shownTask.name}>
+      {loading && detail === null ? (
+        <div className={styles.centre}>
+          <VelmorSpinner size={36} />
+        </div>
+      ) : (
+        <div data-testid="task-detail" className={styles.page}>
+          <AgentTaskRow task={shownTask} />
+          {shownTask.description && <p className={styles.body}>{shownTask.description}</p>}
+          <div data-testid="task-timezone" className={styles.zone}>
+            {s.taskTimezoneLabel}：{shownTask.timezone}
+          </div>
+          <h2 className={styles.heading}>{s.taskDetailSessions}</h2>
+          {runs.length === 0 ? (
+            <div data-testid="task-no-runs" className={styles.none}>
+              {s.taskDetailNoSessions}
+            </div>
+          ) : (
+            runs.map((run, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a run's id may repeat between active and latest
+              <RunCard key={`${run.id}-${i}`} session={run} zone={shownTask.timezone} s={s} />
+            ))
+          )}
+          <h2 className={styles.heading}>{s.taskDetailOccurrences}</h2>
+          {occurrences.length === 0 ? (
+            <div data-testid="task-no-occurrences" className={styles.none}>
+              {s.taskDetailNoSessions}
+            </div>
+          ) : (
+            occurrences.map((o, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: occurrence ids are not guaranteed unique
+              <OccurrenceCard key={`${o.id}-${i}`} occurrence={o} zone={shownTask.timezone} s={s} />
+            ))
+          )}
+        </div>
+      )}
+    </SimplePage>
+  );
+}
