@@ -1,6 +1,7 @@
 import { type ChangeEvent, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { VelmorTooltip } from '../../velmor/velmor_widgets';
+import { VoiceWaveBars } from '../voice/voice_wave_bars';
 import {
   COMPOSER_MAX_CHARS,
   type ComposerDictation,
@@ -9,7 +10,6 @@ import {
 } from './composer_rules';
 import styles from './conversation.module.css';
 import { ConversationIcon } from './conversation_icons';
-import { WaveBarsSeam } from './message_seams';
 
 const noDictation = () => () => {};
 
@@ -63,7 +63,7 @@ export function Composer({ controller, hint, enabled, onSend, onAttach, dictatio
       {lines.map((line) =>
         line.kind === 'listening' ? (
           <div key="listening" role="status" aria-label={strings.voiceListening} className={styles.listeningLine}>
-            <span className={styles.errorColour}>{waveBars ?? <WaveBarsSeam />}</span>
+            {waveBars ?? <VoiceWaveBars color="var(--vm-color-error)" />}
             <span className={styles.elapsed}>{line.elapsed}</span>
           </div>
         ) : (

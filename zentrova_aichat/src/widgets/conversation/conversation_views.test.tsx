@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from 'zentrova_net';
 import { Strings } from '../../l10n/strings';
+import { PlatformContext } from '../../services/app/service_context';
 import { ChatMessage } from '../../services/chat/records/chat_message_models';
 import type { VoiceErrorKind } from '../../services/voice/dictation_text';
+import { fakePlatform } from '../../testing/platform_fakes';
 import { Composer } from './composer';
 import { type ComposerDictation, ComposerTextController, setVoiceInputText } from './composer_rules';
 import { ScrollBottomFab } from './conversation_bars';
@@ -60,6 +62,40 @@ describe('MessageBubble body', () => {
       />,
     );
     expect(parts(container)).toEqual(expected);
+  });
+
+  const camera = '<zentrova-card type="sarvel_cameras">{"status":"ok","cameras":[]}</zentrova-card>';
+  it.each([
+    [
+      'a report tag alone, the rest of the text dropped',
+      'assistant',
+      `See **this** <zentrova-card type="report" title="Q3" download_url="https://f.example/q3.pdf"></zentrova-card> ${camera}`,
+      ['report:Q3'],
+    ],
+    ['a camera card between markdown texts', 'assistant', `**Top** ${camera} - one`, ['md:Top', 'card', 'md:•one']],
+    ['the member’s camera card with markdown text', 'user', `*here* ${camera}`, ['md:here', 'card']],
+    ['the member’s own text as it is', 'user', '**not bold**', ['plain:**not bold**']],
+    [
+      'an unreadable tag as markdown, tag and all',
+      'assistant',
+      '**x** <zentrova-card type="sarvel_cameras">{oops</zentrova-card>',
+      ['md:x <zentrova-card type="sarvel_cameras">{oops</zentrova-card>'],
+    ],
+  ])('the real readers: %s', (_name, role, content, expected) => {
+    const { container } = render(
+      <PlatformContext.Provider value={fakePlatform()}>
+        <MessageBubble message={message({ role, content })} strings={s} myName="Mira" peerName="Nuvela" />
+      </PlatformContext.Provider>,
+    );
+    const seen = [...container.querySelectorAll('[data-card], [data-markdown], [class*="bodyText"]')].map((el) => {
+      const card = el.getAttribute('data-card');
+      if (card === 'report') return `report:${el.textContent}`;
+      if (card !== null) return 'card';
+      if (el.hasAttribute('data-markdown'))
+        return `md:${el.querySelector('strong, em, b, i')?.textContent ?? el.textContent}`;
+      return `plain:${el.textContent}`;
+    });
+    expect(seen).toEqual(expected);
   });
 
   it('shows the forwarded line, the quote, the body and the failure line in order', () => {

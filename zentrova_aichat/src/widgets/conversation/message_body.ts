@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Strings } from '../../l10n/strings';
 
 /** A piece of a message's content: text, or an embedded card. */
 export type BodySegment =
@@ -11,14 +12,14 @@ export type MessageBody =
   | { readonly kind: 'plain'; readonly text: string }
   | { readonly kind: 'markdown'; readonly text: string };
 
-/** The readers and views of a message body; the bubble takes them from `message_seams`. */
+/** The readers and views of a message body; the bubble's own are the markdown body and the cards. */
 export interface MessageBodyRules {
   /** A report card of the content, or none. */
   reportCard(content: string): unknown | null;
   /** The content cut into text and card segments. */
   segments(content: string): readonly BodySegment[];
-  renderReport(card: unknown): ReactNode;
-  renderCard(card: unknown): ReactNode;
+  renderReport(card: unknown, strings: Strings): ReactNode;
+  renderCard(card: unknown, strings: Strings): ReactNode;
   renderMarkdown(text: string): ReactNode;
 }
 

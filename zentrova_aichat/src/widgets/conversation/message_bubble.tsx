@@ -3,11 +3,14 @@ import type { Strings } from '../../l10n/strings';
 import type { ChatAttachmentItem } from '../../services/chat/chat_attachments';
 import type { ChatMessage } from '../../services/chat/records/chat_message_models';
 import { onActivateKey } from '../../velmor/velmor_widgets';
+import { ReportCardView, SarvelIotCard } from '../cards/sarvel_iot_card';
+import { ReportCard, type SarvelIotCardData, splitSarvelIotSegments } from '../cards/sarvel_iot_cards';
+import { MarkdownBody, type MdBaseStyle } from '../markdown/markdown_body';
 import styles from './conversation.module.css';
 import { ConversationIcon } from './conversation_icons';
-import { type MessageBodyRules, messageBodyOf } from './message_body';
+import { type BodySegment, type MessageBodyRules, messageBodyOf } from './message_body';
 import type { ScreenRect } from './message_rules';
-import { MessageAttachmentsSeam, messageBodyRules } from './message_seams';
+import { MessageAttachmentsSeam } from './message_seams';
 
 export interface MessageBubbleProps {
   readonly message: ChatMessage;
@@ -31,20 +34,47 @@ export interface MessageBubbleProps {
   readonly ref?: Ref<HTMLDivElement>;
 }
 
+const bodyLook: MdBaseStyle = { color: 'var(--vm-color-on-surface)', fontSize: 15, lineHeight: 1.45 };
+
+/** The report card, the camera and device cards, and markdown. */
+export const messageBodyRules: MessageBodyRules = {
+  reportCard: (content) => ReportCard.tryParse(content),
+  segments: (content) =>
+    splitSarvelIotSegments(content).map(
+      (s): BodySegment => (s.kind === 'card' ? { kind: 'card', card: s } : { kind: 'text', text: s.text }),
+    ),
+  renderReport: (card, strings) => <ReportCardView card={card as ReportCard} strings={strings} />,
+  renderCard: (card, strings) => {
+    const { data, title } = card as { data: SarvelIotCardData; title: string };
+    return <SarvelIotCard data={data} title={title} strings={strings} />;
+  },
+  renderMarkdown: (text) => <MarkdownBody text={text} base={bodyLook} />,
+};
+
 function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
-function Body({ content, mine, rules }: { content: string; mine: boolean; rules: MessageBodyRules }) {
+function Body({
+  content,
+  mine,
+  rules,
+  strings,
+}: {
+  content: string;
+  mine: boolean;
+  rules: MessageBodyRules;
+  strings: Strings;
+}) {
   const body = messageBodyOf(content, mine, rules);
   switch (body.kind) {
     case 'report':
-      return rules.renderReport(body.card);
+      return rules.renderReport(body.card, strings);
     case 'segments':
       return body.segments.map((s, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one content never reorder
         <div key={i} className={s.kind === 'text' ? styles.onSurface : undefined}>
-          {s.kind === 'card' ? rules.renderCard(s.card) : rules.renderMarkdown(s.text)}
+          {s.kind === 'card' ? rules.renderCard(s.card, strings) : rules.renderMarkdown(s.text)}
         </div>
       ));
     case 'plain':
@@ -117,7 +147,7 @@ export function MessageBubble({
         {attachments.length > 0 && (
           <MessageAttachmentsSeam attachments={attachments} urls={attachmentUrls} onDarkBubble={mine} />
         )}
-        <Body content={message.content} mine={mine} rules={bodyRules} />
+        <Body content={message.content} mine={mine} rules={bodyRules} strings={strings} />
         {speakButton}
         {failed && (
           <button type="button" className={styles.failedLine} onClick={onFailedTap}>

@@ -11,16 +11,17 @@ import {
   VelmorListRow,
   type VelmorScope,
 } from '../../velmor/velmor_widgets';
+import { firstExportableBlock, MdTableBlock, plainTextOfMessage } from '../markdown/markdown_reader';
 import styles from './conversation.module.css';
 import { ConversationIcon, type ConversationIconName } from './conversation_icons';
 import {
   actionMenuPlacement,
+  type ExportableBlock,
   exportBodyOf,
   type MessageMenuActionId,
   messageMenuActionIds,
   type ScreenRect,
 } from './message_rules';
-import { firstExportableBlock, plainTextOfMessage } from './message_seams';
 
 export interface MessageMenuAction {
   readonly id: MessageMenuActionId;
@@ -114,10 +115,17 @@ function labelOf(id: MessageMenuActionId, s: Strings): string {
   return { quote: s.msgQuote, forward: s.msgForward, copy: s.msgCopy, download: s.msgDownload }[id];
 }
 
+/** The first list or table of a message's content, as the export reads it. */
+function exportableBlockOf(content: string): ExportableBlock | null {
+  const block = firstExportableBlock(content);
+  if (block instanceof MdTableBlock) return { kind: 'table', header: block.header, rows: block.rows };
+  return block === null ? null : { kind: 'list', ordered: block.ordered, items: block.items };
+}
+
 /** The menu of a message of the assistant or agent chat; completes when the chosen action is done. */
 export async function showMessageMenu(anchor: ScreenRect, o: MessageMenuOptions): Promise<void> {
   const { message, strings, scope, stillShown } = o;
-  const exportable = firstExportableBlock(message.content) !== null;
+  const exportable = exportableBlockOf(message.content) !== null;
   const actions = messageMenuActionIds(message, o.threadId, exportable).map((id) => ({
     id,
     icon: icons[id],
@@ -174,7 +182,7 @@ export async function exportFirstBlock(
   topicId: string | null,
 ): Promise<void> {
   const { scope, strings, stillShown } = o;
-  const block = firstExportableBlock(o.message.content);
+  const block = exportableBlockOf(o.message.content);
   if (block === null) return;
   const format = await scope.rootNavigator.push<'pdf' | 'xlsx'>(<FormatSheet strings={strings} />, {
     kind: 'sheet',
