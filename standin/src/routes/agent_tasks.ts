@@ -39,6 +39,64 @@ function offsetOf(cursor: string | undefined): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/** The zone the seeded calendar days are laid out in; the browser tests run in it. */
+export const SEED_CALENDAR_ZONE = 'Europe/Berlin';
+
+/** The instant of a wall-clock time in `zone`. */
+function zonedTime(zone: string, y: number, month: number, day: number, hour: number): number {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  });
+  const wall = (t: number) => {
+    const p = Object.fromEntries(format.formatToParts(t).map((x) => [x.type, Number(x.value)]));
+    return Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!);
+  };
+  const target = Date.UTC(y, month, day, hour);
+  let t = target;
+  for (let i = 0; i < 2; i++) t += target - wall(t);
+  return t;
+}
+
+/** The busy calendar day: ten days from `start`'s date within its month, clear of the other seeded times. */
+export function busyCalendarDay(start: number): { year: number; month: number; day: number } {
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: SEED_CALENDAR_ZONE,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    })
+      .formatToParts(start)
+      .map((x) => [x.type, Number(x.value)]),
+  );
+  return { year: p.year!, month: p.month! - 1, day: p.day! >= 15 ? p.day! - 10 : p.day! + 10 };
+}
+
+/** Five runs on one day of this month, one at the 1st's midnight, and a run under way without a start. */
+function calendarSeeds(start: number): Json {
+  const { year, month, day } = busyCalendarDay(start);
+  const iso = (t: number) => new Date(t).toISOString();
+  const busy = [9, 10, 11, 12, 13].map((hour, i) => ({
+    id: `occ-inv-${i + 1}`,
+    outcome: i === 2 ? 'missed' : 'session_generated',
+    planned_at: iso(zonedTime(SEED_CALENDAR_ZONE, year, month, day, hour)),
+    ...(i === 2 ? { reason: 'system_down' } : {}),
+  }));
+  return {
+    active_session: { id: 'ses-inv-run', status: 'running', current_node: 'Matching invoices' },
+    occurrences: [
+      { id: 'occ-inv-first', outcome: 'missed', planned_at: iso(zonedTime(SEED_CALENDAR_ZONE, year, month, 1, 0)) },
+      ...busy,
+    ],
+  };
+}
+
 /** Every status, trigger and executor across three months around `start`, with runs, occurrences and marks. */
 function seedTasks(start: number): StoredTask[] {
   const at = (ms: number) => new Date(start + ms).toISOString();
@@ -92,7 +150,12 @@ function seedTasks(start: number): StoredTask[] {
       },
       [running, endedOk, session('ses-ok-0', 'ended')],
     ),
-    task('tsk-invoice-check', { name: 'Invoice check', status: 'pending', scheduled_at: at(3 * DAY) }),
+    task('tsk-invoice-check', {
+      name: 'Invoice check',
+      status: 'pending',
+      scheduled_at: at(3 * DAY),
+      ...calendarSeeds(start),
+    }),
     task(
       'tsk-onboarding',
       {
