@@ -1,7 +1,7 @@
 import type { FetchLike } from './api_client_transport';
 import { isDeadlineError, withDeadline } from './deadline';
 import { debugLog } from './debug_log';
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from './json';
 
 export type { JsonObject, JsonValue } from './json';
 
@@ -160,7 +160,7 @@ export const MALFORMED_ANSWER = 'MALFORMED_ANSWER';
 function decodeBody(text: string): JsonValue | undefined {
   if (text.trim() === '') return {};
   try {
-    return JSON.parse(text) as JsonValue;
+    return parseJson(text);
   } catch {
     return undefined;
   }

@@ -8,7 +8,7 @@ import { registerChatFiles } from './chat_files.ts';
 import { registerChatGroups } from './chat_groups.ts';
 import { registerChatInbox } from './chat_inbox.ts';
 import { registerDownloads } from './downloads.ts';
-import { registerIssues } from './issues.ts';
+import { registerIssueControls, registerIssues } from './issues.ts';
 import { registerNotifications } from './notifications.ts';
 import { registerPublicSite } from './public_site.ts';
 import { registerRemoteExec, registerRemoteExecControls } from './remote_exec.ts';
@@ -47,6 +47,7 @@ export const registerRoutes = {
     registerTables(app, ctx);
     registerSignedStorage(app, ctx);
     registerPublicSite(app, ctx);
+    registerIssueControls(app, ctx);
     registerRemoteExecControls(app, ctx);
     registerDownloads(app, ctx);
   },

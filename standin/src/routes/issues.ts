@@ -9,12 +9,25 @@ export interface ReceivedIssue {
   readonly file: { readonly name: string; readonly contentType: string | null; readonly size: number } | null;
 }
 
+const receivedByContext = new WeakMap<StandinContext, ReceivedIssue[]>();
+
+/** The reports received since the last reset, oldest first. */
+function receivedOf(ctx: StandinContext): ReceivedIssue[] {
+  let received = receivedByContext.get(ctx);
+  if (!received) {
+    const list: ReceivedIssue[] = [];
+    receivedByContext.set(ctx, list);
+    ctx.onReset(() => {
+      list.length = 0;
+    });
+    received = list;
+  }
+  return received;
+}
+
 /** Issue reports arrive as multipart forms with optional file part "photo". */
 export function registerIssues(api: FastifyInstance, ctx: StandinContext) {
-  let received: ReceivedIssue[] = [];
-  ctx.onReset(() => {
-    received = [];
-  });
+  const received = receivedOf(ctx);
   api.post('/mobile/issues', async (req, reply) => {
     const type = req.headers['content-type'] ?? '';
     if (!type.startsWith('multipart/form-data') || !Buffer.isBuffer(req.body)) {
@@ -31,4 +44,10 @@ export function registerIssues(api: FastifyInstance, ctx: StandinContext) {
     received.push(issue);
     return { ok: true, data: issue };
   });
+}
+
+/** The received reports, for the tests. */
+export function registerIssueControls(app: FastifyInstance, ctx: StandinContext) {
+  const received = receivedOf(ctx);
+  app.get('/__standin/issues', async () => ({ ok: true, issues: received }));
 }

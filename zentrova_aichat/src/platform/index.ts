@@ -8,6 +8,9 @@ import { WebAudioPlayer } from './audio_player/web';
 import type { BackButton } from './back_button';
 import { CapacitorBackButton } from './back_button/capacitor';
 import { WebBackButton } from './back_button/web';
+import type { Clipboard } from './clipboard';
+import { CapacitorClipboard } from './clipboard/capacitor';
+import { WebClipboard } from './clipboard/web';
 import type { DeviceLanguage } from './device_language';
 import { CapacitorDeviceLanguage } from './device_language/capacitor';
 import { WebDeviceLanguage } from './device_language/web';
@@ -63,6 +66,7 @@ export interface Platform {
   readonly urlOpener: UrlOpener;
   /** The update channel, the installed build and the package's files. */
   readonly appUpdate: AppUpdatePlatform;
+  readonly clipboard: Clipboard;
 }
 
 /** What the sets take from the app: the pickers' size limits. */
@@ -85,6 +89,7 @@ export function nativePlatform(options: PlatformOptions): Platform {
     speechRecogniser: new CapacitorVoiceEngine(),
     urlOpener: new CapacitorUrlOpener(),
     appUpdate: new CapacitorAppUpdate(),
+    clipboard: new CapacitorClipboard(),
   };
 }
 
@@ -107,6 +112,7 @@ export function webPlatform(options: PlatformOptions): Platform {
     speechRecogniser: new WebVoiceEngine(),
     urlOpener: new WebUrlOpener(),
     appUpdate,
+    clipboard: new WebClipboard(),
   };
 }
 

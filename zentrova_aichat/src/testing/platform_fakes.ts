@@ -2,11 +2,12 @@ import type { Platform } from '../platform';
 import { WebAppUpdate } from '../platform/app_update/web';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { BackButton } from '../platform/back_button';
+import type { Clipboard } from '../platform/clipboard';
 import type { DeviceLanguage } from '../platform/device_language';
 import { type GallerySave, type GallerySaveCode, GallerySaveException } from '../platform/gallery';
 import { webHttpTransport } from '../platform/http/web';
 import type { MicrophonePcm, PcmCapture } from '../platform/microphone';
-import type { AttachmentPicker, PickedAttachment } from '../platform/pickers';
+import type { AttachmentPicker, ImageSource, PickedAttachment } from '../platform/pickers';
 import { TextBackedPreferences } from '../platform/preferences';
 import { WebPushMessaging } from '../platform/push/web';
 import type { SecureStore } from '../platform/secure_store';
@@ -115,6 +116,9 @@ export class FakeAttachmentPicker implements AttachmentPicker {
   readonly photos: Array<PickedAttachment[] | Error> = [];
   readonly shots: Array<PickedAttachment | null | Error> = [];
   readonly files: Array<PickedAttachment[] | Error> = [];
+  /** The single-image picks: what each yields, and what each was asked for. */
+  readonly images: Array<PickedAttachment | null | Error> = [];
+  readonly imageRequests: Array<{ readonly source: ImageSource; readonly quality: number }> = [];
 
   async pickPhotos(): Promise<PickedAttachment[]> {
     return FakeAttachmentPicker.#next(this.photos, []);
@@ -126,6 +130,11 @@ export class FakeAttachmentPicker implements AttachmentPicker {
 
   async pickFiles(): Promise<PickedAttachment[]> {
     return FakeAttachmentPicker.#next(this.files, []);
+  }
+
+  async pickImage(source: ImageSource, quality: number): Promise<PickedAttachment | null> {
+    this.imageRequests.push({ source, quality });
+    return FakeAttachmentPicker.#next(this.images, null);
   }
 
   static #next<T>(queue: Array<T | Error>, fallback: T): T {
@@ -251,15 +260,28 @@ export class FakeVoiceEngine implements VoiceEngine {
   }
 }
 
-/** Records the links it opens; it refuses what the real openers refuse. */
+/** Records the links it opens and refuses what the real openers refuse; `answer` is what the next opens give (an error makes them fail). */
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
+  answer: boolean | Error = true;
 
   async open(url: string): Promise<boolean> {
     const link = openableUrl(url);
     if (link === null) return false;
     this.opened.push(link);
-    return true;
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+/** Holds the last text written; `fail` makes writes fail. */
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  fail = false;
+
+  async writeText(text: string): Promise<void> {
+    if (this.fail) throw new Error('clipboard refused');
+    this.text = text;
   }
 }
 
@@ -281,6 +303,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     urlOpener: new FakeUrlOpener(),
     // in memory, answering what its hook is set to
     appUpdate: new WebAppUpdate(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
 }

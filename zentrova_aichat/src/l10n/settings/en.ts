@@ -2,6 +2,7 @@
 export default {
   aboutRow: 'About AI Chat',
   autoReadReplies: 'Auto-read new replies',
+  close: 'Close',
   changePassword: 'Change password',
   checkUpdate: 'Check for updates',
   confirmPassword: 'Confirm password',

@@ -3,6 +3,7 @@ import type en from './en';
 export default {
   aboutRow: 'Acerca de AI Chat',
   autoReadReplies: 'Leer en voz alta las respuestas nuevas',
+  close: 'Cerrar',
   changePassword: 'Cambiar contraseña',
   checkUpdate: 'Buscar actualizaciones',
   confirmPassword: 'Confirmar contraseña',

@@ -3,6 +3,7 @@ import type en from './en';
 export default {
   aboutRow: 'À propos d’AI Chat',
   autoReadReplies: 'Lire à voix haute les nouvelles réponses',
+  close: 'Fermer',
   changePassword: 'Changer le mot de passe',
   checkUpdate: 'Rechercher des mises à jour',
   confirmPassword: 'Confirmer le mot de passe',

@@ -3,6 +3,7 @@ import type en from './en';
 export default {
   aboutRow: 'AI Chat について',
   autoReadReplies: '新しい返信を自動で読み上げ',
+  close: '閉じる',
   changePassword: 'パスワードを変更',
   checkUpdate: 'アップデートを確認',
   confirmPassword: 'パスワード（確認）',

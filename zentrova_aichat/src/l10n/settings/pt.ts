@@ -3,6 +3,7 @@ import type en from './en';
 export default {
   aboutRow: 'Sobre o AI Chat',
   autoReadReplies: 'Ler novas respostas em voz alta',
+  close: 'Fechar',
   changePassword: 'Alterar senha',
   checkUpdate: 'Verificar atualizações',
   confirmPassword: 'Confirmar senha',

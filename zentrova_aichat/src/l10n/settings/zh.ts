@@ -3,6 +3,7 @@ import type en from './en';
 export default {
   aboutRow: '关于 AI Chat',
   autoReadReplies: '自动朗读新回复',
+  close: '关闭',
   changePassword: '修改密码',
   checkUpdate: '检查更新',
   confirmPassword: '确认密码',

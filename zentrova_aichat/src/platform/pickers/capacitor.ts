@@ -1,7 +1,13 @@
 import { Camera, type CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker, type FilePickerPlugin, type PickedFile } from '@capawesome/capacitor-file-picker';
-import { type AttachmentPicker, type PickedAttachment, pickedFileMime, type SizeLimitOf } from './index';
+import {
+  type AttachmentPicker,
+  type ImageSource,
+  type PickedAttachment,
+  pickedFileMime,
+  type SizeLimitOf,
+} from './index';
 import { blobSource, loadPick, loadPicks, type PickSource, readResponseCapped } from './loading';
 
 function lastSegment(path: string): string {
@@ -52,13 +58,17 @@ export class PluginAttachmentPicker implements AttachmentPicker {
     return loadPicks(sources, this.#sizeLimitOf);
   }
 
-  async takePhoto(): Promise<PickedAttachment | null> {
+  takePhoto(): Promise<PickedAttachment | null> {
+    return this.pickImage('camera', 100);
+  }
+
+  async pickImage(source: ImageSource, quality: number): Promise<PickedAttachment | null> {
     let photo: Awaited<ReturnType<CameraPlugin['getPhoto']>>;
     try {
       photo = await this.#camera.getPhoto({
-        source: CameraSource.Camera,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
-        quality: 100,
+        quality,
         saveToGallery: false,
       });
     } catch (e) {

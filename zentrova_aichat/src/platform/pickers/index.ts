@@ -42,9 +42,13 @@ export interface AttachmentPicker {
   pickPhotos(): Promise<PickedAttachment[]>;
   /** One camera shot at full quality; none when cancelled. */
   takePhoto(): Promise<PickedAttachment | null>;
+  /** One image from the camera or the photo library at the given JPEG quality (0-100); none when cancelled. */
+  pickImage(source: ImageSource, quality: number): Promise<PickedAttachment | null>;
   /** The system file picker, any type, several at once. */
   pickFiles(): Promise<PickedAttachment[]>;
 }
+
+export type ImageSource = 'camera' | 'photos';
 
 /** The largest size a file may have, by its name and declared MIME type. */
 export type SizeLimitOf = (fileName: string, mime: string) => number;

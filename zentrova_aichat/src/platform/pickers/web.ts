@@ -1,4 +1,10 @@
-import { type AttachmentPicker, type PickedAttachment, pickedFileMime, type SizeLimitOf } from './index';
+import {
+  type AttachmentPicker,
+  type ImageSource,
+  type PickedAttachment,
+  pickedFileMime,
+  type SizeLimitOf,
+} from './index';
 import { blobSource, loadPick, loadPicks } from './loading';
 
 /** How long after the window's focus returns a "change" may still arrive. */
@@ -25,8 +31,14 @@ export class WebAttachmentPicker implements AttachmentPicker {
     return this.#load(files, (f) => f.type || null);
   }
 
-  async takePhoto(): Promise<PickedAttachment | null> {
-    const files = await this.#choose({ accept: 'image/*', multiple: false, capture: 'environment' });
+  takePhoto(): Promise<PickedAttachment | null> {
+    return this.pickImage('camera');
+  }
+
+  /** The browser hands over the file as it is; it has no quality setting. */
+  async pickImage(source: ImageSource, _quality?: number): Promise<PickedAttachment | null> {
+    const capture = source === 'camera' ? { capture: 'environment' as const } : {};
+    const files = await this.#choose({ accept: 'image/*', multiple: false, ...capture });
     const [shot] = files;
     return shot ? loadPick(blobSource(shot.name, shot.type || null, shot), this.#sizeLimitOf) : null;
   }

@@ -7,9 +7,12 @@ import { renderScreen } from '../../testing/render_screen';
 import { testSession } from '../../testing/session_kit';
 import { HomeScreen } from './home_screen';
 
+/** Mounts the home screen; the more tab's first load (the switcher list) is done and left out of the calls. */
 async function mountHome(api: FakeChatApi) {
   const session = await testSession({ api });
   renderScreen(<HomeScreen />, { session });
+  await vi.waitFor(() => expect(api.transport.calls.map((c) => c.path)).toContain('/app-switcher/list'));
+  api.transport.calls.splice(0);
   return session;
 }
 

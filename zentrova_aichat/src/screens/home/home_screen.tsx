@@ -7,10 +7,11 @@ import type { ThreadKind } from '../../services/chat/records/chat_kind';
 import type { AgentDirectoryItem } from '../../services/chat/records/chat_models';
 import type { ConversationOpeners } from '../../session/conversation_intents';
 import { useChatSession } from '../../session/session_scope';
-import { showVelmorConfirmSheet, useVelmor, VelmorPrimaryButton, VelmorSpinner } from '../../velmor/velmor_widgets';
+import { VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SessionsScreen } from '../chat_list/sessions_screen';
 import { ContactsScreen } from '../contacts/contacts_screen';
 import { InboxScreen } from '../inbox/inbox_screen';
+import { MoreScreen } from '../more/more_screen';
 import { AgentTasksScreen } from '../tasks/agent_tasks_screen';
 import styles from './home_screen.module.css';
 import { type HomeTab, HomeTabBar } from './home_tab_bar';
@@ -25,33 +26,6 @@ function PendingPage({ title, detail }: { title: string; detail: string }) {
       <p data-testid="pending-page" className={styles.secondary}>
         {detail}
       </p>
-    </SimplePage>
-  );
-}
-
-/** The more tab's root until its settings pages exist: the member's name and the sign-out. */
-function MoreRootPage({ title }: { title: string }) {
-  const auth = useWatch(AuthServiceContext);
-  const appState = useWatch(AppStateContext);
-  const velmor = useVelmor();
-  const s = appState.s;
-  const signOut = async () => {
-    const confirmed = await showVelmorConfirmSheet(velmor, {
-      title: s.signOut,
-      message: s.signOutConfirm,
-      confirmLabel: s.confirm,
-    });
-    if (confirmed) await quietly('sign-out', () => auth.signOut());
-  };
-  return (
-    <SimplePage title={title}>
-      <p data-testid="tab-root" className={styles.memberName}>
-        {auth.displayName}
-      </p>
-      <p className={`${styles.secondary} ${styles.memberEmail}`}>{auth.user?.email ?? ''}</p>
-      <VelmorPrimaryButton onClick={() => void signOut()} className={styles.fullWidth}>
-        <span data-testid="more-sign-out">{s.signOut}</span>
-      </VelmorPrimaryButton>
     </SimplePage>
   );
 }
@@ -177,7 +151,7 @@ export function HomeScreen() {
     <ContactsScreen key="contacts" />,
     <AgentTasksScreen key="tasks" />,
     <InboxScreen key="inbox" />,
-    <MoreRootPage key="more" title={s.tabMore} />,
+    <MoreScreen key="more" />,
   ];
 
   return (

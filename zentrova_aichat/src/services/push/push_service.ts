@@ -23,6 +23,19 @@ export class PushService extends ChangeNotifier {
     return this.#agentReplyEnabled;
   }
 
+  /** Takes the value at once, stores it on the device, then announces it. */
+  async setTaskResultEnabled(on: boolean): Promise<void> {
+    this.#taskResultEnabled = on;
+    await this.prefs.setBool(TASK_RESULT_PUSH_KEY, on);
+    this.notifyListeners();
+  }
+
+  async setAgentReplyEnabled(on: boolean): Promise<void> {
+    this.#agentReplyEnabled = on;
+    await this.prefs.setBool(AGENT_REPLY_PUSH_KEY, on);
+    this.notifyListeners();
+  }
+
   /** Reads the two per-kind switches; each is on when never set. */
   async loadPrefs(): Promise<void> {
     this.#taskResultEnabled = (await this.prefs.getBool(TASK_RESULT_PUSH_KEY)) ?? true;

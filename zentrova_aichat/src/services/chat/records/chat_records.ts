@@ -1,5 +1,5 @@
 import type { Zone } from 'luxon';
-import { isJsonObject, type JsonObject, type JsonValue } from 'zentrova_net';
+import { isJsonObject, type JsonObject, type JsonValue, jsonNumberText } from 'zentrova_net';
 import { ChatAttachmentItem } from '../chat_attachments';
 import { parseChatTime } from '../chat_time';
 import type { ThreadKind } from './chat_kind';
@@ -205,13 +205,17 @@ export type MyUsageData = {
 
 /** The member's credit usage; read strictly: a wrong kind fails the call. */
 export class MyUsage extends recordClass<MyUsageData>() {
+  // Each credit number as the platform wrote it ("5.0" stays "5.0"), when read from an answer.
+  #written = new Map<string, string>();
+
   static fromData(data: JsonObject): MyUsage {
     const r = 'MyUsage';
     const orgAuto = isJsonObject(data.org_auto) ? data.org_auto : {};
-    return new MyUsage({
+    const tasks = readObjects(data.auto_tasks);
+    const usage = new MyUsage({
       chatCredits: strictNum(r, data, 'chat_credits', 0),
       autoCredits: strictNum(r, data, 'auto_credits', 0),
-      autoTasks: readObjects(data.auto_tasks).map((t) => ({
+      autoTasks: tasks.map((t) => ({
         id: strictText(r, t, 'id', ''),
         name: strictText(r, t, 'name', ''),
         credits: strictNum(r, t, 'credits', 0),
@@ -219,6 +223,28 @@ export class MyUsage extends recordClass<MyUsageData>() {
       usedCredits: strictNum(r, orgAuto, 'used_credits', 0),
       capCredits: strictNumOrNull(r, orgAuto, 'cap_credits'),
     });
+    const keep = (name: string, holder: JsonObject, key: string, value: number | null) => {
+      if (value !== null && typeof holder[key] === 'number')
+        usage.#written.set(name, jsonNumberText(holder, key, value));
+    };
+    keep('chat', data, 'chat_credits', usage.chatCredits);
+    keep('auto', data, 'auto_credits', usage.autoCredits);
+    keep('used', orgAuto, 'used_credits', usage.usedCredits);
+    keep('cap', orgAuto, 'cap_credits', usage.capCredits);
+    for (const [i, t] of tasks.entries()) keep(`task:${i}`, t, 'credits', usage.autoTasks[i]!.credits);
+    return usage;
+  }
+
+  /** The credits as the platform wrote them: `chat`, `auto`, `used`, `cap`, or a task's by its index. */
+  creditText(field: 'chat' | 'auto' | 'used' | 'cap' | number): string {
+    const name = typeof field === 'number' ? `task:${field}` : field;
+    const written = this.#written.get(name);
+    if (written !== undefined) return written;
+    const value =
+      typeof field === 'number'
+        ? this.autoTasks[field]?.credits
+        : { chat: this.chatCredits, auto: this.autoCredits, used: this.usedCredits, cap: this.capCredits }[field];
+    return value === null || value === undefined ? '' : String(value);
   }
 }
 
