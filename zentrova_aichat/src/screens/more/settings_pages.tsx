@@ -11,6 +11,7 @@ import {
 } from '../../services/app/service_context';
 import type { ChatApi } from '../../services/chat/api/chat_api';
 import type { MyUsage } from '../../services/chat/records/chat_records';
+import { AUTO_READ_PREF, autoReadPrefEnabled } from '../../services/voice/chat_tts_service';
 import { CheckIcon } from '../../velmor/icons';
 import {
   VelmorCard,
@@ -24,9 +25,6 @@ import { SimplePage } from '../home/simple_page';
 import styles from './more.module.css';
 import { PendingPage, ValueRow } from './more_parts';
 import { creditsLine, LANGUAGE_ORDER, ownName, poolLine } from './more_rules';
-
-/** Read-aloud of new replies, "1" when on. */
-export const AUTO_READ_PREF = 'aichat_auto_read_replies';
 
 /** True while the view that called it is shown. */
 function useShown() {
@@ -106,7 +104,7 @@ export function NotificationsPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once per opening
   useEffect(() => {
     void quietly('auto-read preference', () => prefs.getString(AUTO_READ_PREF)).then((v) => {
-      if (shown.current) setAutoRead(v === '1');
+      if (shown.current) setAutoRead(autoReadPrefEnabled(v));
     });
   }, []);
   // Push messaging is not set up on any device yet, so the per-kind switches wait for it.
