@@ -5,6 +5,7 @@ import { bytesToBase64 } from '../../platform/base64';
 import { type ImageSource, PickedChatFile } from '../../platform/pickers';
 import { AppStateContext, PlatformContext, useRead, useWatch } from '../../services/app/service_context';
 import type { ChatApi } from '../../services/chat/api/chat_api';
+import { CloseIcon } from '../../velmor/icons';
 import {
   useVelmor,
   VelmorButton,
@@ -16,7 +17,7 @@ import {
 } from '../../velmor/velmor_widgets';
 import { SimplePage } from '../home/simple_page';
 import styles from './more.module.css';
-import { CameraAltOutlinedIcon, CloseIcon, PhotoLibraryOutlinedIcon } from './more_icons';
+import { CameraAltOutlinedIcon, PhotoLibraryOutlinedIcon } from './more_icons';
 import { canSubmitReport } from './more_rules';
 
 const PHOTO_QUALITY = 85;
