@@ -7,23 +7,21 @@ import { renderScreen } from '../../testing/render_screen';
 import { testSession } from '../../testing/session_kit';
 import { HomeScreen } from './home_screen';
 
-/** Mounts the home screen; the more tab's first load (the switcher list) is done and left out of the calls. */
 async function mountHome(api: FakeChatApi) {
   const session = await testSession({ api });
   renderScreen(<HomeScreen />, { session });
-  await vi.waitFor(() => expect(api.transport.calls.map((c) => c.path)).toContain('/app-switcher/list'));
-  api.transport.calls.splice(0);
   return session;
 }
 
 /** The pending conversation page and whether it is on the tab shown. */
-/** The client's calls besides the tasks tab's first load, which starts with the home screen. */
+/** The client's calls besides the first loads that start with the home screen: the tasks tab's and the more tab's. */
 function otherCalls(api: FakeChatApi) {
   const calls = api.transport.calls;
   expect(calls.filter((c) => c.path.startsWith('/ai-chat/tasks'))).toEqual([
     { verb: 'GET', path: '/ai-chat/tasks?limit=50&scope=mine' },
   ]);
-  return calls.filter((c) => !c.path.startsWith('/ai-chat/tasks'));
+  expect(calls.filter((c) => c.path === '/app-switcher/list')).toHaveLength(1);
+  return calls.filter((c) => !c.path.startsWith('/ai-chat/tasks') && c.path !== '/app-switcher/list');
 }
 
 function pendingPage() {
