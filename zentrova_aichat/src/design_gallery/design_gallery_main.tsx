@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadLanguage, Strings } from '../l10n/strings';
 import { NavigatorRoot } from '../navigation/navigator';
@@ -8,10 +9,11 @@ import { AppStateContext } from '../services/app/service_context';
 import { type ThemeMode, VelmorThemeRoot } from '../theme/theme_root';
 import { VelmorStringsSource } from '../velmor/velmor_widgets';
 import { CardGallery } from './card_gallery';
+import { ChatListGallery } from './chatlist_gallery';
 import { DesignGallery } from './design_gallery';
 
 // Query: theme=light|dark|system, lang=<code>, noanim=1 (no transitions, spinners hold still),
-// page=cards (the scheduled-task card in its states).
+// page=cards (the scheduled-task card in its states), page=chatlist (5,000 messages in the message list).
 const params = new URLSearchParams(window.location.search);
 const themeParam = params.get('theme');
 const mode: ThemeMode = themeParam === 'dark' || themeParam === 'system' ? themeParam : 'light';
@@ -21,7 +23,11 @@ const backButton = new WebBackButton();
 await loadLanguage(lang);
 const appState = new AppState(new WebPreferences(), () => lang);
 await appState.load();
-const page = params.get('page') === 'cards' ? <CardGallery /> : <DesignGallery />;
+const pages: Readonly<Record<string, () => ReactNode>> = {
+  cards: () => <CardGallery />,
+  chatlist: () => <ChatListGallery />,
+};
+const page = (pages[params.get('page') ?? ''] ?? (() => <DesignGallery />))();
 
 createRoot(document.getElementById('root')!).render(
   <VelmorThemeRoot mode={mode}>

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode, Ref } from 'react';
+import { type MouseEvent, memo, type ReactNode, type Ref } from 'react';
 import type { Strings } from '../../l10n/strings';
 import type { ChatAttachmentItem } from '../../services/chat/chat_attachments';
 import type { ChatMessage } from '../../services/chat/records/chat_message_models';
@@ -55,7 +55,8 @@ function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
-function Body({
+// Kept when the list redraws its rows: reading and laying out the body is a row's main cost.
+const Body = memo(function Body({
   content,
   mine,
   rules,
@@ -82,7 +83,7 @@ function Body({
     case 'markdown':
       return rules.renderMarkdown(body.text);
   }
-}
+});
 
 /** One message of the assistant or agent chat. Stateless: every action is the screen's. */
 export function MessageBubble({
