@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
 import type { KeyValueStore } from './key_value_store';
 import {
   SWITCHER_LIST_AT_KEY,
   SWITCHER_LIST_KEY,
   SWITCHER_LIST_OWNER_KEY,
   SwitcherApp,
+  type SwitcherOpener,
   SwitcherService,
 } from './switcher_service';
 
@@ -141,5 +142,124 @@ describe('SwitcherApp', () => {
       native: { android: { scheme: 's', store_url: 'u', download_url: 'd', package_name: 'p' } },
     });
     expect(SwitcherApp.fromJson(app.toCacheJson())).toEqual(app);
+  });
+});
+
+describe('SwitcherService.isInstalled and open', () => {
+  class FakeOpener implements SwitcherOpener {
+    readonly opened: [string, string | undefined][] = [];
+    installed = new Set(['sib']);
+    canOpenFails = false;
+    answer = true;
+    async canOpen(url: string) {
+      if (this.canOpenFails) throw new Error('no launcher');
+      return this.installed.has(url.replace('://', ''));
+    }
+    async open(url: string) {
+      this.opened.push([url, undefined]);
+      return this.answer;
+    }
+    async openApp(url: string, packageName?: string) {
+      this.opened.push([url, packageName]);
+      return this.answer;
+    }
+  }
+
+  const app = (android: JsonObject | null) =>
+    SwitcherApp.fromJson({ key: 'sibling', name: 'Sibling', native: android ? { android } : null });
+  const sib = { scheme: 'sib', package_name: 'com.example.sib' };
+
+  function setup(handoff: JsonValue | Error = { ok: true, data: { code: 'a b&c' } }) {
+    const opener = new FakeOpener();
+    const post = vi.fn(async (_path: string, _body?: JsonObject): Promise<JsonValue> => {
+      if (handoff instanceof Error) throw handoff;
+      return handoff;
+    });
+    const svc = new SwitcherService({ get: vi.fn(), post }, 'vorlu', {
+      prefs: new MemoryStore(),
+      owner: OWNER,
+      opener,
+    });
+    return { svc, opener, post };
+  }
+
+  it.each<[string, JsonObject | null, boolean]>([
+    ['no scheme', { store_url: 'https://store.example/sib' }, false],
+    ['a scheme the device has', sib, true],
+    ['a scheme the device lacks', { scheme: 'other' }, false],
+    ['an unsafe scheme, never asked', { scheme: 'javascript' }, false],
+  ])('%s: installed %j', async (_name, android, installed) => {
+    const { svc, opener } = setup();
+    opener.installed.add('javascript');
+    expect(await svc.isInstalled(app(android))).toBe(installed);
+  });
+
+  it('a failing probe reads as not installed', async () => {
+    const { svc, opener } = setup();
+    opener.canOpenFails = true;
+    expect(await svc.isInstalled(app(sib))).toBe(false);
+  });
+
+  it('hands an installed app its code, encoded, in its own package only', async () => {
+    const { svc, opener, post } = setup();
+    expect(await svc.open(app(sib))).toBe(true);
+    expect(post).toHaveBeenCalledWith('/app-switcher/handoff', { target_app: 'sibling', source_app: 'vorlu' });
+    expect(opener.opened).toEqual([['sib://handoff?code=a%20b%26c', 'com.example.sib']]);
+  });
+
+  it.each<[string, JsonValue | Error]>([
+    ['a code only under handoff_code', { ok: true, data: { handoff_code: 'h/1' } }],
+    ['a numeric code', { ok: true, data: { code: 42 } }],
+    ['an empty code', { ok: true, data: { code: '' } }],
+    ['data that is not an object', { ok: true, data: 'code' }],
+    ['a failed hand-off request', new Error('500')],
+  ])('%s', async (name, handoff) => {
+    const { svc, opener } = setup(handoff);
+    expect(await svc.open(app(sib))).toBe(true);
+    const address = name.includes('handoff_code') ? 'sib://handoff?code=h%2F1' : 'sib://';
+    expect(opener.opened.map(([url]) => url)).toEqual([address]);
+  });
+
+  it('without a package the code is not asked for and the bare scheme opens', async () => {
+    const { svc, opener, post } = setup();
+    expect(await svc.open(app({ scheme: 'sib' }))).toBe(true);
+    expect(post).not.toHaveBeenCalled();
+    expect(opener.opened).toEqual([['sib://', undefined]]);
+  });
+
+  it.each<[string, JsonObject | null, string | null]>([
+    [
+      'store before download',
+      { store_url: 'https://store.example/s', download_url: 'https://dl.example/d' },
+      'https://store.example/s',
+    ],
+    ['download without a store', { scheme: 'other', download_url: 'https://dl.example/d' }, 'https://dl.example/d'],
+    ['a market address', { store_url: 'market://details?id=com.example.sib' }, 'market://details?id=com.example.sib'],
+    ['neither', { scheme: 'other' }, null],
+    ['no native values', null, null],
+    ['an unsafe scheme without pages', { scheme: 'javascript', package_name: 'x' }, null],
+    ['an http store page', { store_url: 'http://store.example/s', download_url: 'https://dl.example/d' }, null],
+    ['a file download', { download_url: 'file:///sdcard/sib.apk' }, null],
+    ['a javascript store page', { store_url: 'javascript:alert(1)' }, null],
+  ])('not installed, %s opens %j', async (_name, android, page) => {
+    const { svc, opener, post } = setup();
+    opener.installed.add('javascript');
+    expect(await svc.open(app(android))).toBe(page !== null);
+    expect(opener.opened.map(([url]) => url)).toEqual(page === null ? [] : [page]);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('answers what the opener answers, and false when it fails or is missing', async () => {
+    const { svc, opener } = setup();
+    opener.answer = false;
+    expect(await svc.open(app(sib))).toBe(false);
+    opener.openApp = () => Promise.reject(new Error('no activity'));
+    expect(await svc.open(app(sib))).toBe(false);
+    const bare = new SwitcherService({ get: vi.fn(), post: vi.fn() }, 'vorlu', {
+      prefs: new MemoryStore(),
+      owner: OWNER,
+    });
+    expect(await bare.isInstalled(app(sib))).toBe(false);
+    expect(await bare.open(app({ store_url: 'https://store.example/s' }))).toBe(false);
   });
 });

@@ -9,6 +9,31 @@ export const SWITCHER_LIST_OWNER_KEY = 'switcher_list_owner_v1';
 
 const MAX_AGE_MS = 86_400_000;
 
+const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+/** Schemes that load content or reach the browser rather than a sibling app. */
+const NOT_APP_SCHEMES = new Set(['javascript', 'data', 'file', 'content', 'blob', 'intent', 'http', 'https']);
+
+/** Whether `scheme` may name a sibling app: a plain lower-case scheme that is no web or content scheme. */
+export function isAppScheme(scheme: string): boolean {
+  return SCHEME.test(scheme) && !NOT_APP_SCHEMES.has(scheme);
+}
+
+/** The scheme of an address ("zentrova-ledger://x" → "zentrova-ledger"), or none when it has no plain one. */
+export function schemeOf(address: string): string | undefined {
+  const colon = address.indexOf(':');
+  return colon > 0 ? address.slice(0, colon) : undefined;
+}
+
+/** Hands addresses to the system; every answer is whether something was opened or can be. */
+export interface SwitcherOpener {
+  /** Whether an app of the device takes this sibling-app address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens an https page outside the app. */
+  open(url: string): Promise<boolean>;
+  /** Opens a sibling app's address, only in the app of `packageName` when one is given. */
+  openApp(url: string, packageName?: string): Promise<boolean>;
+}
+
 export class SwitcherReadError extends Error {
   readonly code = 'SWITCHER_READ';
 }
@@ -95,6 +120,8 @@ export interface SwitcherServiceOptions {
   readonly prefs: KeyValueStore;
   /** Whose cache this is ("user|organisation"); a cache saved for another owner is ignored. */
   readonly owner: string;
+  /** Without one, no app counts as installed and nothing opens. */
+  readonly opener?: SwitcherOpener;
   readonly now?: () => number;
 }
 
@@ -104,6 +131,7 @@ export class SwitcherService {
   readonly sourceApp: string;
   readonly #prefs: KeyValueStore;
   readonly #owner: string;
+  readonly #opener: SwitcherOpener | undefined;
   readonly #now: () => number;
 
   constructor(api: Pick<ApiClient, 'get' | 'post'>, sourceApp: string, options: SwitcherServiceOptions) {
@@ -111,6 +139,7 @@ export class SwitcherService {
     this.sourceApp = sourceApp;
     this.#prefs = options.prefs;
     this.#owner = options.owner;
+    this.#opener = options.opener;
     this.#now = options.now ?? Date.now;
   }
 
@@ -156,5 +185,53 @@ export class SwitcherService {
     await this.#prefs.setString(SWITCHER_LIST_OWNER_KEY, this.#owner);
     await this.#prefs.setString(SWITCHER_LIST_KEY, JSON.stringify(json));
     await this.#prefs.setInt(SWITCHER_LIST_AT_KEY, this.#now());
+  }
+
+  /** Whether the device can open the app's scheme; any failure reads as not installed. */
+  async isInstalled(app: SwitcherApp): Promise<boolean> {
+    const scheme = app.scheme;
+    if (scheme === undefined || !isAppScheme(scheme) || !this.#opener) return false;
+    try {
+      return await this.#opener.canOpen(`${scheme}://`);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Opens an installed app with a hand-off code, else its store or download page; true when something
+   * opened. The code goes only to the app of `packageName`; without one the bare scheme opens.
+   */
+  async open(app: SwitcherApp): Promise<boolean> {
+    const opener = this.#opener;
+    if (!opener) return false;
+    try {
+      if (app.scheme !== undefined && (await this.isInstalled(app))) {
+        const code = app.packageName === undefined ? undefined : await this.#handoffCode(app);
+        const address = code ? `${app.scheme}://handoff?code=${encodeURIComponent(code)}` : `${app.scheme}://`;
+        return await opener.openApp(address, code ? app.packageName : undefined);
+      }
+      const page = app.storeUrl ?? app.downloadUrl;
+      if (page === undefined) return false;
+      if (page.startsWith('https://')) return await opener.open(page);
+      if (schemeOf(page) === 'market') return await opener.openApp(page);
+      return false;
+    } catch {
+      return false;
+    }
+  }
+
+  async #handoffCode(app: SwitcherApp): Promise<string | undefined> {
+    try {
+      const answer: JsonValue = await this.#api.post('/app-switcher/handoff', {
+        target_app: app.key,
+        source_app: this.sourceApp,
+      });
+      if (!isJsonObject(answer) || !isJsonObject(answer.data)) return undefined;
+      const code = answer.data.code ?? answer.data.handoff_code;
+      return typeof code === 'string' ? code : undefined;
+    } catch {
+      return undefined;
+    }
   }
 }

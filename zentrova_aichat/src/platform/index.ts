@@ -40,7 +40,7 @@ import { CapacitorVoiceEngine } from './speech_recogniser/capacitor';
 import { WebVoiceEngine } from './speech_recogniser/web';
 import type { UrlOpener } from './url_opener';
 import { CapacitorUrlOpener } from './url_opener/capacitor';
-import { WebUrlOpener } from './url_opener/web';
+import { exposeUrlOpenerHook, WebUrlOpener } from './url_opener/web';
 
 /** The platform facilities of one run; start-up picks the set, tests build theirs from fakes. */
 export interface Platform {
@@ -62,7 +62,7 @@ export interface Platform {
   readonly microphone: MicrophonePcm;
   /** The device's own speech recogniser. */
   readonly speechRecogniser: VoiceEngine;
-  /** Links from messages, opened outside the app. */
+  /** Links from messages opened outside the app, and the sibling apps of the switcher. */
   readonly urlOpener: UrlOpener;
   /** The update channel, the installed build and the package's files. */
   readonly appUpdate: AppUpdatePlatform;
@@ -98,6 +98,8 @@ export function webPlatform(options: PlatformOptions): Platform {
   exposePushDriver(push);
   const appUpdate = new WebAppUpdate();
   exposeUpdateHook(appUpdate);
+  const urlOpener = new WebUrlOpener();
+  exposeUrlOpenerHook(urlOpener);
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
@@ -110,7 +112,7 @@ export function webPlatform(options: PlatformOptions): Platform {
     audioPlayer: new WebAudioPlayer(),
     microphone: new WebMicrophonePcm(),
     speechRecogniser: new WebVoiceEngine(),
-    urlOpener: new WebUrlOpener(),
+    urlOpener,
     appUpdate,
     clipboard: new WebClipboard(),
   };

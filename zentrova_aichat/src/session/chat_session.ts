@@ -1,4 +1,4 @@
-import { type ApiClient, type FetchLike, quietly, SwitcherService } from 'zentrova_net';
+import { type ApiClient, type FetchLike, quietly, type SwitcherOpener, SwitcherService } from 'zentrova_net';
 import type { PreferencesStore } from '../platform/preferences';
 import { APP_CONTEXT } from '../services/app/app_context';
 import type { AppState } from '../services/app/app_state';
@@ -26,6 +26,8 @@ export interface ChatSessionOptions {
   readonly chatApi?: ChatApi;
   /** The platform set's HTTP transport, for the signed uploads and downloads. */
   readonly transport?: FetchLike;
+  /** The platform set's URL opener, for the switcher's probes and opens. */
+  readonly urlOpener?: SwitcherOpener;
 }
 
 /**
@@ -53,7 +55,11 @@ export class ChatSession {
     this.chatApi = options.chatApi ?? new ChatApi(client, options.transport);
     this.cache = new OfflineCache(prefs);
     this.bound = this.cache.bindOwner(userId, orgId);
-    this.switcher = new SwitcherService(client, APP_CONTEXT, { prefs, owner: `${userId}|${orgId}` });
+    this.switcher = new SwitcherService(client, APP_CONTEXT, {
+      prefs,
+      owner: `${userId}|${orgId}`,
+      opener: options.urlOpener,
+    });
     this.inbox = new InboxStore(this.chatApi, this.cache, this.bound);
     this.directory = new DirectoryStore(this.chatApi, this.cache, () => appState.lang, this.bound);
     this.agentTasks = agentTaskRepository(client);

@@ -30,6 +30,7 @@ export function SessionScope({ children }: { children: ReactNode }) {
       prefs: platform.preferences,
       appState,
       transport: platform.http,
+      urlOpener: platform.urlOpener,
     });
   });
 

@@ -17,7 +17,7 @@ import type {
   VoiceEngineResult,
   VoiceListenOptions,
 } from '../platform/speech_recogniser';
-import { openableUrl, type UrlOpener } from '../platform/url_opener';
+import { appUrl, openableUrl, type UrlOpener } from '../platform/url_opener';
 
 /** In-memory store for tests; `failWrites` makes every write reject. */
 export class MemoryPreferences extends TextBackedPreferences {
@@ -260,10 +260,29 @@ export class FakeVoiceEngine implements VoiceEngine {
   }
 }
 
-/** Records the links it opens and refuses what the real openers refuse; `answer` is what the next opens give (an error makes them fail). */
+/**
+ * Records the links and app addresses it opens and refuses what the real openers refuse; `answer` is
+ * what the next opens give (an error makes them fail); `installedSchemes` are the apps `canOpen` finds.
+ */
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
+  /** Each app address opened, with the package it was bound to. */
+  readonly openedApps: { url: string; packageName?: string }[] = [];
+  readonly installedSchemes = new Set<string>();
   answer: boolean | Error = true;
+
+  async canOpen(url: string): Promise<boolean> {
+    const address = appUrl(url);
+    return address !== null && [...this.installedSchemes].some((scheme) => address === `${scheme}://`);
+  }
+
+  async openApp(url: string, packageName?: string): Promise<boolean> {
+    const address = appUrl(url);
+    if (address === null) return false;
+    this.openedApps.push(packageName === undefined ? { url: address } : { url: address, packageName });
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
 
   async open(url: string): Promise<boolean> {
     const link = openableUrl(url);

@@ -22,7 +22,7 @@ export function attachmentLink(
 
 /** Hands an attachment's link to the device's URL opener; a link that may not be opened does nothing. */
 export function openAttachmentUrl(
-  opener: UrlOpener,
+  opener: Pick<UrlOpener, 'open'>,
   url: string,
   allowLoopbackHttp: boolean = buildSettings().allowLoopbackHttp,
 ): void {
