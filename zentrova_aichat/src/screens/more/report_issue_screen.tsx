@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { ApiException } from 'zentrova_net';
 import { useRoute } from '../../navigation/navigator';
 import { bytesToBase64 } from '../../platform/base64';
@@ -80,6 +80,10 @@ export function ReportIssueScreen({ chatApi }: { chatApi: Pick<ChatApi, 'submitI
     }
   };
 
+  const preview = useMemo(
+    () => (photo ? `data:${photo.declaredMime};base64,${bytesToBase64(photo.bytes)}` : ''),
+    [photo],
+  );
   const canSubmit = canSubmitReport(submitting, description, photo !== null);
 
   const submit = async () => {
@@ -136,12 +140,7 @@ export function ReportIssueScreen({ chatApi }: { chatApi: Pick<ChatApi, 'submitI
         </VelmorButton>
       ) : (
         <>
-          <img
-            className={styles.photo}
-            alt={photo.fileName}
-            src={`data:${photo.declaredMime};base64,${bytesToBase64(photo.bytes)}`}
-            data-testid="report-photo-preview"
-          />
+          <img className={styles.photo} alt={photo.fileName} src={preview} data-testid="report-photo-preview" />
           <VelmorButton
             variant="outlined"
             className={styles.wide}
