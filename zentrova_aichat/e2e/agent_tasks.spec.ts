@@ -15,7 +15,9 @@ interface Logged {
 async function listRequests(page: Page): Promise<string[]> {
   const r = await page.request.get('/__standin/log');
   const { requests } = (await r.json()) as { requests: Logged[] };
-  return requests.filter((x) => x.method === 'GET' && x.path === '/api/ai-chat/tasks').map((x) => `${x.path}?${x.query}`);
+  return requests
+    .filter((x) => x.method === 'GET' && x.path === '/api/ai-chat/tasks')
+    .map((x) => `${x.path}?${x.query}`);
 }
 
 async function openTasks(page: Page) {

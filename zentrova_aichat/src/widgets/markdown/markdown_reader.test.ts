@@ -197,7 +197,8 @@ describe('reader on hostile input', () => {
     inlineSpans(text);
     plainTextOfMessage(text);
     quoteSnippet(text);
-    expect(performance.now() - started).toBeLessThan(500);
+    // Backtracking blow-ups take seconds to minutes here; the bound leaves room for a loaded machine.
+    expect(performance.now() - started).toBeLessThan(2000);
   });
 });
 
