@@ -23,6 +23,8 @@ import { chatSizeLimitOf } from './services/chat/chat_attachments';
 import { PushService } from './services/push/push_service';
 import { clearAccountData, clearDeviceData } from './services/session/account_data';
 import { AuthService } from './services/session/auth_service';
+import { VoiceServicesContext } from './services/voice/voice_context';
+import { VoiceServices } from './services/voice/voice_services';
 import { VelmorThemeRoot } from './theme/theme_root';
 // The kit's members straight from their modules: the barrel would pull every control into the start-up bundle.
 import { VelmorSpinner } from './velmor/spinner';
@@ -218,9 +220,12 @@ export async function launch(root: Root, platform: Platform): Promise<void> {
   }
   const signedIn = services.auth.user !== null && services.auth.api !== null;
   await (signedIn ? homeScreen : loginScreen).preload().catch(() => {});
+  const voice = new VoiceServices(platform, buildSettings());
   root.render(
     <ServicesProvider services={services}>
-      <AiChatApp />
+      <VoiceServicesContext.Provider value={voice}>
+        <AiChatApp />
+      </VoiceServicesContext.Provider>
     </ServicesProvider>,
   );
   // Signed out, the hosted backend's client and the home screen's code are fetched once the sign-in

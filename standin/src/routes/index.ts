@@ -15,7 +15,7 @@ import { registerRemoteExec, registerRemoteExecControls } from './remote_exec.ts
 import { registerScheduledTasks } from './scheduled_tasks.ts';
 import { registerSwitcher } from './switcher.ts';
 import { registerTables } from './tables.ts';
-import { registerTopics } from './topics.ts';
+import { registerTopicControls, registerTopics } from './topics.ts';
 import { registerSignedStorage, registerUploads } from './upload.ts';
 import { registerUsage } from './usage.ts';
 import { registerVoice } from './voice.ts';
@@ -50,5 +50,6 @@ export const registerRoutes = {
     registerIssueControls(app, ctx);
     registerRemoteExecControls(app, ctx);
     registerDownloads(app, ctx);
+    registerTopicControls(app, ctx);
   },
 };

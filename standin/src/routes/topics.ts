@@ -16,12 +16,43 @@ import {
 import { assistantReply } from '../replies.ts';
 import { reportPdf, reportXlsx } from '../report_files.ts';
 
+/** How long the assistant thinks before it answers a send, unless set otherwise. */
+export const ASSISTANT_DELAY_MS = 600;
+
+function defaultAssistantDelay(): number {
+  const fromEnv = Number.parseInt(process.env.STANDIN_ASSISTANT_DELAY_MS ?? '', 10);
+  return Number.isFinite(fromEnv) && fromEnv >= 0 ? fromEnv : ASSISTANT_DELAY_MS;
+}
+
+const assistantDelays = new WeakMap<StandinContext, { ms: number }>();
+
+function assistantDelayOf(ctx: StandinContext): { ms: number } {
+  let delay = assistantDelays.get(ctx);
+  if (!delay) {
+    delay = { ms: defaultAssistantDelay() };
+    assistantDelays.set(ctx, delay);
+  }
+  return delay;
+}
+
+/** Body: { ms }: the assistant's answer delay until the next reset. */
+export function registerTopicControls(app: FastifyInstance, ctx: StandinContext) {
+  app.post('/__standin/assistant-delay', async (req, reply) => {
+    const ms = ((req.body ?? {}) as Record<string, unknown>).ms;
+    if (typeof ms !== 'number' || !(ms >= 0)) return reply.code(400).send({ ok: false, error: 'ms is required' });
+    assistantDelayOf(ctx).ms = ms;
+    return { ok: true };
+  });
+}
+
 /** The assistant's topics: create, load, send (the reply comes in the same answer), attachments and reports. */
 export function registerTopics(api: FastifyInstance, ctx: StandinContext) {
   const stores = storesOf(ctx);
   let sends = 0;
+  const delay = assistantDelayOf(ctx);
   ctx.onReset(() => {
     sends = 0;
+    delay.ms = defaultAssistantDelay();
   });
 
   function topicJson(c: Conversation): Json {
@@ -82,6 +113,7 @@ export function registerTopics(api: FastifyInstance, ctx: StandinContext) {
     }
     const fields = sendFieldsOf(stores, reply, c, user.id, body, 'message');
     if (!fields) return reply;
+    if (delay.ms > 0) await new Promise((r) => setTimeout(r, delay.ms));
     sends += 1;
     const mine = appendMemberMessage(stores, c, user.id, stores.extras.nextId('msg-n'), fields);
     if (c.title === '') (c as { title: string }).title = fields.content.trim().slice(0, 40) || 'New topic';

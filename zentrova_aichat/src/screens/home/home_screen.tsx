@@ -10,6 +10,7 @@ import { useChatSession } from '../../session/session_scope';
 import { VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SessionsScreen } from '../chat_list/sessions_screen';
 import { ContactsScreen } from '../contacts/contacts_screen';
+import { NuvelaChatScreen } from '../conversation/nuvela/nuvela_chat_screen';
 import { InboxScreen } from '../inbox/inbox_screen';
 import { MoreScreen } from '../more/more_screen';
 import { AgentTasksScreen } from '../tasks/agent_tasks_screen';
@@ -18,6 +19,7 @@ import { type HomeTab, HomeTabBar } from './home_tab_bar';
 import { SimplePage } from './simple_page';
 
 const CHATS = 0;
+const TASKS = 2;
 
 /** Until the conversation screens exist, an opener shows a page naming what it would open. */
 function PendingPage({ title, detail }: { title: string; detail: string }) {
@@ -78,14 +80,15 @@ export function HomeScreen() {
       );
     };
     const handler: ConversationOpeners = {
-      openNuvela: (topic, _actions, jumpMessageId) => {
+      openNuvela: (topic, actions, jumpMessageId) => {
         if (topic && topic.id !== '') unhide('nuvela_topic', topic.id);
+        const viewTasks = () => {
+          stacks[currentRef.current]!.popToRoot();
+          go(TASKS);
+        };
         void pushConversation(
           currentRef.current,
-          <PendingPage
-            title="Nuvela"
-            detail={`Assistant chat: ${topic?.title ?? (topic ? topic.id : 'new conversation')}${jumpMessageId ? ` at ${jumpMessageId}` : ''}`}
-          />,
+          <NuvelaChatScreen topic={topic} actions={actions} jumpMessageId={jumpMessageId} onViewTasks={viewTasks} />,
         );
       },
       openAgent: (agent, jumpMessageId) => openAgentOn(currentRef.current, agent, jumpMessageId),
@@ -124,7 +127,7 @@ export function HomeScreen() {
       },
     };
     return intents.register(handler);
-  }, [session, stacks]);
+  }, [session, stacks, go]);
 
   const onUnreadTotal = useCallback((total: number) => {
     if (mounted.current) setUnreadTotal((prev) => (prev === total ? prev : total));

@@ -5,7 +5,7 @@ import { type ChatApi, markThreadReadQuietly } from '../../../services/chat/api/
 import { attachmentErrorText, type PickSource, pickAndUploadAttachments } from '../../../services/chat/attachment_pick';
 import type { PendingChatAttachment, TopicAttachment } from '../../../services/chat/chat_attachments';
 import type { OfflineCache } from '../../../services/chat/offline_cache';
-import type { ChatMessage, Topic } from '../../../services/chat/records/chat_message_models';
+import { ChatMessage, ReplyToView, type Topic } from '../../../services/chat/records/chat_message_models';
 import { parseScheduledTaskIntent, type TaskIntentDraft } from '../../../services/tasks/task_intent';
 import {
   type AutoReadCandidate,
@@ -15,6 +15,7 @@ import {
   TtsMessageRef,
 } from '../../../services/voice/chat_tts_service';
 import { isPersistedMessage } from '../../../widgets/conversation/message_rules';
+import { quoteSnippet } from '../../../widgets/markdown/markdown_reader';
 
 export const NUVELA_KIND = 'nuvela_topic';
 export const DEFAULT_TIMEZONE = 'America/Los_Angeles';
@@ -27,6 +28,22 @@ export class PendingNuvelaMsg {
     readonly quoted: ChatMessage | null,
     readonly attachments: readonly PendingChatAttachment[],
   ) {}
+
+  /** As its bubble shows it: id "pending", the member's, without a time, quoting what it quotes. */
+  asMessage(): ChatMessage {
+    const q = this.quoted;
+    return new ChatMessage({
+      id: 'pending',
+      role: 'user',
+      content: this.text,
+      createdAt: '',
+      replyTo: q
+        ? new ReplyToView({ id: q.id, speaker: q.role, snippet: quoteSnippet(q.content), deleted: false })
+        : null,
+      forwardedFrom: null,
+      card: null,
+    });
+  }
 }
 
 /** What the model asks of the view it drives. */

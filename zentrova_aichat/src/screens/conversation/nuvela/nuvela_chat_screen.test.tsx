@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { SendAnswer } from '../../../services/chat/api/chat_api';
+import { deferred } from '../../../testing/chat_fixtures';
+import { MemoryPreferences } from '../../../testing/platform_fakes';
+import { renderScreen } from '../../../testing/render_screen';
+import { testSession } from '../../../testing/session_kit';
+import { NuvelaChatScreen } from './nuvela_chat_screen';
+import { msg, TopicApi, topic } from './topic_api_fake';
+
+async function mount(api: TopicApi, options: { topicId?: string | null; prefs?: MemoryPreferences } = {}) {
+  const session = await testSession({ api, prefs: options.prefs });
+  const onViewTasks = vi.fn();
+  const given = options.topicId === null ? null : topic(options.topicId ?? 't1');
+  renderScreen(<NuvelaChatScreen topic={given} actions={[]} onViewTasks={onViewTasks} />, { session });
+  await act(async () => {});
+  return { session, onViewTasks };
+}
+
+const bubbleIds = () => screen.queryAllByTestId(/^msg-/).map((el) => el.dataset.testid!.slice('msg-'.length));
+const type = (text: string) => fireEvent.change(screen.getByTestId('composer-field'), { target: { value: text } });
+const send = () => act(async () => fireEvent.click(screen.getByTestId('composer-send')));
+
+beforeEach(() => {
+  window.__ZENTROVA_NO_ANIM__ = true;
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('NuvelaChatScreen', () => {
+  it('with both loads failing shows the offline copy of the topic, composer enabled', async () => {
+    const prefs = new MemoryPreferences();
+    const seed = await testSession({ api: new TopicApi(), prefs });
+    await seed.cache.saveTopicMessages('t1', [msg('c1', 'user'), msg('c2')]);
+    const api = new TopicApi();
+    await mount(api, { prefs });
+    expect(bubbleIds()).toEqual(['c1', 'c2']);
+    expect(api.log.some((l) => l.startsWith('read:'))).toBe(false);
+    expect((screen.getByTestId('composer-field') as HTMLTextAreaElement).disabled).toBe(false);
+  });
+
+  it('shows the pending bubble and "Thinking…" while sending, then the stored message and the reply', async () => {
+    const api = new TopicApi();
+    api.listAnswer = async () => [];
+    const held = deferred<SendAnswer>();
+    api.sendAnswer = () => held.promise;
+    await mount(api);
+    type('  Hello there ');
+    await send();
+    expect(bubbleIds()).toEqual(['pending']);
+    expect(screen.getByTestId('msg-pending').textContent).toContain('Hello there');
+    expect(screen.getByTestId('nuvela-thinking').textContent).toContain('Thinking…');
+    expect((screen.getByTestId('composer-field') as HTMLTextAreaElement).value).toBe('');
+    await act(async () => held.resolve({ assistantMessage: msg('r1', 'assistant'), userMessage: msg('u1', 'user') }));
+    expect(bubbleIds()).toEqual(['u1', 'r1']);
+    expect(screen.queryByTestId('nuvela-thinking')).toBeNull();
+  });
+
+  it('a failed send offers Retry, which sends the same text again into the same topic', async () => {
+    const api = new TopicApi();
+    api.sendAnswer = () => Promise.reject(new Error('offline'));
+    await mount(api, { topicId: null });
+    type('Hi');
+    await send();
+    expect(screen.getByTestId('bubble-failed').textContent).toBe('Failed to send. Tap the message to retry.');
+    type('another');
+    await send();
+    expect(api.sent).toHaveLength(1);
+    api.sendAnswer = async (_t, text) => ({
+      assistantMessage: msg(`r-${text}`),
+      userMessage: msg(`u-${text}`, 'user'),
+    });
+    await act(async () => fireEvent.click(screen.getByTestId('bubble-failed')));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: /Retry/ })));
+    expect(api.sent.map((s) => [s.topicId, s.text])).toEqual([
+      ['t-new', 'Hi'],
+      ['t-new', 'Hi'],
+    ]);
+    expect(bubbleIds()).toEqual(['u-Hi', 'r-Hi']);
+  });
+
+  it('a recurring request shows the task card instead of sending; Just asking sends it', async () => {
+    const api = new TopicApi();
+    api.listAnswer = async () => [];
+    await mount(api);
+    type('every weekday at 9am send me the sales report');
+    await send();
+    expect(api.sent).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Just asking' })));
+    expect(api.sent.map((s) => s.text)).toEqual(['every weekday at 9am send me the sales report']);
+    expect(screen.queryByRole('button', { name: 'Just asking' })).toBeNull();
+  });
+});
