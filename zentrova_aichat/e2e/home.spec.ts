@@ -51,11 +51,13 @@ test.describe('home screen', () => {
     await control('reset');
     await openApp(page);
     await signIn(page);
+    // The assistant's conversation has its screen; the others still open a page that names them.
+    const opened = page.locator('[data-testid="pending-page"]:visible, [data-testid="nuvela-chat"]:visible');
     const open = async (key: string) => {
       await row(page, key).click();
-      await expect(pending(page)).toHaveCount(1);
+      await expect(opened).toHaveCount(1);
       await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
-      await expect(pending(page)).toHaveCount(0);
+      await expect(opened).toHaveCount(0);
     };
     await open('agent-as-iris-0001');
     expect(await hideCalls(baseURL)).toEqual([]);

@@ -104,6 +104,8 @@ export class NuvelaChatModel extends ChangeNotifier {
   pending: PendingNuvelaMsg | null = null;
   draft: TaskIntentDraft | null = null;
   draftText = '';
+  /** Counts the drafts held, so a new draft gets a card of its own. */
+  draftSeq = 0;
   pendingAttachments: readonly PendingChatAttachment[] = [];
   topicAttachments: readonly TopicAttachment[] = [];
   uploading = false;
@@ -279,6 +281,7 @@ export class NuvelaChatModel extends ChangeNotifier {
     }
     this.draft = draft;
     this.draftText = text;
+    this.draftSeq += 1;
     this.#redraw();
     this.#view?.scrollToBottom();
     return true;

@@ -364,6 +364,7 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
             {model.draft && (
               <div className={styles.card}>
                 <TaskConfirmCard
+                  key={model.draftSeq}
                   draft={model.draft}
                   api={chatApi}
                   timezone={model.timezone}

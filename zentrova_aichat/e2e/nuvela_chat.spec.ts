@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './fixtures';
+
+const TOPIC_ROW = 'chat-row-nuvela_topic-topic-q1-plan';
+const bubbles = (page: Page) => page.locator('[data-testid="nuvela-messages"] [data-testid^="msg-"]');
+
+async function openTopic(page: Page) {
+  await page.getByTestId(TOPIC_ROW).click();
+  await expect(page.getByTestId('nuvela-chat')).toBeVisible();
+  await expect(bubbles(page)).toHaveCount(3);
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('composer-field').fill(text);
+  await page.getByTestId('composer-send').click();
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+  status?: number;
+}
+
+async function logged(baseURL: string | undefined): Promise<Logged[]> {
+  const r = await fetch(`${baseURL}/__standin/log`);
+  return ((await r.json()) as { requests: Logged[] }).requests;
+}
+
+test.describe('assistant chat', () => {
+  test('sends a message: pending, then the stored message and the reply; the chat list shows it after going back', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
+    await control('assistant-delay', { ms: 1200 });
+    await openApp(page);
+    await signIn(page);
+    await openTopic(page);
+    await expect(page.getByTestId('msg-msg-q1-1')).toContainText('Draft the Q1 shipping plan');
+
+    await send(page, 'Tell me about the shipments');
+    await expect(page.getByTestId('msg-pending')).toContainText('Tell me about the shipments');
+    await expect(page.getByTestId('nuvela-thinking')).toHaveText('Thinking…');
+    await expect(page.getByTestId('composer-field')).toHaveValue('');
+
+    await expect(page.getByTestId('msg-pending')).toHaveCount(0);
+    await expect(page.getByTestId('nuvela-thinking')).toHaveCount(0);
+    await expect(bubbles(page)).toHaveCount(5);
+    const mine = bubbles(page).nth(3);
+    const reply = bubbles(page).nth(4);
+    await expect(mine.locator('article')).toHaveAttribute('data-role', 'user');
+    await expect(mine).toContainText('Tell me about the shipments');
+    // The reply is markdown: its quote is drawn as a quote and its bold subject without the marks.
+    await expect(reply.locator('blockquote')).toHaveText('Tell me about the shipments');
+    await expect(reply.locator('p').first()).toHaveText('Here is what I have on shipments.');
+
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await expect(page.getByTestId(TOPIC_ROW).getByTestId('chat-row-preview')).toContainText('Here is what I have');
+  });
+
+  test('a recurring request shows the task card: Create makes the task, Just asking sends the text', async ({
+    page,
+    control,
+    baseURL,
+  }) => {
+    await control('reset');
+    await control('assistant-delay', { ms: 0 });
+    await openApp(page);
+    await signIn(page);
+    await openTopic(page);
+    const request = 'every weekday at 9am send me the sales report';
+
+    await send(page, request);
+    await expect(page.getByRole('button', { name: 'Create task' })).toBeVisible();
+    await expect(bubbles(page)).toHaveCount(3);
+    await page.getByRole('button', { name: 'Create task' }).click();
+    await expect(page.getByText('Scheduled task created')).toBeVisible();
+    const creates = (await logged(baseURL)).filter(
+      (r) => r.method === 'POST' && r.path === '/api/nuvela/scheduled-tasks',
+    );
+    expect(creates.map((r) => r.status)).toEqual([200]);
+    expect(
+      (await logged(baseURL)).some(
+        (r) => r.path === '/api/nuvela/topics/topic-q1-plan/messages' && r.method === 'POST',
+      ),
+    ).toBe(false);
+
+    await send(page, request);
+    await page.getByRole('button', { name: 'Just asking' }).click();
+    await expect(bubbles(page)).toHaveCount(5);
+    await expect(bubbles(page).nth(3)).toContainText(request);
+    await expect(page.getByRole('button', { name: 'Just asking' })).toHaveCount(0);
+  });
+
+  test('a send the platform fails shows the failed bubble; Retry sends it', async ({ page, control }) => {
+    await control('reset');
+    await control('assistant-delay', { ms: 0 });
+    await openApp(page);
+    await signIn(page);
+    await openTopic(page);
+    await control('fault', {
+      method: 'POST',
+      path: '/api/nuvela/topics/topic-q1-plan/messages',
+      mode: 'status',
+      status: 500,
+    });
+
+    await send(page, 'Please summarise');
+    await expect(page.getByTestId('bubble-failed')).toHaveText('Failed to send. Tap the message to retry.');
+    await expect(page.getByTestId('composer-field')).toBeEnabled();
+    await page.getByTestId('bubble-failed').click();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('msg-pending')).toHaveCount(0);
+    await expect(bubbles(page)).toHaveCount(5);
+    await expect(bubbles(page).nth(3)).toContainText('Please summarise');
+  });
+
+  test('with the platform failing, the offline copy of the topic shows', async ({ page, control, baseURL }) => {
+    await control('reset');
+    await openApp(page);
+    await signIn(page);
+    await openTopic(page);
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await control('fault', {
+      method: 'GET',
+      path: '/api/nuvela/topics/topic-q1-plan*',
+      mode: 'status',
+      status: 503,
+      count: 50,
+    });
+
+    await page.getByTestId(TOPIC_ROW).click();
+    await expect(bubbles(page)).toHaveCount(3);
+    await expect(page.getByTestId('msg-msg-q1-3')).toContainText('I added the Hamburg lane to the plan.');
+    // Only the first, online opening marked the topic read.
+    const reads = (await logged(baseURL)).filter(
+      (r) => r.path === '/api/assist/chat-inbox/read' && (r.body as { id?: string }).id === 'topic-q1-plan',
+    );
+    expect(reads).toHaveLength(1);
+  });
+});
