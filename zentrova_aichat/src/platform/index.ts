@@ -35,6 +35,9 @@ import { exposePushDriver, WebPushMessaging } from './push/web';
 import type { SecureStore } from './secure_store';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 import { WebSecureStore } from './secure_store/web';
+import type { ShareSheet } from './share';
+import { CapacitorShareSheet } from './share/capacitor';
+import { exposeShareDriver, WebShareSheet } from './share/web';
 import type { VoiceEngine } from './speech_recogniser';
 import { CapacitorVoiceEngine } from './speech_recogniser/capacitor';
 import { WebVoiceEngine } from './speech_recogniser/web';
@@ -67,6 +70,8 @@ export interface Platform {
   /** The update channel, the installed build and the package's files. */
   readonly appUpdate: AppUpdatePlatform;
   readonly clipboard: Clipboard;
+  /** The system share sheet and the temporary files it shares. */
+  readonly share: ShareSheet;
 }
 
 /** What the sets take from the app: the pickers' size limits. */
@@ -90,6 +95,7 @@ export function nativePlatform(options: PlatformOptions): Platform {
     urlOpener: new CapacitorUrlOpener(),
     appUpdate: new CapacitorAppUpdate(),
     clipboard: new CapacitorClipboard(),
+    share: new CapacitorShareSheet(),
   };
 }
 
@@ -100,6 +106,8 @@ export function webPlatform(options: PlatformOptions): Platform {
   exposeUpdateHook(appUpdate);
   const urlOpener = new WebUrlOpener();
   exposeUrlOpenerHook(urlOpener);
+  const share = new WebShareSheet();
+  exposeShareDriver(share);
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
@@ -115,6 +123,7 @@ export function webPlatform(options: PlatformOptions): Platform {
     urlOpener,
     appUpdate,
     clipboard: new WebClipboard(),
+    share,
   };
 }
 

@@ -11,6 +11,7 @@ import type { AttachmentPicker, ImageSource, PickedAttachment } from '../platfor
 import { TextBackedPreferences } from '../platform/preferences';
 import { WebPushMessaging } from '../platform/push/web';
 import type { SecureStore } from '../platform/secure_store';
+import { WebShareSheet } from '../platform/share/web';
 import type {
   VoiceEngine,
   VoiceEngineError,
@@ -323,6 +324,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     // in memory, answering what its hook is set to
     appUpdate: new WebAppUpdate(),
     clipboard: new FakeClipboard(),
+    // records what it shares; its driver makes steps fail
+    share: new WebShareSheet(),
     ...overrides,
   };
 }

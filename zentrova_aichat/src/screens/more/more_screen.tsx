@@ -20,6 +20,7 @@ import {
   useVelmor,
   VelmorAppBar,
 } from '../../velmor/velmor_widgets';
+import { FilesScreen } from '../files/files_screen';
 import styles from './more.module.css';
 import { AboutDialog, ChangePasswordDialog } from './more_dialogs';
 import {
@@ -127,7 +128,8 @@ export function MoreScreen() {
           <NavRow
             icon={FolderOutlinedIcon}
             label={s.filesRow}
-            onTap={pending(s.filesTitle, 'Files: the files of your chats')}
+            onTap={() => void navigator.push(<FilesScreen chatApi={session.chatApi} />)}
+            testId="more-files"
           />
           <NavRow
             icon={ReportProblemOutlinedIcon}

@@ -1,0 +1,177 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { buildSettings } from '../../config';
+import type { Strings } from '../../l10n/strings';
+import { useNavigator } from '../../navigation/navigator';
+import { AppStateContext, PlatformContext, useRead, useWatch } from '../../services/app/service_context';
+import type { ChatApi } from '../../services/chat/api/chat_api';
+import { formatChatBytes } from '../../services/chat/chat_attachments';
+import { type ChatFileItem, formatChatFileTime } from '../../services/chat/records/chat_records';
+import { ArrowBackIcon, DocumentIcon, SearchIcon } from '../../velmor/icons';
+import {
+  useVelmor,
+  VelmorAppBar,
+  VelmorButton,
+  VelmorIconButton,
+  VelmorSpinner,
+  VelmorTextField,
+} from '../../velmor/velmor_widgets';
+import { useTabRootModel } from '../home/tab_root_model';
+import { DeleteFileDialog } from './delete_file_dialog';
+import { type FilesApi, type FilesDeps, FilesModel } from './files_model';
+import styles from './files_screen.module.css';
+import { MailSheet } from './mail_sheet';
+import sheetStyles from './mail_sheet.module.css';
+
+function FileRow({ file, s, model }: { file: ChatFileItem; s: Strings; model: FilesModel }) {
+  const origin = file.isGenerated ? s.filesGenerated : s.filesUploaded;
+  return (
+    <div className={styles.row} data-testid="file-row" data-file-id={file.id}>
+      <DocumentIcon size={22} className={styles.icon} />
+      <div className={styles.main}>
+        <div className={styles.first}>
+          <span className={styles.name}>{file.name}</span>
+          <span className={styles.size}>{formatChatBytes(file.sizeBytes)}</span>
+        </div>
+        <div className={styles.meta}>{`${origin} · ${formatChatFileTime(file.createdAt)}`}</div>
+        <div className={styles.actions}>
+          <VelmorButton variant="outlined" className={styles.action} onClick={() => void model._download(file)}>
+            {s.msgDownload}
+          </VelmorButton>
+          <VelmorButton variant="outlined" className={styles.action} onClick={() => void model._share(file)}>
+            {s.fileShare}
+          </VelmorButton>
+          <VelmorButton variant="outlined" className={styles.action} onClick={() => void model._openMailSheet(file)}>
+            {s.fileMail}
+          </VelmorButton>
+          <VelmorButton variant="outlined" className={styles.action} onClick={() => void model._delete(file)}>
+            {s.delete}
+          </VelmorButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The rows, drawn only where they are in view; a scroll near the end asks for the next page. */
+function FileList({ files, s, model }: { files: readonly ChatFileItem[]; s: Strings; model: FilesModel }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rows = useVirtualizer({
+    count: files.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 118,
+    overscan: 6,
+    getItemKey: (index) => `${files[index]?.id ?? ''}#${index}`,
+    initialRect: { width: 412, height: 800 },
+  });
+  return (
+    <div
+      ref={scroller}
+      className={styles.list}
+      data-testid="files-list"
+      onScroll={(e) => model._onScroll(e.currentTarget)}
+    >
+      <div className={styles.rows} style={{ '--rows-height': `${rows.getTotalSize()}px` } as CSSProperties}>
+        {rows.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={rows.measureElement}
+            className={styles.slot}
+            style={{ '--row-y': `${item.start}px` } as CSSProperties}
+          >
+            <FileRow file={files[item.index]!} s={s} model={model} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Every file of the member's chats: search by name, then download, share, mail or delete each. */
+export function FilesScreen({
+  chatApi,
+}: {
+  chatApi: FilesApi & Pick<ChatApi, 'searchOrgMembers' | 'sendChatFileMail'>;
+}) {
+  const appState = useWatch(AppStateContext);
+  const platform = useRead(PlatformContext);
+  const velmor = useVelmor();
+  const navigator = useNavigator();
+  const s = appState.s;
+  const deps: FilesDeps = {
+    chatApi,
+    platform,
+    settings: buildSettings(),
+    s,
+    uiLanguage: appState.lang,
+    confirmDelete: async () =>
+      (await velmor.rootNavigator.push<boolean>(<DeleteFileDialog />, {
+        kind: 'dialog',
+        label: s.filesDeleteConfirm,
+      })) === true,
+    openMailSheet: async (file) => {
+      const email = await velmor.rootNavigator.push<string>(<MailSheet chatApi={chatApi} file={file} />, {
+        kind: 'sheet',
+        sheetClassName: sheetStyles.paper,
+        label: s.fileMail,
+      });
+      return typeof email === 'string' ? email : null;
+    },
+  };
+  const model = useTabRootModel((read) => new FilesModel(read), deps);
+
+  let body: ReactNode;
+  if (model.files === null) {
+    body = (
+      <div className={styles.centre} data-testid="files-loading">
+        <VelmorSpinner size={26} />
+      </div>
+    );
+  } else if (model.files.length === 0) {
+    body = (
+      <div className={styles.centre}>
+        <p className={styles.empty} data-testid="files-empty">
+          {s.filesEmpty}
+        </p>
+      </div>
+    );
+  } else {
+    body = <FileList files={model.files} s={s} model={model} />;
+  }
+
+  return (
+    <div className={styles.page}>
+      <VelmorAppBar
+        title={s.filesTitle}
+        start={
+          <VelmorIconButton aria-label={s.back} onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </VelmorIconButton>
+        }
+      />
+      {model.error !== '' && (
+        <p className={`${styles.notice} ${styles.error}`} role="alert" data-testid="files-error">
+          {model.error}
+        </p>
+      )}
+      {model.info !== '' && (
+        <p className={`${styles.notice} ${styles.info}`} role="status" data-testid="files-info">
+          {model.info}
+        </p>
+      )}
+      <div className={styles.search}>
+        <VelmorTextField
+          value={model.query}
+          enterKeyHint="search"
+          placeholder={s.filesSearchPh}
+          aria-label={s.filesSearchPh}
+          data-testid="files-search"
+          start={<SearchIcon size={20} />}
+          onChange={(e) => model._onQueryChanged(e.target.value)}
+        />
+      </div>
+      {body}
+    </div>
+  );
+}
