@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { preloadModalLayer } from '../../../navigation/navigator';
 import type { SendAnswer } from '../../../services/chat/api/chat_api';
 import { deferred } from '../../../testing/chat_fixtures';
 import { MemoryPreferences } from '../../../testing/platform_fakes';
@@ -20,6 +21,9 @@ async function mount(api: TopicApi, options: { topicId?: string | null; prefs?: 
 const bubbleIds = () => screen.queryAllByTestId(/^msg-/).map((el) => el.dataset.testid!.slice('msg-'.length));
 const type = (text: string) => fireEvent.change(screen.getByTestId('composer-field'), { target: { value: text } });
 const send = () => act(async () => fireEvent.click(screen.getByTestId('composer-send')));
+
+// The sheet's layer loads on first use; loaded up front so the failed message's sheet opens at once.
+beforeAll(() => preloadModalLayer());
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
