@@ -52,6 +52,7 @@ function TaskList({ model, s, onOpen }: { model: AgentTasksModel; s: Strings; on
     overscan: 6,
     getItemKey: (index) => tasks[index]?.id ?? index,
     initialRect: { width: 412, height: 800 },
+    useFlushSync: false,
   });
   return (
     <div ref={anchor} className={styles.list}>
