@@ -25,7 +25,11 @@ export async function watchCspViolations(page: Page): Promise<string[]> {
 
 /** Every worker gets its own stand-in serving the built app, so tests never share state. */
 export const test = base.extend<
-  { control: (p: string, body?: unknown) => Promise<unknown> },
+  {
+    control: (p: string, body?: unknown) => Promise<unknown>;
+    /** The stand-in's release manifest reaches the app; other tests see none, so no update sheet covers them. */
+    offerUpdates: boolean;
+  },
   { standin: RunningStandin }
 >({
   standin: [
@@ -39,7 +43,10 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   // A test fails on any policy violation, whatever it checked.
-  page: async ({ page }, use) => {
+  offerUpdates: [false, { option: true }],
+  page: async ({ page, offerUpdates }, use) => {
+    if (!offerUpdates)
+      await page.route('**/downloads/aichat-app/latest.json', (route) => route.fulfill({ status: 404 }));
     const violations = await watchCspViolations(page);
     await use(page);
     expect(violations, 'Content-Security-Policy violations').toEqual([]);

@@ -5,13 +5,9 @@ import type { AppState } from '../services/app/app_state';
 import { type ApiTransport, ChatApi } from '../services/chat/api/chat_api';
 import { OfflineCache } from '../services/chat/offline_cache';
 import { type AgentTaskRepository, agentTaskRepository } from '../services/tasks/agent_task_repository';
+import { type AppUpdateContext, AppUpdateGate } from '../services/update/app_update_gate';
 import { ConversationIntents } from './conversation_intents';
 import { DirectoryStore, InboxStore } from './session_stores';
-
-/** Starts the update check once per process; the update flow plugs in here. */
-const AppUpdateGate = {
-  maybeCheckOnStartup(): void {},
-};
 
 /** The session's platform client, as the chat client and the switcher use it. */
 export type SessionClient = ApiTransport & Pick<ApiClient, 'get' | 'post'>;
@@ -28,6 +24,8 @@ export interface ChatSessionOptions {
   readonly transport?: FetchLike;
   /** The platform set's URL opener, for the switcher's probes and opens. */
   readonly urlOpener?: SwitcherOpener;
+  /** Where the start-up update check shows its sheet; no check without it. */
+  readonly updates?: Omit<AppUpdateContext, 'isShown'>;
 }
 
 /**
@@ -46,12 +44,14 @@ export class ChatSession {
   /** Settles once the offline copies are bound to this member (bound or left inert). */
   readonly bound: Promise<void>;
   readonly #appState: ChatSessionOptions['appState'];
+  readonly #updates: ChatSessionOptions['updates'];
   #started = false;
   #disposed = false;
 
   constructor(options: ChatSessionOptions) {
     const { client, userId, orgId, prefs, appState } = options;
     this.#appState = appState;
+    this.#updates = options.updates;
     this.chatApi = options.chatApi ?? new ChatApi(client, options.transport);
     this.cache = new OfflineCache(prefs);
     this.bound = this.cache.bindOwner(userId, orgId);
@@ -73,7 +73,7 @@ export class ChatSession {
   async startAfterFirstFrame(): Promise<void> {
     if (this.#started || this.#disposed) return;
     this.#started = true;
-    AppUpdateGate.maybeCheckOnStartup();
+    if (this.#updates) void AppUpdateGate.maybeCheckOnStartup({ ...this.#updates, isShown: () => !this.#disposed });
     await quietly('organisation locale', async () => {
       const list = await this.switcher.fetch();
       if (list && !this.#disposed) await this.#appState.applyTenantLocale(list.tenantLocale ?? null);

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { AppStateContext, AuthServiceContext, PlatformContext, useRead } from '../services/app/service_context';
+import { useVelmor } from '../velmor/velmor_widgets';
 import { ChatSession } from './chat_session';
 
 export const ChatSessionContext = createContext<ChatSession | null>(null);
@@ -20,6 +21,7 @@ export function SessionScope({ children }: { children: ReactNode }) {
   const auth = useRead(AuthServiceContext);
   const platform = useRead(PlatformContext);
   const appState = useRead(AppStateContext);
+  const velmor = useVelmor();
   const [session] = useState(() => {
     const client = auth.api;
     if (!client) return null;
@@ -31,6 +33,7 @@ export function SessionScope({ children }: { children: ReactNode }) {
       appState,
       transport: platform.http,
       urlOpener: platform.urlOpener,
+      updates: { platform, scope: velmor },
     });
   });
 
