@@ -5,15 +5,17 @@ import { NavigatorRoot } from '../navigation/navigator';
 import { WebBackButton } from '../platform/back_button/web';
 import { WebPreferences } from '../platform/preferences/web';
 import { AppState } from '../services/app/app_state';
-import { AppStateContext } from '../services/app/service_context';
+import { AppStateContext, PlatformContext } from '../services/app/service_context';
 import { type ThemeMode, VelmorThemeRoot } from '../theme/theme_root';
 import { VelmorStringsSource } from '../velmor/velmor_widgets';
+import { AttachmentGallery, attachmentGalleryPlatform } from './attachment_gallery';
 import { CardGallery } from './card_gallery';
 import { ChatListGallery } from './chatlist_gallery';
 import { DesignGallery } from './design_gallery';
 
 // Query: theme=light|dark|system, lang=<code>, noanim=1 (no transitions, spinners hold still),
-// page=cards (the scheduled-task card in its states), page=chatlist (5,000 messages in the message list).
+// page=cards (the scheduled-task card in its states), page=chatlist (5,000 messages in the message list),
+// page=attachments (the attachment views).
 const params = new URLSearchParams(window.location.search);
 const themeParam = params.get('theme');
 const mode: ThemeMode = themeParam === 'dark' || themeParam === 'system' ? themeParam : 'light';
@@ -26,6 +28,7 @@ await appState.load();
 const pages: Readonly<Record<string, () => ReactNode>> = {
   cards: () => <CardGallery />,
   chatlist: () => <ChatListGallery />,
+  attachments: () => <AttachmentGallery strings={new Strings(lang)} />,
 };
 const page = (pages[params.get('page') ?? ''] ?? (() => <DesignGallery />))();
 
@@ -33,7 +36,9 @@ createRoot(document.getElementById('root')!).render(
   <VelmorThemeRoot mode={mode}>
     <VelmorStringsSource strings={() => new Strings(lang)}>
       <AppStateContext.Provider value={appState}>
-        <NavigatorRoot backButton={backButton}>{page}</NavigatorRoot>
+        <PlatformContext.Provider value={attachmentGalleryPlatform}>
+          <NavigatorRoot backButton={backButton}>{page}</NavigatorRoot>
+        </PlatformContext.Provider>
       </AppStateContext.Provider>
     </VelmorStringsSource>
   </VelmorThemeRoot>,
