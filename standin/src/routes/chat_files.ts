@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { CHAT_ORG_ID, DEMO_USER_ID } from '../chat_seed.ts';
 import { displayNameOf } from '../chat_store.ts';
 import { memberOf, type StandinContext, sendError } from '../context.ts';
-import { type ChatFile, emailOf, orgMemberIds, originOf } from '../conversation_extras.ts';
+import { type ChatFile, type ConversationExtras, emailOf, orgMemberIds, originOf } from '../conversation_extras.ts';
 import { bodyOf, paramOf, queryOf, storesOf } from '../conversation_http.ts';
 
 const PAGE_MAX = 30;
@@ -17,15 +18,72 @@ function offsetOf(cursor: string | undefined): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/** The largest file the platform mails as an attachment; larger ones go as a link. */
+const MAIL_ATTACHMENT_MAX = 10 * 1024 * 1024;
+
+/** A file the platform refuses to delete, and what it says. */
+const LOCKED_FILE_ID = 'cf-edge-locked';
+const LOCKED_MESSAGE = 'This file is used by a running task and cannot be deleted yet.';
+
+/** Demo member files at the page's edges, older than the rest so they come last: sizes around the mail limit, a file without a size, names unsafe for a file system, one the platform will not delete. */
+const EDGE_FILES: ReadonlyArray<{ id: string; name: string; size: number | null; origin: string }> = [
+  { id: 'cf-edge-nosize', name: 'call-notes.txt', size: null, origin: 'upload' },
+  { id: 'cf-edge-10mib', name: 'scan-10mib.pdf', size: MAIL_ATTACHMENT_MAX, origin: 'upload' },
+  { id: 'cf-edge-large', name: 'scan-large.pdf', size: MAIL_ATTACHMENT_MAX + 1, origin: 'generated' },
+  { id: 'cf-edge-dots', name: '..', size: 12, origin: 'upload' },
+  { id: 'cf-edge-unsafe', name: 'a/b:c*?"<>|.pdf', size: 20, origin: 'generated' },
+  { id: 'cf-edge-control', name: 'line\u0001feed.txt', size: 16, origin: 'upload' },
+  { id: LOCKED_FILE_ID, name: 'locked-contract.pdf', size: 30, origin: 'generated' },
+];
+
+/** Files listed without a size. */
+const SIZELESS = new Set(['cf-edge-nosize']);
+
+/** Someone of the demo organisation's mailing list without a display name, offered in the member search only. */
+const MAIL_ONLY_MEMBER = {
+  user_id: 'u-desk-0008',
+  email: 'ops-desk@zentrova.test',
+  display_name: null,
+  orgId: CHAT_ORG_ID,
+};
+
+function addEdgeFiles(extras: ConversationExtras): void {
+  EDGE_FILES.forEach((f, i) => {
+    const objectKey = `edge-file-${f.id}`;
+    extras.objects.set(objectKey, {
+      bytes: Buffer.alloc(f.size ?? 8, 0x41),
+      contentType: 'application/octet-stream',
+      fileName: f.name,
+    });
+    extras.files.push({
+      id: f.id,
+      ownerId: DEMO_USER_ID,
+      orgId: CHAT_ORG_ID,
+      name: f.name,
+      mimeType: f.name.endsWith('.pdf')
+        ? 'application/pdf'
+        : f.name.endsWith('.txt')
+          ? 'text/plain'
+          : 'application/octet-stream',
+      origin: f.origin,
+      createdAt: `2025-12-${String(20 - i).padStart(2, '0')}T08:00:00Z`,
+      objectKey,
+    });
+  });
+}
+
 /** The member's chat files page, the file actions, and the organisation member search. */
 export function registerChatFiles(api: FastifyInstance, ctx: StandinContext) {
   const stores = storesOf(ctx);
+  // After the extras' own reset, which this follows in order.
+  ctx.onReset(() => addEdgeFiles(stores.extras));
 
   function fileOf(userId: string, orgId: string, id: string): ChatFile | undefined {
     return stores.extras.files.find((f) => f.id === id && f.ownerId === userId && f.orgId === orgId);
   }
 
   function sizeOf(f: ChatFile): number | null {
+    if (SIZELESS.has(f.id)) return null;
     return stores.extras.object(f.objectKey)?.bytes.length ?? null;
   }
 
@@ -67,6 +125,7 @@ export function registerChatFiles(api: FastifyInstance, ctx: StandinContext) {
     const { user, orgId } = memberOf(req);
     const f = fileOf(user.id, orgId, paramOf(req, 'id'));
     if (!f) return sendError(reply, 404, 'FILE_NOT_FOUND', 'No such file');
+    if (f.id === LOCKED_FILE_ID) return sendError(reply, 409, 'FILE_IN_USE', LOCKED_MESSAGE);
     stores.extras.files = stores.extras.files.filter((x) => x !== f);
     return { ok: true, data: { id: f.id } };
   });
@@ -76,13 +135,14 @@ export function registerChatFiles(api: FastifyInstance, ctx: StandinContext) {
     const f = fileOf(user.id, orgId, paramOf(req, 'id'));
     if (!f) return sendError(reply, 404, 'FILE_NOT_FOUND', 'No such file');
     const recipient = bodyOf(req).recipient_user_id;
-    if (typeof recipient !== 'string' || !orgMemberIds(orgId).includes(recipient)) {
+    const mailOnly = recipient === MAIL_ONLY_MEMBER.user_id && orgId === MAIL_ONLY_MEMBER.orgId;
+    if (typeof recipient !== 'string' || !(mailOnly || orgMemberIds(orgId).includes(recipient))) {
       return sendError(reply, 404, 'USER_NOT_FOUND', 'No such member');
     }
-    const email = emailOf(recipient);
+    const email = mailOnly ? MAIL_ONLY_MEMBER.email : emailOf(recipient);
     if (!email) return sendError(reply, 409, 'NO_EMAIL', 'The member has no e-mail address');
     const size = sizeOf(f) ?? 0;
-    return { ok: true, data: { form: size > 10 * 1024 * 1024 ? 'link' : 'attachment', recipient_email: email } };
+    return { ok: true, data: { form: size > MAIL_ATTACHMENT_MAX ? 'link' : 'attachment', recipient_email: email } };
   });
 
   api.get('/assist/org-members/search', async (req, reply) => {
@@ -90,15 +150,19 @@ export function registerChatFiles(api: FastifyInstance, ctx: StandinContext) {
     const q = queryOf(req);
     if (typeof q.ui_language !== 'string') return sendError(reply, 400, 'BAD_REQUEST', 'ui_language is required');
     const needle = (q.q ?? '').trim().toLowerCase();
-    const items = orgMemberIds(orgId)
+    const members: Array<{ user_id: string; email: string | null; display_name: string | null }> = orgMemberIds(orgId)
       .filter((id) => id !== user.id)
-      .map((id) => ({ user_id: id, email: emailOf(id), display_name: displayNameOf(id, orgId) }))
-      .filter(
-        (m) =>
-          needle === '' ||
-          m.display_name.toLowerCase().includes(needle) ||
-          (m.email ?? '').toLowerCase().includes(needle),
-      );
+      .map((id) => ({ user_id: id, email: emailOf(id), display_name: displayNameOf(id, orgId) }));
+    if (orgId === MAIL_ONLY_MEMBER.orgId) {
+      const { orgId: _, ...member } = MAIL_ONLY_MEMBER;
+      members.push(member);
+    }
+    const items = members.filter(
+      (m) =>
+        needle === '' ||
+        (m.display_name ?? '').toLowerCase().includes(needle) ||
+        (m.email ?? '').toLowerCase().includes(needle),
+    );
     return { ok: true, data: { items } };
   });
 }

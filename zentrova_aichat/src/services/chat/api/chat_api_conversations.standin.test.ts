@@ -288,7 +288,7 @@ describe('files, members, voice, tasks and issue reports against the stand-in', 
     expect(first.items).toHaveLength(30);
     expect(first.nextCursor).toBe('f/30+v1');
     const second = await chatOver(api).fetchChatFiles('', 'en', { cursor: first.nextCursor });
-    expect(second.items).toHaveLength(5);
+    expect(second.items).toHaveLength(12);
     expect(second.nextCursor).toBeNull();
     const hit = await chatOver(api).fetchChatFiles('march report', 'en');
     expect(hit.items.map((f) => f.id)).toEqual(['cf-2026/03-report']);
