@@ -114,15 +114,18 @@ export function TaskCalendar({
               className={`${styles.cell} ${border}`}
               onClick={() => model.selectDay(day)}
             >
-              <span className={today ? styles.dayToday : styles.dayNumber}>{day.getDate()}</span>
+              {/* The count of entries not shown sits beside the day number, where a narrow cell still has room. */}
+              <span className={styles.dayRow}>
+                <span className={today ? styles.dayToday : styles.dayNumber}>{day.getDate()}</span>
+                {entries.length > CHIPS_PER_DAY && (
+                  <span data-testid="calendar-more" className={styles.more}>
+                    +{entries.length - CHIPS_PER_DAY}
+                  </span>
+                )}
+              </span>
               {entries.slice(0, CHIPS_PER_DAY).map((entry) => (
                 <EntryChip key={`${entry.task.id}-${entry.kind}-${entry.at.getTime()}`} entry={entry} s={s} />
               ))}
-              {entries.length > CHIPS_PER_DAY && (
-                <span data-testid="calendar-more" className={styles.more}>
-                  +{entries.length - CHIPS_PER_DAY}
-                </span>
-              )}
             </button>
           );
         })}
