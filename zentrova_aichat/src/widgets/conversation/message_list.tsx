@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
+import { memo, type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
 import { type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { BuiltRange, JumpScroller } from './message_jump';
 
@@ -12,6 +12,7 @@ export interface MessageListHandle {
 export interface MessageListProps<T> {
   readonly items: readonly T[];
   readonly itemKey: (item: T) => string;
+  /** A row is drawn again only when its item, its index or this function changes. */
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** Grows by the number of older items put in front, so the view does not jump. */
   readonly firstItemIndex?: number;
@@ -20,6 +21,17 @@ export interface MessageListProps<T> {
   readonly onScroll?: (maxScrollExtent: number, offset: number, viewportHeight: number) => void;
   readonly ref?: Ref<MessageListHandle>;
 }
+
+interface RowProps {
+  readonly item: unknown;
+  readonly index: number;
+  readonly render: (item: never, index: number) => ReactNode;
+}
+
+// The list redraws its rows on every scroll; a row whose message, place and renderer are the same is kept.
+const Row = memo(function Row({ item, index, render }: RowProps) {
+  return render(item as never, index);
+});
 
 /**
  * A conversation's messages, built only near the visible part (react-virtuoso: variable heights,
@@ -69,7 +81,7 @@ export function MessageList<T>({
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={Math.max(items.length - 1, 0)}
       computeItemKey={(_, item) => itemKey(item)}
-      itemContent={(index, item) => renderItem(item, index - firstItemIndex)}
+      itemContent={(index, item) => <Row item={item} index={index - firstItemIndex} render={renderItem} />}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
       alignToBottom
       increaseViewportBy={{ top: 400, bottom: 400 }}
