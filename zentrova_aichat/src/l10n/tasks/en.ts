@@ -38,11 +38,13 @@ export default {
   monthDayLabel: 'Day of month',
   nameRequired: 'Give the task a name first.',
   newTask: 'New task',
+  nextPage: 'Next page',
   nextRunLabel: 'Next run',
   noTasks:
     'No scheduled tasks yet. Create one here, or just tell Nuvela in chat, e.g. “Every day at 8, send me yesterday’s outbound summary”.',
   notifyCompleteLabel: 'Notify me when done',
   notifyEmailLabel: 'Notification email',
+  previousPage: 'Previous page',
   promptRequired: 'Say what the task should do each time.',
   runNow: 'Try run',
   runNowFailed: 'The try run did not finish. Open the run history for the reason.',

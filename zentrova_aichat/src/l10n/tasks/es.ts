@@ -40,11 +40,13 @@ export default {
   monthDayLabel: 'Día del mes',
   nameRequired: 'Primero ponle un nombre a la tarea.',
   newTask: 'Nueva tarea',
+  nextPage: 'Página siguiente',
   nextRunLabel: 'Próxima ejecución',
   noTasks:
     'Aún no hay tareas programadas. Crea una aquí o simplemente díselo a Nuvela en el chat, p. ej., “Todos los días a las 8, envíame el resumen de salidas de ayer”.',
   notifyCompleteLabel: 'Avisarme al terminar',
   notifyEmailLabel: 'Correo de notificación',
+  previousPage: 'Página anterior',
   promptRequired: 'Indica qué debe hacer la tarea cada vez.',
   runNow: 'Probar',
   runNowFailed: 'La ejecución de prueba no terminó. Abre el historial de ejecuciones para ver el motivo.',

@@ -42,11 +42,13 @@ export default {
   monthDayLabel: 'Jour du mois',
   nameRequired: 'Donnez d’abord un nom à la tâche.',
   newTask: 'Nouvelle tâche',
+  nextPage: 'Page suivante',
   nextRunLabel: 'Prochaine exécution',
   noTasks:
     'Aucune tâche planifiée pour le moment. Créez-en une ici, ou dites-le simplement à Nuvela dans la discussion, par ex. « Tous les jours à 8 h, envoie-moi le récapitulatif des expéditions d’hier ».',
   notifyCompleteLabel: 'Me prévenir une fois terminée',
   notifyEmailLabel: 'E-mail de notification',
+  previousPage: 'Page précédente',
   promptRequired: 'Indiquez ce que la tâche doit faire à chaque fois.',
   runNow: 'Tester',
   runNowFailed: 'L’essai n’a pas abouti. Ouvrez l’historique d’exécution pour en connaître la raison.',

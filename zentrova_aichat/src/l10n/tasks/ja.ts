@@ -39,11 +39,13 @@ export default {
   monthDayLabel: '毎月の日付',
   nameRequired: '先にタスク名を入力してください。',
   newTask: '新しいタスク',
+  nextPage: '次のページ',
   nextRunLabel: '次回の実行',
   noTasks:
     '定期タスクはまだありません。ここで作成するか、「毎日8時に昨日の出荷サマリーを送って」のようにチャットで Nuvela に伝えてください。',
   notifyCompleteLabel: '完了時に通知',
   notifyEmailLabel: '通知先メールアドレス',
+  previousPage: '前のページ',
   promptRequired: 'タスクが毎回何をするかを入力してください。',
   runNow: '試し実行',
   runNowFailed: '試し実行は完了しませんでした。実行履歴を開いて理由を確認してください。',

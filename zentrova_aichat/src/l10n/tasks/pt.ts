@@ -40,11 +40,13 @@ export default {
   monthDayLabel: 'Dia do mês',
   nameRequired: 'Primeiro dê um nome à tarefa.',
   newTask: 'Nova tarefa',
+  nextPage: 'Próxima página',
   nextRunLabel: 'Próxima execução',
   noTasks:
     'Ainda não há tarefas agendadas. Crie uma aqui ou simplesmente escreva para Nuvela na conversa, por exemplo, “Todo dia às 8, me envie o resumo de saídas de ontem”.',
   notifyCompleteLabel: 'Avisar ao concluir',
   notifyEmailLabel: 'E-mail de notificação',
+  previousPage: 'Página anterior',
   promptRequired: 'Diga o que a tarefa deve fazer a cada vez.',
   runNow: 'Testar',
   runNowFailed: 'A execução de teste não terminou. Abra o histórico de execuções para ver o motivo.',

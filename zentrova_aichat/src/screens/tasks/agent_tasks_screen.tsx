@@ -24,10 +24,11 @@ import { AgentTaskDetailScreen } from './agent_task_detail_screen';
 import { AgentTaskRow } from './agent_task_row';
 import { AgentTasksModel } from './agent_tasks_model';
 import styles from './agent_tasks_screen.module.css';
+import { TasksScreen } from './scheduled/tasks_screen';
 import { TaskCalendar } from './task_calendar';
 import { AddIcon, CalendarIcon, ListIcon, ScheduleIcon, TaskIcon } from './task_icons';
 
-/** Until the wizard and the scheduled-task list exist, their entries open a page naming them. */
+/** Until the wizard exists, its entry opens a page naming it. */
 function PendingPage({ title, detail }: { title: string; detail: string }) {
   return (
     <SimplePage title={title}>
@@ -113,7 +114,7 @@ export function AgentTasksScreen() {
     if (created === true) await model.refresh();
   };
   const openScheduled = () => {
-    void navigator.push(<PendingPage title={s.taskLegacyEntry} detail="Scheduled task list" />);
+    void navigator.push(<TasksScreen api={session.chatApi} />);
   };
 
   let body: ReactNode;

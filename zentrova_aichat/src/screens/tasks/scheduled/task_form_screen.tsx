@@ -1,0 +1,277 @@
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { ApiException } from 'zentrova_net';
+import type { Strings } from '../../../l10n/strings';
+import { useNavigator, useRoute } from '../../../navigation/navigator';
+import { AppStateContext, useWatch } from '../../../services/app/service_context';
+import { describeCron, FreqMode, validateCron } from '../../../services/tasks/cron_util';
+import type { ScheduledTask } from '../../../services/tasks/scheduled_task_models';
+import { ArrowBackIcon } from '../../../velmor/icons';
+import {
+  showVelmorError,
+  showVelmorSuccess,
+  useVelmor,
+  VelmorAppBar,
+  VelmorFieldLabel,
+  VelmorIconButton,
+  VelmorSpinner,
+  VelmorSwitch,
+  VelmorTextField,
+  velmorPrimaryButton,
+} from '../../../velmor/velmor_widgets';
+import { resolveDeviceTimezone } from '../../conversation/nuvela/nuvela_chat_screen';
+import styles from './scheduled.module.css';
+import {
+  cronPreview,
+  fillTaskForm,
+  formCron,
+  formFault,
+  NAME_LIMIT,
+  OFFERED_ZONES,
+  PROMPT_LIMIT,
+  type TaskFormFields,
+  taskBody,
+  toggleDay,
+} from './task_form_rules';
+import type { ScheduledTaskApi } from './tasks_screen';
+
+const MODES: readonly FreqMode[] = [FreqMode.daily, FreqMode.weekly, FreqMode.monthly, FreqMode.advanced];
+/** Monday first; the numbers are cron weekdays (0 = Sunday). */
+const WEEK: readonly number[] = [1, 2, 3, 4, 5, 6, 0];
+
+function modeLabel(s: Strings, mode: FreqMode): string {
+  switch (mode) {
+    case FreqMode.daily:
+      return s.freqDaily;
+    case FreqMode.weekly:
+      return s.freqWeekly;
+    case FreqMode.monthly:
+      return s.freqMonthly;
+    case FreqMode.advanced:
+      return s.freqAdvanced;
+  }
+}
+
+function Choice({ selected, onPress, children }: { selected: boolean; onPress: () => void; children: ReactNode }) {
+  return (
+    <button type="button" aria-pressed={selected} className={styles.choice} onClick={onPress}>
+      {children}
+    </button>
+  );
+}
+
+function FieldRow({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+  return (
+    <div className={styles.fieldRow}>
+      <label htmlFor={id}>{label}：</label>
+      <div className={styles.narrow}>{children}</div>
+    </div>
+  );
+}
+
+/** Creates a scheduled task or edits one; closes with true after a save. */
+export function TaskFormScreen({ api, task }: { api: ScheduledTaskApi; task: ScheduledTask | null }) {
+  const appState = useWatch(AppStateContext);
+  const s = appState.s;
+  const velmor = useVelmor();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const ids = useId();
+  const _editing = task !== null;
+  const [fields, setFields] = useState<TaskFormFields>(() => fillTaskForm(task, Date.now()));
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  const update = (change: Partial<TaskFormFields>) => setFields((f) => ({ ...f, ...change }));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: filled once when first shown
+  useEffect(() => {
+    shown.current = true;
+    if (!_editing) {
+      void resolveDeviceTimezone().then((zone) => {
+        if (shown.current && OFFERED_ZONES.includes(zone)) update({ timezone: zone });
+      });
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _cron = formCron(fields);
+  const cronValid = validateCron(_cron) === null;
+  const cronNote = fields.cronText.trim() !== '' && validateCron(fields.cronText.trim()) !== null;
+  // A zone the list does not offer is shown as it is, so the drop-down never claims another.
+  const zones = OFFERED_ZONES.includes(fields.timezone) ? OFFERED_ZONES : [fields.timezone, ...OFFERED_ZONES];
+
+  const _save = async () => {
+    if (busy.current) return;
+    const fault = formFault(s, fields);
+    if (fault !== null) {
+      showVelmorError(velmor, fault);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      const body = taskBody(fields);
+      if (body === null) throw new RangeError('unreadable expiry');
+      if (task === null) await api.createTask({ ...body, kind: 'prompt', enabled: true });
+      else await api.patchTask(task.id, body);
+      if (shown.current) {
+        showVelmorSuccess(velmor, s.taskSaved);
+        if (route) route.close(true);
+        else navigator.pop();
+      }
+    } catch (e) {
+      if (shown.current) showVelmorError(velmor, e instanceof ApiException ? e.message : s.createFailed);
+    } finally {
+      busy.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <VelmorAppBar
+        title={_editing ? s.taskEdit : s.newTask}
+        start={
+          <VelmorIconButton aria-label={s.back} onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </VelmorIconButton>
+        }
+      />
+      <div data-testid="scheduled-form" className={styles.scroll}>
+        <VelmorFieldLabel htmlFor={`${ids}-name`} text={s.taskNameLabel} required />
+        <VelmorTextField
+          id={`${ids}-name`}
+          data-testid="form-name"
+          value={fields.name}
+          maxLength={NAME_LIMIT}
+          onChange={(e) => update({ name: e.target.value })}
+        />
+        <span className={styles.counter}>
+          {fields.name.length}/{NAME_LIMIT}
+        </span>
+        <VelmorFieldLabel htmlFor={`${ids}-prompt`} text={s.taskContentLabel} required />
+        <textarea
+          id={`${ids}-prompt`}
+          data-testid="form-prompt"
+          className={styles.textarea}
+          rows={3}
+          maxLength={PROMPT_LIMIT}
+          value={fields.prompt}
+          onChange={(e) => update({ prompt: e.target.value })}
+        />
+        <span className={styles.counter}>
+          {fields.prompt.length}/{PROMPT_LIMIT}
+        </span>
+        <VelmorFieldLabel text={s.taskFreqLabel} />
+        <div className={styles.row}>
+          {MODES.map((mode) => (
+            <Choice key={mode} selected={fields.mode === mode} onPress={() => update({ mode })}>
+              {modeLabel(s, mode)}
+            </Choice>
+          ))}
+        </div>
+        {fields.mode === FreqMode.advanced ? (
+          <>
+            <VelmorFieldLabel htmlFor={`${ids}-cron`} text={s.cronLabel} />
+            <VelmorTextField
+              id={`${ids}-cron`}
+              data-testid="form-cron"
+              value={fields.cronText}
+              placeholder="0 8 * * *"
+              error={cronNote}
+              helperText={cronNote ? s.cronInvalid : undefined}
+              onChange={(e) => update({ cronText: e.target.value })}
+            />
+          </>
+        ) : (
+          <>
+            <FieldRow id={`${ids}-time`} label={s.timeLabel}>
+              <VelmorTextField
+                id={`${ids}-time`}
+                data-testid="form-time"
+                value={fields.time}
+                placeholder="08:00"
+                onChange={(e) => update({ time: e.target.value })}
+              />
+            </FieldRow>
+            {fields.mode === FreqMode.weekly && (
+              <div className={styles.row}>
+                {WEEK.map((day, i) => (
+                  <Choice
+                    key={day}
+                    selected={fields.weekdays.includes(day)}
+                    onPress={() => update({ weekdays: toggleDay(fields.weekdays, day) })}
+                  >
+                    {s.weekdayName(i + 1)}
+                  </Choice>
+                ))}
+              </div>
+            )}
+            {fields.mode === FreqMode.monthly && (
+              <FieldRow id={`${ids}-day`} label={s.monthDayLabel}>
+                <VelmorTextField
+                  id={`${ids}-day`}
+                  data-testid="form-month-day"
+                  value={fields.monthDay}
+                  inputMode="numeric"
+                  onChange={(e) => update({ monthDay: e.target.value })}
+                />
+              </FieldRow>
+            )}
+          </>
+        )}
+        {cronValid && (
+          <div data-testid="form-preview" className={styles.muted}>
+            {cronPreview(describeCron(_cron, appState.lang), _cron)}
+          </div>
+        )}
+        <VelmorFieldLabel htmlFor={`${ids}-zone`} text={s.timezoneLabel} />
+        <select
+          id={`${ids}-zone`}
+          data-testid="form-zone"
+          className={styles.select}
+          value={fields.timezone}
+          onChange={(e) => update({ timezone: e.target.value })}
+        >
+          {zones.map((zone) => (
+            <option key={zone} value={zone}>
+              {zone}
+            </option>
+          ))}
+        </select>
+        <VelmorFieldLabel htmlFor={`${ids}-expiry`} text={s.expiresLabel} />
+        <VelmorTextField
+          id={`${ids}-expiry`}
+          data-testid="form-expiry"
+          value={fields.expiry}
+          placeholder="YYYY-MM-DD"
+          onChange={(e) => update({ expiry: e.target.value })}
+        />
+        <div className={styles.switchRow}>
+          <span id={`${ids}-notify`}>{s.notifyCompleteLabel}</span>
+          <VelmorSwitch
+            checked={fields.notifyOnComplete}
+            onCheckedChange={(notifyOnComplete) => update({ notifyOnComplete })}
+            aria-labelledby={`${ids}-notify`}
+          />
+        </div>
+        <VelmorFieldLabel htmlFor={`${ids}-email`} text={s.notifyEmailLabel} />
+        <VelmorTextField
+          id={`${ids}-email`}
+          data-testid="form-email"
+          type="email"
+          value={fields.email}
+          onChange={(e) => update({ email: e.target.value })}
+        />
+        <div className={styles.save} data-testid="form-save">
+          {velmorPrimaryButton(
+            saving ? <VelmorSpinner size={18} color="#ffffff" /> : s.save,
+            saving ? null : () => void _save(),
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
