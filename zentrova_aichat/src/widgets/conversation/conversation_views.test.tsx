@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from 'zentrova_net';
 import { Strings } from '../../l10n/strings';
 import { PlatformContext } from '../../services/app/service_context';
+import { ChatAttachmentItem } from '../../services/chat/chat_attachments';
 import { ChatMessage } from '../../services/chat/records/chat_message_models';
 import type { VoiceErrorKind } from '../../services/voice/dictation_text';
 import { fakePlatform } from '../../testing/platform_fakes';
@@ -96,6 +97,29 @@ describe('MessageBubble body', () => {
       return `plain:${el.textContent}`;
     });
     expect(seen).toEqual(expected);
+  });
+
+  it('shows its attachments above the body, each file opening the link the screen knows for it', () => {
+    const file = (id: string, fileName: string) =>
+      new ChatAttachmentItem({ attachmentId: id, fileName, mimeType: null, sizeBytes: null, kind: 'file' });
+    const { container } = render(
+      <PlatformContext.Provider value={fakePlatform()}>
+        <MessageBubble
+          message={message({ role: 'user', content: 'see files' })}
+          strings={s}
+          myName="Mira"
+          peerName="Nuvela"
+          attachments={[file('a1', 'plan.pdf'), file('a2', 'old.pdf')]}
+          attachmentUrls={new Map([['a1', 'https://f.example/plan.pdf']])}
+        />
+      </PlatformContext.Provider>,
+    );
+    const cards = [...container.querySelectorAll('[data-attachment="file"]')];
+    expect(cards.map((c) => [c.tagName, c.textContent])).toEqual([
+      ['BUTTON', `PDFplan.pdf${s.attachOpen}`],
+      ['DIV', 'PDFold.pdf'],
+    ]);
+    expect(screen.getByTestId('message-bubble').textContent?.endsWith('see files')).toBe(true);
   });
 
   it('shows the forwarded line, the quote, the body and the failure line in order', () => {

@@ -3,6 +3,7 @@ import type { Strings } from '../../l10n/strings';
 import type { ChatAttachmentItem } from '../../services/chat/chat_attachments';
 import type { ChatMessage } from '../../services/chat/records/chat_message_models';
 import { onActivateKey } from '../../velmor/velmor_widgets';
+import { MessageAttachments } from '../attachments/message_attachments';
 import { ReportCardView, SarvelIotCard } from '../cards/sarvel_iot_card';
 import { ReportCard, type SarvelIotCardData, splitSarvelIotSegments } from '../cards/sarvel_iot_cards';
 import { MarkdownBody, type MdBaseStyle } from '../markdown/markdown_body';
@@ -10,7 +11,6 @@ import styles from './conversation.module.css';
 import { ConversationIcon } from './conversation_icons';
 import { type BodySegment, type MessageBodyRules, messageBodyOf } from './message_body';
 import type { ScreenRect } from './message_rules';
-import { MessageAttachmentsSeam } from './message_seams';
 
 export interface MessageBubbleProps {
   readonly message: ChatMessage;
@@ -146,7 +146,12 @@ export function MessageBubble({
           </div>
         )}
         {attachments.length > 0 && (
-          <MessageAttachmentsSeam attachments={attachments} urls={attachmentUrls} onDarkBubble={mine} />
+          <MessageAttachments
+            items={attachments}
+            urlFor={(id) => attachmentUrls?.get(id)}
+            strings={strings}
+            onDark={mine}
+          />
         )}
         <Body content={message.content} mine={mine} rules={bodyRules} strings={strings} />
         {speakButton}
