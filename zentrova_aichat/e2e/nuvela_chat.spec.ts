@@ -10,9 +10,12 @@ async function openTopic(page: Page) {
   await expect(bubbles(page)).toHaveCount(3);
 }
 
+const field = (page: Page) => page.getByRole('textbox', { name: 'Type a message…' });
+const failedLine = (page: Page) => page.getByRole('button', { name: 'Failed to send. Tap the message to retry.' });
+
 async function send(page: Page, text: string) {
-  await page.getByTestId('composer-field').fill(text);
-  await page.getByTestId('composer-send').click();
+  await field(page).fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
 }
 
 interface Logged {
@@ -42,15 +45,19 @@ test.describe('assistant chat', () => {
     await send(page, 'Tell me about the shipments');
     await expect(page.getByTestId('msg-pending')).toContainText('Tell me about the shipments');
     await expect(page.getByTestId('nuvela-thinking')).toHaveText('Thinking…');
-    await expect(page.getByTestId('composer-field')).toHaveValue('');
+    await expect(field(page)).toHaveValue('');
 
     await expect(page.getByTestId('msg-pending')).toHaveCount(0);
     await expect(page.getByTestId('nuvela-thinking')).toHaveCount(0);
     await expect(bubbles(page)).toHaveCount(5);
     const mine = bubbles(page).nth(3);
     const reply = bubbles(page).nth(4);
-    await expect(mine.locator('article')).toHaveAttribute('data-role', 'user');
     await expect(mine).toContainText('Tell me about the shipments');
+    // The member's bubble sits at the right edge, the reply at the left.
+    const mineBox = (await mine.getByTestId('message-bubble').boundingBox())!;
+    const replyBox = (await reply.getByTestId('message-bubble').boundingBox())!;
+    expect(mineBox.x + mineBox.width).toBeGreaterThan(replyBox.x + replyBox.width);
+    expect(mineBox.x).toBeGreaterThan(replyBox.x);
     // The reply is markdown: its quote is drawn as a quote and its bold subject without the marks.
     await expect(reply.locator('blockquote')).toHaveText('Tell me about the shipments');
     await expect(reply.locator('p').first()).toHaveText('Here is what I have on shipments.');
@@ -107,9 +114,9 @@ test.describe('assistant chat', () => {
     });
 
     await send(page, 'Please summarise');
-    await expect(page.getByTestId('bubble-failed')).toHaveText('Failed to send. Tap the message to retry.');
-    await expect(page.getByTestId('composer-field')).toBeEnabled();
-    await page.getByTestId('bubble-failed').click();
+    await expect(failedLine(page)).toBeVisible();
+    await expect(field(page)).toBeEnabled();
+    await failedLine(page).click();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('msg-pending')).toHaveCount(0);
     await expect(bubbles(page)).toHaveCount(5);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { preloadModalLayer } from '../../../navigation/navigator';
 import type { SendAnswer } from '../../../services/chat/api/chat_api';
 import { deferred } from '../../../testing/chat_fixtures';
@@ -13,14 +14,22 @@ async function mount(api: TopicApi, options: { topicId?: string | null; prefs?: 
   const session = await testSession({ api, prefs: options.prefs });
   const onViewTasks = vi.fn();
   const given = options.topicId === null ? null : topic(options.topicId ?? 't1');
-  renderScreen(<NuvelaChatScreen topic={given} actions={[]} onViewTasks={onViewTasks} />, { session });
+  renderScreen(
+    // The list builds only what fits its viewport; jsdom measures nothing, so the sizes are given.
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 50 }}>
+      <NuvelaChatScreen topic={given} actions={[]} onViewTasks={onViewTasks} />
+    </VirtuosoMockContext.Provider>,
+    { session },
+  );
   await act(async () => {});
   return { session, onViewTasks };
 }
 
 const bubbleIds = () => screen.queryAllByTestId(/^msg-/).map((el) => el.dataset.testid!.slice('msg-'.length));
-const type = (text: string) => fireEvent.change(screen.getByTestId('composer-field'), { target: { value: text } });
-const send = () => act(async () => fireEvent.click(screen.getByTestId('composer-send')));
+const field = () => screen.getByRole('textbox', { name: 'Type a message…' }) as HTMLTextAreaElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const send = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Send' })));
+const failedLine = () => screen.getByRole('button', { name: 'Failed to send. Tap the message to retry.' });
 
 // The sheet's layer loads on first use; loaded up front so the failed message's sheet opens at once.
 beforeAll(() => preloadModalLayer());
@@ -40,9 +49,10 @@ describe('NuvelaChatScreen', () => {
     await seed.cache.saveTopicMessages('t1', [msg('c1', 'user'), msg('c2')]);
     const api = new TopicApi();
     await mount(api, { prefs });
+    await screen.findByTestId('msg-c2');
     expect(bubbleIds()).toEqual(['c1', 'c2']);
     expect(api.log.some((l) => l.startsWith('read:'))).toBe(false);
-    expect((screen.getByTestId('composer-field') as HTMLTextAreaElement).disabled).toBe(false);
+    expect(field().disabled).toBe(false);
   });
 
   it('shows the pending bubble and "Thinking…" while sending, then the stored message and the reply', async () => {
@@ -56,7 +66,7 @@ describe('NuvelaChatScreen', () => {
     expect(bubbleIds()).toEqual(['pending']);
     expect(screen.getByTestId('msg-pending').textContent).toContain('Hello there');
     expect(screen.getByTestId('nuvela-thinking').textContent).toContain('Thinking…');
-    expect((screen.getByTestId('composer-field') as HTMLTextAreaElement).value).toBe('');
+    expect(field().value).toBe('');
     await act(async () => held.resolve({ assistantMessage: msg('r1', 'assistant'), userMessage: msg('u1', 'user') }));
     expect(bubbleIds()).toEqual(['u1', 'r1']);
     expect(screen.queryByTestId('nuvela-thinking')).toBeNull();
@@ -68,7 +78,7 @@ describe('NuvelaChatScreen', () => {
     await mount(api, { topicId: null });
     type('Hi');
     await send();
-    expect(screen.getByTestId('bubble-failed').textContent).toBe('Failed to send. Tap the message to retry.');
+    expect(failedLine()).toBeTruthy();
     type('another');
     await send();
     expect(api.sent).toHaveLength(1);
@@ -76,7 +86,7 @@ describe('NuvelaChatScreen', () => {
       assistantMessage: msg(`r-${text}`),
       userMessage: msg(`u-${text}`, 'user'),
     });
-    await act(async () => fireEvent.click(screen.getByTestId('bubble-failed')));
+    await act(async () => fireEvent.click(failedLine()));
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: /Retry/ })));
     expect(api.sent.map((s) => [s.topicId, s.text])).toEqual([
       ['t-new', 'Hi'],

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { Fragment, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { buildSettings } from '../../../config';
 import { useNavigator, useRoute } from '../../../navigation/navigator';
 import {
@@ -26,26 +26,27 @@ import {
   VelmorSpinner,
 } from '../../../velmor/velmor_widgets';
 import { AgentAvatar } from '../../../widgets/agent_avatar';
+import { PendingAttachmentBar } from '../../../widgets/attachments/pending_attachment_bar';
 import { BottomStickTracker } from '../../../widgets/conversation/bottom_stick_tracker';
+import { Composer } from '../../../widgets/conversation/composer';
+import { ComposerTextController } from '../../../widgets/conversation/composer_rules';
+import { ChatDayDivider, ReplyBar, ScrollBottomFab } from '../../../widgets/conversation/conversation_bars';
+import { MessageBubble } from '../../../widgets/conversation/message_bubble';
 import { scrollUntilItemBuilt } from '../../../widgets/conversation/message_jump';
+import { MessageList, type MessageListHandle } from '../../../widgets/conversation/message_list';
+import { showMessageMenu } from '../../../widgets/conversation/message_menu';
+import type { ScreenRect } from '../../../widgets/conversation/message_rules';
 import { isPersistedMessage } from '../../../widgets/conversation/message_rules';
 import { quoteSnippet } from '../../../widgets/markdown/markdown_body';
+import { PlusPanel } from '../../../widgets/plus_panel/plus_panel';
 import { SpeakButton } from '../../../widgets/voice/speak_button';
+import { VoiceWaveBars } from '../../../widgets/voice/voice_wave_bars';
 import { assistantAvatarUrl } from '../../chat_list/sessions_rows';
 import { SimplePage } from '../../home/simple_page';
 import { TaskConfirmCard } from '../../tasks/task_confirm_card';
 import {
-  ChatDayDivider,
-  Composer,
-  ComposerTextController,
-  MessageBubble,
-  PendingAttachmentBar,
-  PlusPanel,
-  ReplyBar,
-  ScrollBottomFab,
-} from './conversation_parts_seam';
-import {
   DEFAULT_TIMEZONE,
+  NUVELA_KIND,
   NuvelaChatModel,
   type NuvelaChatView,
   needsDayDivider,
@@ -105,7 +106,7 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
   const avatar = assistantAvatarUrl(buildSettings().publicWebSite, dark);
   const myName = auth.displayName;
 
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<MessageListHandle>(null);
   const bubbles = useRef(new Map<string, HTMLDivElement>());
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
@@ -141,42 +142,28 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
   });
   useSyncExternalStore(model.subscribe, () => model.version);
 
+  // Scrolls the built bubble to 0.3 of the viewport and highlights it.
   const jumpToMessage = (id: string) => {
     const el = bubbles.current.get(id);
-    const list = listRef.current;
-    if (!el || !list) return;
-    const top = el.offsetTop - list.clientHeight * 0.3;
-    list.scrollTo?.({ top: Math.max(top, 0), behavior: 'smooth' });
+    const scroller = listRef.current?.scroller;
+    if (!el || !scroller) return;
+    const box = el.getBoundingClientRect();
+    const frame = el.closest('[data-testid="nuvela-messages"]')?.getBoundingClientRect();
+    const top = scroller.offset() + box.top - (frame?.top ?? 0) - scroller.viewportHeight() * 0.3;
+    scroller.jumpTo(Math.min(Math.max(top, 0), scroller.maxScrollExtent()));
     model.highlight(id);
   };
 
-  const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
   const view: NuvelaChatView = {
-    scrollToBottom: () =>
-      requestAnimationFrame(() => {
-        const list = listRef.current;
-        if (list) list.scrollTop = list.scrollHeight;
-      }),
-    afterFrame,
+    scrollToBottom: () => requestAnimationFrame(() => listRef.current?.scrollToEnd()),
+    afterFrame: () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
     jumpToLoaded: async (id) => {
       const index = model.messages.findIndex((m) => m.id === id);
-      if (index === -1) return false;
       const list = listRef.current;
-      const built = () => {
-        const ids = model.messages.map((m, i) => (bubbles.current.has(m.id) ? i : -1)).filter((i) => i >= 0);
-        return ids.length === 0 ? null : { first: ids[0]!, last: ids.at(-1)! };
-      };
+      if (index === -1 || !list) return false;
       const found = await scrollUntilItemBuilt(
-        built,
-        {
-          hasPosition: () => list !== null,
-          offset: () => list?.scrollTop ?? 0,
-          maxScrollExtent: () => (list ? list.scrollHeight - list.clientHeight : 0),
-          viewportHeight: () => list?.clientHeight ?? 0,
-          jumpTo: (offset) => list?.scrollTo?.({ top: offset }),
-          nextFrame: afterFrame,
-        },
+        list.builtRange,
+        list.scroller,
         () => model.shown,
         model.messages.length,
         () => bubbles.current.get(id) ?? null,
@@ -209,15 +196,13 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
     };
   }, [model, voice, dictation]);
 
-  const onScroll = () => {
-    const list = listRef.current;
-    if (!list) return;
-    if (tracker.onScroll(list.scrollHeight - list.clientHeight, list.scrollTop, list.clientHeight)) redraw();
+  const onScroll = (maxScrollExtent: number, offset: number, viewportHeight: number) => {
+    if (tracker.onScroll(maxScrollExtent, offset, viewportHeight)) redraw();
   };
 
   const jumpToBottom = () => {
     tracker.clearPending();
-    listRef.current?.scrollTo?.({ top: listRef.current.scrollHeight, behavior: 'smooth' });
+    listRef.current?.scrollToEnd();
     redraw();
   };
 
@@ -255,9 +240,24 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
     if (model.onSendPressed(composer.text)) composer.setText('');
   };
 
-  // A long press quotes a stored message until the shared message menu lands.
-  const onLongPress = (message: ChatMessage) => {
-    if (isPersistedMessage(message) && model.topic) model.setQuoted(message);
+  const onLongPress = (message: ChatMessage, anchor: ScreenRect) => {
+    void showMessageMenu(anchor, {
+      api: chatApi,
+      scope: velmor,
+      stillShown: () => model.shown,
+      excludeAgentId: null,
+      kind: NUVELA_KIND,
+      threadId: model.topic?.id ?? null,
+      message,
+      onQuote: () => model.setQuoted(message),
+      strings: appState.s,
+      device: {
+        copyText: (text) => platform.clipboard.writeText(text),
+        openUrl: (url) => void platform.urlOpener.open(url),
+        // The forward picker comes with its own page; until then nothing is forwarded.
+        forward: async () => false,
+      },
+    });
   };
 
   const messages = model.messages;
@@ -270,6 +270,88 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
   const topicId = model.topic?.id ?? null;
   const pending = model.pending;
   const quoted = model.quoted;
+
+  // The messages first (the jump routine counts their indexes), then the pending bubble, "Thinking…" and the card.
+  const rows: { key: string; view: ReactNode }[] = messages.map((m, i) => {
+    const reply = m.replyTo;
+    return {
+      key: `msg-${m.id}`,
+      view: (
+        <>
+          {needsDayDivider(messages, i, localDay) && <ChatDayDivider label={chatDayLabel(m.createdAt, now, s)} />}
+          <MessageBubble
+            ref={(el) => {
+              if (el) bubbles.current.set(m.id, el);
+              else bubbles.current.delete(m.id);
+            }}
+            message={m}
+            strings={s}
+            myName={myName}
+            peerName={PEER}
+            highlighted={model.highlightedId === m.id}
+            onLongPress={(anchor) => onLongPress(m, anchor)}
+            onQuoteTap={reply && !reply.deleted ? () => model.jumpToMessageById(reply.id) : undefined}
+            attachments={byMessage.get(m.id)}
+            attachmentUrls={urls}
+            speakButton={
+              m.role !== 'user' && isPersistedMessage(m) && topicId !== null && voice ? (
+                <SpeakButton
+                  api={chatApi}
+                  messageRef={new TtsMessageRef('nuvela', topicId, m.id)}
+                  onError={(text) => showVelmorError(velmor, text)}
+                />
+              ) : undefined
+            }
+          />
+        </>
+      ),
+    };
+  });
+  if (pending) {
+    rows.push({
+      key: 'msg-pending',
+      view: (
+        <MessageBubble
+          message={pending.asMessage()}
+          strings={s}
+          myName={myName}
+          peerName={PEER}
+          failed={pending.failed}
+          onFailedTap={pending.failed ? () => void onFailedTap(pending) : undefined}
+          attachments={pending.attachments.map((a) => a.toItem())}
+          attachmentUrls={new Map(pending.attachments.flatMap((a) => (a.url ? [[a.attachmentId, a.url]] : [])))}
+        />
+      ),
+    });
+  }
+  if (model.sending) {
+    rows.push({
+      key: 'nuvela-thinking',
+      view: (
+        <div className={styles.thinking}>
+          <VelmorSpinner size={18} />
+          {s.thinking}
+        </div>
+      ),
+    });
+  }
+  if (model.draft) {
+    rows.push({
+      key: `task-card-${model.draftSeq}`,
+      view: (
+        <div className={styles.card}>
+          <TaskConfirmCard
+            draft={model.draft}
+            api={chatApi}
+            timezone={model.timezone}
+            onViewTask={onViewTasks}
+            onCancel={() => model.cancelDraft()}
+            onJustAsk={() => model.justAsk()}
+          />
+        </div>
+      ),
+    });
+  }
 
   return (
     <div className={styles.page} data-testid="nuvela-chat">
@@ -303,77 +385,17 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
           </div>
         ) : (
           <div
-            ref={listRef}
             className={styles.list}
             data-testid="nuvela-messages"
-            onScroll={onScroll}
             onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           >
-            {messages.map((m, i) => {
-              const reply = m.replyTo;
-              return (
-                <Fragment key={m.id}>
-                  {needsDayDivider(messages, i, localDay) && (
-                    <ChatDayDivider label={chatDayLabel(m.createdAt, now, s)} />
-                  )}
-                  <MessageBubble
-                    ref={(el) => {
-                      if (el) bubbles.current.set(m.id, el);
-                      else bubbles.current.delete(m.id);
-                    }}
-                    message={m}
-                    strings={s}
-                    myName={myName}
-                    peerName={PEER}
-                    highlighted={model.highlightedId === m.id}
-                    onLongPress={() => onLongPress(m)}
-                    onQuoteTap={reply && !reply.deleted ? () => model.jumpToMessageById(reply.id) : undefined}
-                    attachments={byMessage.get(m.id)}
-                    attachmentUrls={urls}
-                    speakButton={
-                      m.role !== 'user' && isPersistedMessage(m) && topicId !== null && voice ? (
-                        <SpeakButton
-                          api={chatApi}
-                          messageRef={new TtsMessageRef('nuvela', topicId, m.id)}
-                          onError={(text) => showVelmorError(velmor, text)}
-                        />
-                      ) : undefined
-                    }
-                  />
-                </Fragment>
-              );
-            })}
-            {pending && (
-              <MessageBubble
-                message={pending.asMessage()}
-                strings={s}
-                myName={myName}
-                peerName={PEER}
-                failed={pending.failed}
-                onFailedTap={pending.failed ? () => void onFailedTap(pending) : undefined}
-                attachments={pending.attachments.map((a) => a.toItem())}
-                attachmentUrls={new Map(pending.attachments.flatMap((a) => (a.url ? [[a.attachmentId, a.url]] : [])))}
-              />
-            )}
-            {model.sending && (
-              <div className={styles.thinking} data-testid="nuvela-thinking">
-                <VelmorSpinner size={18} />
-                {s.thinking}
-              </div>
-            )}
-            {model.draft && (
-              <div className={styles.card}>
-                <TaskConfirmCard
-                  key={model.draftSeq}
-                  draft={model.draft}
-                  api={chatApi}
-                  timezone={model.timezone}
-                  onViewTask={onViewTasks}
-                  onCancel={() => model.cancelDraft()}
-                  onJustAsk={() => model.justAsk()}
-                />
-              </div>
-            )}
+            <MessageList
+              ref={listRef}
+              items={rows}
+              itemKey={(row) => row.key}
+              onScroll={onScroll}
+              renderItem={(row) => <div data-testid={row.key}>{row.view}</div>}
+            />
           </div>
         )}
         {tracker.showButton && (
@@ -390,7 +412,7 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
       )}
       {model.pendingAttachments.length > 0 && (
         <PendingAttachmentBar
-          attachments={model.pendingAttachments}
+          items={model.pendingAttachments}
           onRemove={(id) => void model.removeAttachment(id)}
           strings={s}
         />
@@ -407,6 +429,10 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
           onPickPhotos={() => void model.pick('photos')}
           onTakePhoto={() => void model.pick('camera')}
           onPickFile={() => void model.pick('files')}
+          threadKind={topicId === null ? null : NUVELA_KIND}
+          threadId={topicId}
+          api={chatApi}
+          onPickObject={(label) => model.sendLinkedItem(label)}
           onClose={() => model.togglePlus(false)}
         />
       )}
@@ -418,6 +444,7 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
         onAttach={() => model.togglePlus()}
         dictation={dictation}
         strings={s}
+        waveBars={<VoiceWaveBars color="var(--vm-color-error)" />}
       />
     </div>
   );
