@@ -31,10 +31,11 @@ beforeEach(() => ctx.reset());
 describe("the assistant's answer delay", () => {
   it('is short by default, set by the control, and back to the default after a reset', async () => {
     expect(ASSISTANT_DELAY_MS).toBeLessThanOrEqual(1000);
-    expect((await setDelay(250)).statusCode).toBe(200);
-    expect((await timedSend('hello')).ms).toBeGreaterThanOrEqual(240);
+    expect((await setDelay(900)).statusCode).toBe(200);
+    expect((await timedSend('hello')).ms).toBeGreaterThanOrEqual(890);
     expect((await setDelay(0)).statusCode).toBe(200);
-    expect((await timedSend('again')).ms).toBeLessThan(200);
+    // well under the delay set before, even on a busy machine
+    expect((await timedSend('again')).ms).toBeLessThan(600);
     ctx.reset();
     expect((await timedSend('after reset')).ms).toBeGreaterThanOrEqual(ASSISTANT_DELAY_MS - 10);
   });
