@@ -251,7 +251,7 @@ function seedTasks(): { tasks: TaskRecord[]; runs: RunRecord[] } {
       next_run_at: '2026-02-21T01:30:00Z',
       created_at: '2026-01-02T12:00:00Z',
       updated_at: '2026-01-02T12:00:00Z',
-      consecutive_failures: 2,
+      consecutive_failures: 3,
       credits_this_month: 4,
       last_run: {
         status: 'failed',
@@ -353,6 +353,8 @@ export class ConversationExtras {
   files: ChatFile[] = [];
   tasks: TaskRecord[] = [];
   runs: RunRecord[] = [];
+  /** Answers the next run-now calls give instead of starting a run, first first. */
+  runNowAnswers: Array<{ ok?: boolean; status?: string }> = [];
   grants: DictationGrantRecord[] = [];
   readonly receipts = new Map<string, Receipt>();
   /** Group agents' replies that the next load of the group brings. */
@@ -381,6 +383,7 @@ export class ConversationExtras {
       next_run_at: nextRunAt(task, this.#seeds.startedAt),
     }));
     this.runs = this.#seeds.shiftedByWeeks(t.runs);
+    this.runNowAnswers = [];
     this.grants = [];
     this.receipts.clear();
     this.queuedReplies.clear();

@@ -101,6 +101,46 @@ describe('conversation stand-in', () => {
   });
 });
 
+describe('scripted run-now answers', () => {
+  const runNow = () =>
+    app.inject({ method: 'POST', url: '/api/nuvela/scheduled-tasks/task-weekly-report/run-now', headers: headers() });
+  const script = (payload: object, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/__standin/scheduled/run-now',
+      headers: { host: '127.0.0.1:8080' },
+      remoteAddress,
+      payload,
+    });
+  const runsOf = () => extrasOf(ctx).runs.filter((r) => r.task_id === 'task-weekly-report').length;
+
+  it('answers the next calls in order without starting a run, then runs again', async () => {
+    const before = runsOf();
+    expect((await script({ ok: false })).statusCode).toBe(200);
+    expect((await script({ ok: true, status: 'skipped_cap' })).statusCode).toBe(200);
+    expect((await runNow()).json().data).toEqual({ ok: false });
+    expect((await runNow()).json().data).toEqual({ ok: true, status: 'skipped_cap' });
+    expect(runsOf()).toBe(before);
+    expect((await runNow()).json().data).toEqual({ ok: true, status: 'running' });
+    expect(runsOf()).toBe(before + 1);
+  });
+
+  it('forgets scripted answers on reset', async () => {
+    await script({ status: 'skipped' });
+    ctx.reset();
+    expect((await runNow()).json().data).toEqual({ ok: true, status: 'running' });
+  });
+
+  it.each<[string, object, string, number]>([
+    ['an empty body', {}, '127.0.0.1', 400],
+    ['a non-boolean ok', { ok: 'no' }, '127.0.0.1', 400],
+    ['another machine', { ok: false }, '10.0.0.5', 404],
+  ])('refuses %s and scripts nothing', async (_name, payload, from, status) => {
+    expect((await script(payload, from)).statusCode).toBe(status);
+    expect((await runNow()).json().data.status).toBe('running');
+  });
+});
+
 describe('cron next run', () => {
   it.each<[string, string, string, string]>([
     ['0 8 * * 1-5', 'Europe/Berlin', '2026-02-14T12:00:00Z', '2026-02-16T07:00:00.000Z'],

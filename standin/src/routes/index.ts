@@ -12,7 +12,7 @@ import { registerIssueControls, registerIssues } from './issues.ts';
 import { registerNotifications } from './notifications.ts';
 import { registerPublicSite } from './public_site.ts';
 import { registerRemoteExec, registerRemoteExecControls } from './remote_exec.ts';
-import { registerScheduledTasks } from './scheduled_tasks.ts';
+import { registerScheduledTaskControls, registerScheduledTasks } from './scheduled_tasks.ts';
 import { registerSwitcher } from './switcher.ts';
 import { registerTables } from './tables.ts';
 import { registerTopicControls, registerTopics } from './topics.ts';
@@ -51,5 +51,6 @@ export const registerRoutes = {
     registerRemoteExecControls(app, ctx);
     registerDownloads(app, ctx);
     registerTopicControls(app, ctx);
+    registerScheduledTaskControls(app, ctx);
   },
 };

@@ -126,6 +126,8 @@ export function registerScheduledTasks(api: FastifyInstance, ctx: StandinContext
     const { user, orgId } = memberOf(req);
     const t = taskOf(user.id, orgId, paramOf(req, 'id'));
     if (!t) return sendError(reply, 404, 'TASK_NOT_FOUND', 'No such task');
+    const scripted = stores.extras.runNowAnswers.shift();
+    if (scripted) return { ok: true, data: scripted };
     if (stores.extras.runs.some((r) => r.task_id === t.id && r.status === 'running')) {
       return { ok: true, data: { ok: false, status: 'already_running' } };
     }
@@ -169,5 +171,20 @@ export function registerScheduledTasks(api: FastifyInstance, ctx: StandinContext
       .filter((r) => r.task_id === t.id)
       .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
     return { ok: true, data: runs.slice((page - 1) * size, page * size), total: runs.length };
+  });
+}
+
+/** Body: { ok?, status? }: the answer of the next run-now call that is not yet scripted; no run starts. */
+export function registerScheduledTaskControls(app: FastifyInstance, ctx: StandinContext) {
+  app.post('/__standin/scheduled/run-now', async (req, reply) => {
+    const b = (req.body ?? {}) as Json;
+    const answer: { ok?: boolean; status?: string } = {};
+    if (typeof b.ok === 'boolean') answer.ok = b.ok;
+    if (typeof b.status === 'string') answer.status = b.status;
+    if (Object.keys(answer).length === 0) {
+      return reply.code(400).send({ ok: false, error: 'ok (a boolean) or status (a text) is required' });
+    }
+    storesOf(ctx).extras.runNowAnswers.push(answer);
+    return { ok: true };
   });
 }
