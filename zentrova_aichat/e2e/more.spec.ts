@@ -166,3 +166,15 @@ test.describe('more tab', () => {
     expect(await answer.text()).toContain('dark');
   });
 });
+
+test('switch app: the row opens the sheet of the organisation’s other apps, and a tap hands off and closes it', async ({
+  page,
+}) => {
+  await openMore(page);
+  await page.getByText('Switch app').click();
+  const sheet = page.getByTestId('switcher-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-testid^="switcher-app-"]').first()).toBeVisible();
+  await sheet.locator('[data-testid^="switcher-app-"]').first().click();
+  await expect(sheet).toHaveCount(0);
+});

@@ -21,6 +21,7 @@ import {
   VelmorAppBar,
 } from '../../velmor/velmor_widgets';
 import { FilesScreen } from '../files/files_screen';
+import { showSwitcherSheet } from '../switcher/switcher_sheet';
 import styles from './more.module.css';
 import { AboutDialog, ChangePasswordDialog } from './more_dialogs';
 import {
@@ -52,7 +53,7 @@ export function MoreScreen() {
   const velmor = useVelmor();
   const dark = useVelmorTheme().dark;
   const s = appState.s;
-  const [, setSwitcherList] = useState<SwitcherList | null>(null);
+  const [switcherList, setSwitcherList] = useState<SwitcherList | null>(null);
   const [version, setVersion] = useState('');
   const shown = useRef(true);
 
@@ -184,7 +185,9 @@ export function MoreScreen() {
           <NavRow
             icon={AppsOutlinedIcon}
             label={s.switchAppRow}
-            onTap={auth.api ? pending(s.switchAppRow, 'App switcher: the other Zentrova apps') : () => {}}
+            onTap={
+              auth.api ? () => void showSwitcherSheet(velmor, session.switcher, switcherList ?? undefined) : () => {}
+            }
           />
           <NavRow
             icon={InfoOutlineIcon}

@@ -1,0 +1,30 @@
+import { chromium } from '@playwright/test';
+const base = process.argv[2];
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+for (const [scheme, width, lang] of [['light', 412, 'en'], ['dark', 320, 'zh']]) {
+  const ctx = await browser.newContext({ viewport: { width, height: 800 }, colorScheme: scheme, isMobile: true, hasTouch: true, locale: lang });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.log('pageerror', e.message));
+  await page.goto(base);
+  await page.locator('[data-testid="login-email"]').fill('demo@zentrova.test');
+  await page.locator('[data-testid="login-password"]').fill('zentrova-demo');
+  await page.locator('[data-testid="login-submit"]').click();
+  await page.locator('[data-testid="home-tab-bar"]').waitFor();
+  await page.waitForTimeout(800);
+  await page.getByText('Nuvela').first().click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `/work/shots/nuvela-${scheme}-${width}.png` });
+  const box = page.getByRole('textbox').last();
+  await box.fill(lang === 'zh' ? '帮我写一段产品介绍' : 'Summarise the Hamburg lanes for me');
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `/work/shots/nuvela-pending-${scheme}-${width}.png` });
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: `/work/shots/nuvela-reply-${scheme}-${width}.png` });
+  await box.fill('every weekday at 9am send me the sales report');
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/work/shots/nuvela-card-${scheme}-${width}.png` });
+  await ctx.close();
+}
+await browser.close();
