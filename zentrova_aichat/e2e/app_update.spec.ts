@@ -123,4 +123,25 @@ test.describe('self-update', () => {
     await expect(sheet(page).getByRole('button', { name: 'Exit app' })).toBeVisible();
     await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toHaveCount(0);
   });
+
+  test('the More tab checks on request: the sheet, the latest-version toast, the check-failed bar', async ({
+    page,
+    control,
+  }) => {
+    await control('update', { manifest: { versionCode: 1 } });
+    await openApp(page);
+    await signIn(page);
+    await page.getByTestId('home-tab-more').click();
+    await page.getByTestId('more-check-update').click();
+    await expect(page.getByText("You're on the latest version")).toBeVisible();
+
+    await control('update', { manifest: { status: 503 } });
+    await page.getByTestId('more-check-update').click();
+    await expect(page.getByText("Couldn't check for updates. Check your connection and try again.")).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+
+    await control('update', { manifest: {} });
+    await page.getByTestId('more-check-update').click();
+    await expect(sheet(page).getByRole('heading', { name: 'New version available' })).toBeVisible();
+  });
 });

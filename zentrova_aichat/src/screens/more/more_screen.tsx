@@ -10,6 +10,7 @@ import {
   useRead,
   useWatch,
 } from '../../services/app/service_context';
+import { AppUpdateGate } from '../../services/update/app_update_gate';
 import { useChatSession } from '../../session/session_scope';
 import { useVelmorTheme } from '../../theme/theme_root';
 import { LogoutIcon } from '../../velmor/icons';
@@ -180,7 +181,8 @@ export function MoreScreen() {
           <NavRow
             icon={SystemUpdateOutlinedIcon}
             label={s.checkUpdate}
-            onTap={pending(s.checkUpdate, 'Update check: asks for the latest release')}
+            onTap={() => void AppUpdateGate.manualCheck({ platform, scope: velmor, isShown: () => shown.current })}
+            testId="more-check-update"
           />
           <NavRow
             icon={AppsOutlinedIcon}
