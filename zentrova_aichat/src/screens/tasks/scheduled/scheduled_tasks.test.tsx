@@ -274,6 +274,22 @@ describe('the task detail', () => {
     expect(alertText()).toEqual(['Task is running']);
     expect(screen.getByTestId('scheduled-detail')).toBeTruthy();
   });
+
+  it('closes after a confirmed delete, and the list reloads without the task', async () => {
+    const api = await mountList();
+    await act(async () => fireEvent.click(card('a').getByTestId('task-details')));
+    await api.answer('listTaskRuns', 0, { items: [], total: 0 });
+    await act(async () => fireEvent.click(screen.getByTestId('task-delete')));
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!));
+    expect(api.count('listTasks')).toBe(1);
+    await api.answer('deleteTask', 0, undefined);
+    expect(screen.queryByTestId('scheduled-detail')).toBeNull();
+    expect(api.count('listTasks')).toBe(2);
+    await api.answer('listTasks', 1, [task('b')]);
+    expect(screen.queryByTestId('scheduled-task-a')).toBeNull();
+    expect(screen.getByTestId('scheduled-task-b')).toBeTruthy();
+    expect(alertText()).toEqual([]);
+  });
 });
 
 describe('the task form', () => {
