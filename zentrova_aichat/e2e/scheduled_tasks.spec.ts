@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './fixtures';
+
+interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+/** The scheduled-task writes so far (everything but reads), as method, path and body. */
+async function taskWrites(page: Page): Promise<Logged[]> {
+  const r = await page.request.get('/__standin/log');
+  const { requests } = (await r.json()) as { requests: Logged[] };
+  return requests
+    .filter((x) => x.method !== 'GET' && x.path.startsWith('/api/nuvela/scheduled-tasks'))
+    .map(({ method, path, body }) => ({ method, path, body }));
+}
+
+const card = (page: Page, id: string) => page.getByTestId(`scheduled-task-${id}`);
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
+
+test('scheduled tasks: pause, try runs, run history, edit and delete', async ({ page, control }) => {
+  await control('reset');
+  await openApp(page);
+  await signIn(page);
+  await page.getByTestId('home-tab-tasks').click();
+  await page.getByTestId('tasks-scheduled').click();
+
+  const weekly = card(page, 'task-weekly-report');
+  const monthly = card(page, 'task-monthly-invoices');
+  const digest = card(page, 'task-morning-digest');
+  await expect(weekly.getByTestId('task-failures')).toHaveText('3 failures in a row');
+  await expect(weekly.getByTestId('task-worth-check')).toBeVisible();
+  await expect(weekly.getByTestId('task-fail-reason')).toBeVisible();
+
+  await expect(monthly.getByTestId('task-paused')).toHaveText('Paused');
+  await monthly.getByRole('switch').click();
+  await expect(monthly.getByTestId('task-paused')).toHaveCount(0);
+  await expect(monthly.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+
+  const runNow = digest.getByTestId('task-run-now');
+  await runNow.click();
+  await expect(page.getByRole('status').filter({ hasText: 'Try run finished' })).toBeVisible();
+  await expect(runNow).toBeEnabled();
+  await control('scheduled/run-now', { ok: true, status: 'skipped_cap' });
+  await runNow.click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The try run did not finish. Open the run history for the reason.' }),
+  ).toBeVisible();
+  await expect(runNow).toBeEnabled();
+
+  // 23 seeded runs and the try run: two pages
+  await digest.getByTestId('task-details').click();
+  const detail = page.getByTestId('scheduled-detail');
+  await expect(detail.getByTestId('task-runs-page')).toHaveText('1 / 2');
+  await expect(detail.getByTestId('task-run')).toHaveCount(20);
+  await expect(detail.getByTestId('task-run-status').first()).toHaveText('Success');
+  await detail.getByTestId('task-runs-next').click();
+  await expect(detail.getByTestId('task-runs-page')).toHaveText('2 / 2');
+  await expect(detail.getByTestId('task-run')).toHaveCount(4);
+  await expect(detail.getByTestId('task-runs-next')).toBeDisabled();
+  await back(page).click();
+  await expect(detail).toHaveCount(0);
+
+  await weekly.getByTestId('task-edit').click();
+  const form = page.getByTestId('scheduled-form');
+  await form.getByTestId('form-name').fill('Weekly payables check');
+  await form.getByTestId('form-time').fill('07:30');
+  await form.getByRole('button', { name: 'Mon', exact: true }).click();
+  await expect(form.getByTestId('form-preview')).toContainText('30 7 * * 1,5');
+  await form.getByTestId('form-zone').selectOption('Asia/Tokyo');
+  await form.getByTestId('form-expiry').fill('2027-03-31');
+  await form.getByTestId('form-email').fill('  ops@example.com ');
+  await form.getByTestId('form-save').getByRole('button').click();
+  await expect(page.getByRole('status').filter({ hasText: 'Task saved' })).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(weekly).toContainText('Weekly payables check');
+  await expect(weekly.getByTestId('task-schedule')).toHaveText(/ · 30 7 \* \* 1,5$/);
+
+  await monthly.getByTestId('task-details').click();
+  await page.getByTestId('task-delete').click();
+  const sheet = page.getByRole('dialog', { name: 'Delete this task?' });
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByTestId('scheduled-detail')).toHaveCount(0);
+  await expect(monthly).toHaveCount(0);
+  await expect(digest).toBeVisible();
+
+  const base = '/api/nuvela/scheduled-tasks';
+  expect(await taskWrites(page)).toEqual([
+    { method: 'PATCH', path: `${base}/task-monthly-invoices`, body: { enabled: true } },
+    { method: 'POST', path: `${base}/task-morning-digest/run-now`, body: {} },
+    { method: 'POST', path: `${base}/task-morning-digest/run-now`, body: {} },
+    {
+      method: 'PATCH',
+      path: `${base}/task-weekly-report`,
+      body: {
+        name: 'Weekly payables check',
+        task_prompt: 'Build the weekly payables report and post it here.',
+        schedule: '30 7 * * 1,5',
+        timezone: 'Asia/Tokyo',
+        notify_on_complete: false,
+        notify_email: 'ops@example.com',
+        expires_at: '2027-03-31T23:59:59.000',
+      },
+    },
+    { method: 'DELETE', path: `${base}/task-monthly-invoices`, body: {} },
+  ]);
+});
