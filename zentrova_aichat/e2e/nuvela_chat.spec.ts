@@ -146,4 +146,28 @@ test.describe('assistant chat', () => {
     );
     expect(reads).toHaveLength(1);
   });
+
+  test('a message quoted from its menu goes with the next send and shows in the stored message', async ({
+    page,
+    control,
+    baseURL,
+  }) => {
+    await control('reset');
+    await control('assistant-delay', { ms: 0 });
+    await openApp(page);
+    await signIn(page);
+    await openTopic(page);
+    await page.getByTestId('msg-msg-q1-3').getByTestId('message-bubble').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Quote' }).click();
+    await expect(page.getByTestId('reply-bar')).toContainText('Nuvela: I added the Hamburg lane to the plan.');
+
+    await send(page, 'Which lane?');
+    await expect(bubbles(page)).toHaveCount(5);
+    await expect(page.getByTestId('reply-bar')).toHaveCount(0);
+    await expect(bubbles(page).nth(3)).toContainText('I added the Hamburg lane to the plan.');
+    const sent = (await logged(baseURL)).filter(
+      (r) => r.method === 'POST' && r.path === '/api/nuvela/topics/topic-q1-plan/messages',
+    );
+    expect(sent.map((r) => (r.body as { reply_to_message_id?: string }).reply_to_message_id)).toEqual(['msg-q1-3']);
+  });
 });
