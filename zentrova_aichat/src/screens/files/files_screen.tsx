@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from 'react';
 import { buildSettings } from '../../config';
 import type { Strings } from '../../l10n/strings';
 import { useNavigator } from '../../navigation/navigator';
@@ -23,7 +23,8 @@ import styles from './files_screen.module.css';
 import { MailSheet } from './mail_sheet';
 import sheetStyles from './mail_sheet.module.css';
 
-function FileRow({ file, s, model }: { file: ChatFileItem; s: Strings; model: FilesModel }) {
+/** Memoised: a scroll redraws the list, and only rows coming into view need drawing. */
+const FileRow = memo(function FileRow({ file, s, model }: { file: ChatFileItem; s: Strings; model: FilesModel }) {
   const origin = file.isGenerated ? s.filesGenerated : s.filesUploaded;
   return (
     <div className={styles.row} data-testid="file-row" data-file-id={file.id}>
@@ -51,17 +52,19 @@ function FileRow({ file, s, model }: { file: ChatFileItem; s: Strings; model: Fi
       </div>
     </div>
   );
-}
+});
 
 /** The rows, drawn only where they are in view; a scroll near the end asks for the next page. */
 function FileList({ files, s, model }: { files: readonly ChatFileItem[]; s: Strings; model: FilesModel }) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // A new key function makes the virtualiser recompute every row's place, so keep it while the list is the same.
+  const keyOf = useCallback((index: number) => `${files[index]?.id ?? ''}#${index}`, [files]);
   const rows = useVirtualizer({
     count: files.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 118,
     overscan: 6,
-    getItemKey: (index) => `${files[index]?.id ?? ''}#${index}`,
+    getItemKey: keyOf,
     initialRect: { width: 412, height: 800 },
   });
   return (
