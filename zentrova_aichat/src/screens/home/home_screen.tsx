@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { quietly } from 'zentrova_net';
 import { NavStack } from '../../navigation/nav_stack';
 import { NavStackView } from '../../navigation/navigator';
@@ -10,13 +10,16 @@ import { useChatSession } from '../../session/session_scope';
 import { VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SessionsScreen } from '../chat_list/sessions_screen';
 import { ContactsScreen } from '../contacts/contacts_screen';
-import { NuvelaChatScreen } from '../conversation/nuvela/nuvela_chat_screen';
 import { InboxScreen } from '../inbox/inbox_screen';
 import { MoreScreen } from '../more/more_screen';
 import { AgentTasksScreen } from '../tasks/agent_tasks_screen';
 import styles from './home_screen.module.css';
 import { type HomeTab, HomeTabBar } from './home_tab_bar';
 import { SimplePage } from './simple_page';
+
+// The conversation's code is fetched after the tab bar is up, not before it.
+const loadNuvelaChat = () => import('../conversation/nuvela/nuvela_chat_screen');
+const NuvelaChatScreen = lazy(() => loadNuvelaChat().then((m) => ({ default: m.NuvelaChatScreen })));
 
 const CHATS = 0;
 const TASKS = 2;
@@ -46,8 +49,11 @@ export function HomeScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    // Ready before the member opens the assistant.
+    const frame = requestAnimationFrame(() => void loadNuvelaChat().catch(() => {}));
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(frame);
     };
   }, []);
 
@@ -88,7 +94,9 @@ export function HomeScreen() {
         };
         void pushConversation(
           currentRef.current,
-          <NuvelaChatScreen topic={topic} actions={actions} jumpMessageId={jumpMessageId} onViewTasks={viewTasks} />,
+          <Suspense fallback={<VelmorSpinner size={28} />}>
+            <NuvelaChatScreen topic={topic} actions={actions} jumpMessageId={jumpMessageId} onViewTasks={viewTasks} />
+          </Suspense>,
         );
       },
       openAgent: (agent, jumpMessageId) => openAgentOn(currentRef.current, agent, jumpMessageId),

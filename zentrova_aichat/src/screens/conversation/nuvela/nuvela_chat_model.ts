@@ -18,7 +18,8 @@ import { isPersistedMessage } from '../../../widgets/conversation/message_rules'
 import { quoteSnippet } from '../../../widgets/markdown/markdown_reader';
 
 export const NUVELA_KIND = 'nuvela_topic';
-export const DEFAULT_TIMEZONE = 'America/Los_Angeles';
+
+import { DEFAULT_TIMEZONE } from './device_timezone';
 
 /** The message being sent (or that failed to send); at most one per screen. */
 export class PendingNuvelaMsg {

@@ -44,8 +44,8 @@ import { VoiceWaveBars } from '../../../widgets/voice/voice_wave_bars';
 import { assistantAvatarUrl } from '../../chat_list/sessions_rows';
 import { SimplePage } from '../../home/simple_page';
 import { TaskConfirmCard } from '../../tasks/task_confirm_card';
+import { resolveDeviceTimezone } from './device_timezone';
 import {
-  DEFAULT_TIMEZONE,
   NUVELA_KIND,
   NuvelaChatModel,
   type NuvelaChatView,
@@ -55,15 +55,6 @@ import {
 import styles from './nuvela_chat_screen.module.css';
 
 const PEER = 'Nuvela';
-
-/** The device's IANA zone name; "America/Los_Angeles" when the lookup fails or gives none. */
-export async function resolveDeviceTimezone(): Promise<string> {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || DEFAULT_TIMEZONE;
-  } catch {
-    return DEFAULT_TIMEZONE;
-  }
-}
 
 export interface NuvelaChatScreenProps {
   readonly topic: Topic | null;

@@ -18,7 +18,7 @@ import {
   VelmorTextField,
   velmorPrimaryButton,
 } from '../../../velmor/velmor_widgets';
-import { resolveDeviceTimezone } from '../../conversation/nuvela/nuvela_chat_screen';
+import { resolveDeviceTimezone } from '../../conversation/nuvela/device_timezone';
 import styles from './scheduled.module.css';
 import {
   cronPreview,
