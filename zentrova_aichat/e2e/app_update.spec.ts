@@ -97,10 +97,12 @@ test.describe('self-update', () => {
     await signedIn(page);
     await sheet(page).getByRole('button', { name: 'Later' }).click();
     await expect(sheet(page)).toHaveCount(0);
+    // Listening before the reload: the check may answer before the tab bar shows.
+    const checked = page.waitForResponse((r) => r.url().endsWith('/latest.json'));
     await page.reload();
     await expect(page.getByTestId('home-tab-bar')).toBeVisible();
     // The check runs after the first frame; give it time to answer.
-    await page.waitForResponse((r) => r.url().endsWith('/latest.json'));
+    await checked;
     await page.waitForTimeout(300);
     await expect(sheet(page)).toHaveCount(0);
   });

@@ -232,6 +232,8 @@ export interface AppUpdateServiceOptions {
 
 /** Largest piece written at once. */
 const WRITE_CHUNK = 256 * 1024;
+/** How long hashing runs before it lets other work in. */
+const HASH_SLICE_MS = 8;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : `Error: ${String(e)}`;
@@ -508,7 +510,15 @@ export class AppUpdateService {
   /** True when the file's SHA-256, read as a stream, equals `expected` (either case); read errors are raised. */
   async verifySha256(file: string, expected: string): Promise<boolean> {
     const digest = sha256.create();
-    for await (const chunk of this.#files.readChunks(file)) digest.update(chunk);
+    let sliceStart = performance.now();
+    for await (const chunk of this.#files.readChunks(file)) {
+      digest.update(chunk);
+      // Chunks read from memory come in one task; give the page its frames between slices.
+      if (performance.now() - sliceStart > HASH_SLICE_MS) {
+        await sleep(0);
+        sliceStart = performance.now();
+      }
+    }
     return bytesToHex(digest.digest()) === expected.toLowerCase();
   }
 }

@@ -96,12 +96,27 @@ export class MemoryUpdateFiles implements UpdateFiles {
     if (!this.#files.delete(path)) throw new Error(`no such file: ${path}`);
   }
 
+  /** Steps of `chunkSize` bytes (the last may be shorter), each copied from the parts as it is asked for. */
   async *readChunks(path: string): AsyncIterable<Uint8Array> {
-    const bytes = this.bytesOf(path);
-    if (!bytes) throw new Error(`no such file: ${path}`);
-    for (let at = 0; at < bytes.length; at += this.chunkSize) {
-      this.chunksRead++;
-      yield bytes.subarray(at, at + this.chunkSize);
+    const parts = this.#files.get(path);
+    if (!parts) throw new Error(`no such file: ${path}`);
+    let left = parts.reduce((n, p) => n + p.length, 0);
+    let chunk = new Uint8Array(Math.min(this.chunkSize, left));
+    let filled = 0;
+    for (const part of parts) {
+      for (let at = 0; at < part.length; ) {
+        const n = Math.min(chunk.length - filled, part.length - at);
+        chunk.set(part.subarray(at, at + n), filled);
+        filled += n;
+        at += n;
+        if (filled === chunk.length) {
+          this.chunksRead++;
+          yield chunk;
+          left -= chunk.length;
+          chunk = new Uint8Array(Math.min(this.chunkSize, left));
+          filled = 0;
+        }
+      }
     }
   }
 }
