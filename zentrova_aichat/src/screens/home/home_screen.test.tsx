@@ -10,6 +10,14 @@ import { HomeScreen } from './home_screen';
 async function mountHome(api: FakeChatApi) {
   const session = await testSession({ api });
   renderScreen(<HomeScreen />, { session });
+  // The tasks and more tabs are fetched after the tab bar; their first loads follow.
+  await vi.waitFor(
+    () => {
+      expect(api.transport.calls.some((c) => c.path.startsWith('/ai-chat/tasks'))).toBe(true);
+      expect(api.transport.calls.some((c) => c.path === '/app-switcher/list')).toBe(true);
+    },
+    { timeout: 5000 },
+  );
   return session;
 }
 
@@ -29,6 +37,15 @@ function pendingPage() {
   const hiddenTab = el?.closest('[aria-hidden="true"]') ?? null;
   return el === null ? null : { text: el.textContent, onShownTab: hiddenTab === null };
 }
+
+beforeAll(async () => {
+  // The lazily fetched tab roots, loaded once for the file so no test waits on their first import.
+  await Promise.all([
+    import('../tasks/agent_tasks_screen'),
+    import('../inbox/inbox_screen'),
+    import('../more/more_screen'),
+  ]);
+});
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;

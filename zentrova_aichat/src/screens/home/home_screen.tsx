@@ -10,14 +10,16 @@ import { useChatSession } from '../../session/session_scope';
 import { VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SessionsScreen } from '../chat_list/sessions_screen';
 import { ContactsScreen } from '../contacts/contacts_screen';
-import { InboxScreen } from '../inbox/inbox_screen';
-import { MoreScreen } from '../more/more_screen';
-import { AgentTasksScreen } from '../tasks/agent_tasks_screen';
 import styles from './home_screen.module.css';
 import { type HomeTab, HomeTabBar } from './home_tab_bar';
 import { SimplePage } from './simple_page';
 
-// The conversation's code is fetched after the tab bar is up, not before it.
+// The tasks, inbox and more tabs and the conversation are fetched once the tab bar is up, not before it.
+const AgentTasksScreen = lazy(() =>
+  import('../tasks/agent_tasks_screen').then((m) => ({ default: m.AgentTasksScreen })),
+);
+const InboxScreen = lazy(() => import('../inbox/inbox_screen').then((m) => ({ default: m.InboxScreen })));
+const MoreScreen = lazy(() => import('../more/more_screen').then((m) => ({ default: m.MoreScreen })));
 const loadNuvelaChat = () => import('../conversation/nuvela/nuvela_chat_screen');
 const NuvelaChatScreen = lazy(() => loadNuvelaChat().then((m) => ({ default: m.NuvelaChatScreen })));
 
@@ -160,9 +162,15 @@ export function HomeScreen() {
   const roots: ReactNode[] = [
     <SessionsScreen key="chats" onUnreadTotal={onUnreadTotal} />,
     <ContactsScreen key="contacts" />,
-    <AgentTasksScreen key="tasks" />,
-    <InboxScreen key="inbox" />,
-    <MoreScreen key="more" />,
+    <Suspense key="tasks" fallback={null}>
+      <AgentTasksScreen />
+    </Suspense>,
+    <Suspense key="inbox" fallback={null}>
+      <InboxScreen />
+    </Suspense>,
+    <Suspense key="more" fallback={null}>
+      <MoreScreen />
+    </Suspense>,
   ];
 
   return (
