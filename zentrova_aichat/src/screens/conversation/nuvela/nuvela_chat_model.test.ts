@@ -7,8 +7,8 @@ import type { ChatMessage, Topic } from '../../../services/chat/records/chat_mes
 import { AutoReadGate } from '../../../services/voice/chat_tts_service';
 import { deferred } from '../../../testing/chat_fixtures';
 import { FakeAttachmentPicker } from '../../../testing/platform_fakes';
+import { msg, TopicApi, topic } from '../../../testing/topic_api_fake';
 import { NuvelaChatModel, type NuvelaChatView, needsDayDivider } from './nuvela_chat_model';
-import { msg, TopicApi, topic } from './topic_api_fake';
 
 class FakeCache {
   stored: ChatMessage[] | null = null;

@@ -7,8 +7,8 @@ import { deferred } from '../../../testing/chat_fixtures';
 import { MemoryPreferences } from '../../../testing/platform_fakes';
 import { renderScreen } from '../../../testing/render_screen';
 import { testSession } from '../../../testing/session_kit';
+import { msg, TopicApi, topic } from '../../../testing/topic_api_fake';
 import { NuvelaChatScreen } from './nuvela_chat_screen';
-import { msg, TopicApi, topic } from './topic_api_fake';
 
 async function mount(api: TopicApi, options: { topicId?: string | null; prefs?: MemoryPreferences } = {}) {
   const session = await testSession({ api, prefs: options.prefs });

@@ -1,8 +1,8 @@
-import type { SendAnswer, SendOptions, TopicContent } from '../../../services/chat/api/chat_api';
-import type { TopicAttachment } from '../../../services/chat/chat_attachments';
-import type { ThreadKind } from '../../../services/chat/records/chat_kind';
-import { ChatMessage, Topic } from '../../../services/chat/records/chat_message_models';
-import { FakeChatApi } from '../../../testing/fake_chat_api';
+import type { SendAnswer, SendOptions, TopicContent } from '../services/chat/api/chat_api';
+import type { TopicAttachment } from '../services/chat/chat_attachments';
+import type { ThreadKind } from '../services/chat/records/chat_kind';
+import { ChatMessage, Topic } from '../services/chat/records/chat_message_models';
+import { FakeChatApi } from './fake_chat_api';
 
 // A chat client for the assistant chat's tests.
 
