@@ -1,21 +1,5 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { test as base, expect, type Page } from '@playwright/test';
-import { type RunningStandin, startStandin } from '../../standin/src/server.ts';
-
-const galleryDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.design-gallery');
-
-const test = base.extend<object, { gallery: RunningStandin }>({
-  gallery: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
-    async ({}, use) => {
-      const standin = await startStandin({ appDir: galleryDir });
-      await use(standin);
-      await standin.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+import type { Page } from '@playwright/test';
+import { expect, test } from './gallery_fixture';
 
 /** The focused element's name and whether a ring shows: its outline, or its field's border for a text input. */
 function focused(page: Page) {
