@@ -1,6 +1,8 @@
 import { ChangeNotifier } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
 import { formatVoiceElapsed, type VoiceErrorKind } from '../../services/voice/dictation_text';
+import type { VoiceEngineKind } from '../../services/voice/voice_input_controller';
+import { voiceDisclosureText, voiceErrorText, voiceNoticeText } from '../../services/voice/voice_texts';
 
 /** The composer's longest text. */
 export const COMPOSER_MAX_CHARS = 4000;
@@ -12,6 +14,8 @@ export interface ComposerDictation {
   readonly error: VoiceErrorKind | null;
   readonly notice: 'timeLimit' | 'truncated' | null;
   readonly showPrivacyNote: boolean;
+  /** The engine the privacy note describes: the platform's relay or the device's recogniser. */
+  readonly engine?: VoiceEngineKind | null;
   toggle(): Promise<void>;
   clearHints(): void;
   readonly subscribe: (listener: () => void) => () => void;
@@ -45,24 +49,6 @@ export function setVoiceInputText(controller: ComposerTextController, text: stri
   controller.setText(text);
 }
 
-export function voiceErrorText(strings: Strings, kind: VoiceErrorKind): string {
-  switch (kind) {
-    case 'denied':
-      return strings.voiceDenied;
-    case 'unavailable':
-    case 'startFailed':
-      return strings.voiceUnsupported;
-    case 'noSpeech':
-      return strings.voiceNoSpeech;
-    case 'network':
-      return strings.voiceNetwork;
-    case 'audioCapture':
-      return strings.voiceNoMic;
-    case 'empty':
-      return strings.voiceEmpty;
-  }
-}
-
 export type ComposerStatusLine =
   | { readonly kind: 'listening'; readonly elapsed: string }
   | { readonly kind: 'error' | 'notice' | 'disclosure'; readonly text: string };
@@ -73,8 +59,7 @@ export function composerStatusLines(d: ComposerDictation | null, strings: String
   if (d.listening) return [{ kind: 'listening', elapsed: formatVoiceElapsed(d.elapsedSeconds) }];
   const lines: ComposerStatusLine[] = [];
   if (d.error !== null) lines.push({ kind: 'error', text: voiceErrorText(strings, d.error) });
-  else if (d.notice !== null)
-    lines.push({ kind: 'notice', text: d.notice === 'timeLimit' ? strings.voiceTimeLimit : strings.voiceTruncated });
-  if (d.showPrivacyNote) lines.push({ kind: 'disclosure', text: strings.voiceDisclosure });
+  else if (d.notice !== null) lines.push({ kind: 'notice', text: voiceNoticeText(strings, d.notice) });
+  if (d.showPrivacyNote) lines.push({ kind: 'disclosure', text: voiceDisclosureText(strings, d.engine ?? null) });
   return lines;
 }

@@ -174,6 +174,7 @@ class FakeDictation extends ChangeNotifier implements ComposerDictation {
   error: VoiceErrorKind | null = null;
   notice: 'timeLimit' | 'truncated' | null = null;
   showPrivacyNote = false;
+  engine: 'relay' | 'device' | null = null;
   hintsCleared = 0;
   toggle = vi.fn(async () => {});
   clearHints(): void {
@@ -226,6 +227,15 @@ describe('Composer', () => {
     const { dictation, container } = setUp();
     dictation.set(state as Partial<FakeDictation>);
     expect(statusLines(container)).toEqual(lines);
+  });
+
+  it('the privacy note names where the audio went: the relay or the device', () => {
+    const { dictation } = setUp();
+    dictation.set({ showPrivacyNote: true, engine: 'relay' });
+    expect(screen.getByText(s.voiceDisclosureRelay)).toBeTruthy();
+    dictation.set({ engine: 'device' });
+    expect(screen.getByText(s.voiceDisclosure)).toBeTruthy();
+    expect(screen.queryByText(s.voiceDisclosureRelay)).toBeNull();
   });
 
   it('typing clears an error line, but not while listening', () => {
