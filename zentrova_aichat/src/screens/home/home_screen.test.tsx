@@ -44,6 +44,9 @@ beforeAll(async () => {
     import('../tasks/agent_tasks_screen'),
     import('../inbox/inbox_screen'),
     import('../more/more_screen'),
+    import('../conversation/agent/agent_chat_screen'),
+    import('../conversation/dm/dm_chat_screen'),
+    import('../conversation/group/group_chat_screen'),
   ]);
 });
 
@@ -64,7 +67,7 @@ describe('HomeScreen', () => {
     const loads = api.count('inbox');
 
     act(() => session.intents.openDm(thread('dm', 'd7', { name: 'Lena' }), 'm-42'));
-    expect(pendingPage()).toEqual({ text: 'Direct chat d7 at m-42', onShownTab: true });
+    await vi.waitFor(() => expect(pendingPage()).toEqual({ text: 'Direct chat d7 at m-42', onShownTab: true }));
     expect(otherCalls(api).map((c) => [c.verb, c.path, c.body])).toEqual([
       ['POST', '/assist/chat-inbox/hide', { kind: 'dm', id: 'd7', hidden: false }],
     ]);

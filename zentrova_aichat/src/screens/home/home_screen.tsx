@@ -4,15 +4,23 @@ import { NavStack } from '../../navigation/nav_stack';
 import { NavStackView } from '../../navigation/navigator';
 import { AppStateContext, AuthServiceContext, useWatch } from '../../services/app/service_context';
 import type { ThreadKind } from '../../services/chat/records/chat_kind';
-import type { AgentDirectoryItem } from '../../services/chat/records/chat_models';
 import type { ConversationOpeners } from '../../session/conversation_intents';
 import { useChatSession } from '../../session/session_scope';
 import { VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SessionsScreen } from '../chat_list/sessions_screen';
 import { ContactsScreen } from '../contacts/contacts_screen';
+import {
+  agentChatPage,
+  agentProfilePage,
+  dmChatPage,
+  groupChatPage,
+  loadNuvelaChat,
+  notYetProfilePage,
+  nuvelaChatPage,
+  nuvelaProfilePage,
+} from './conversation_routes';
 import styles from './home_screen.module.css';
 import { type HomeTab, HomeTabBar } from './home_tab_bar';
-import { SimplePage } from './simple_page';
 
 // The tasks, inbox and more tabs and the conversation are fetched once the tab bar is up, not before it.
 const AgentTasksScreen = lazy(() =>
@@ -20,22 +28,9 @@ const AgentTasksScreen = lazy(() =>
 );
 const InboxScreen = lazy(() => import('../inbox/inbox_screen').then((m) => ({ default: m.InboxScreen })));
 const MoreScreen = lazy(() => import('../more/more_screen').then((m) => ({ default: m.MoreScreen })));
-const loadNuvelaChat = () => import('../conversation/nuvela/nuvela_chat_screen');
-const NuvelaChatScreen = lazy(() => loadNuvelaChat().then((m) => ({ default: m.NuvelaChatScreen })));
 
 const CHATS = 0;
 const TASKS = 2;
-
-/** Until the conversation screens exist, an opener shows a page naming what it would open. */
-function PendingPage({ title, detail }: { title: string; detail: string }) {
-  return (
-    <SimplePage title={title}>
-      <p data-testid="pending-page" className={styles.secondary}>
-        {detail}
-      </p>
-    </SimplePage>
-  );
-}
 
 export function HomeScreen() {
   const auth = useWatch(AuthServiceContext);
@@ -78,15 +73,6 @@ export function HomeScreen() {
       await stacks[tab]!.push(page);
       if (mounted.current) intents.chatListChanged();
     };
-    const openAgentOn = (tab: number, agent: AgentDirectoryItem, jumpMessageId?: string) => {
-      void pushConversation(
-        tab,
-        <PendingPage
-          title={agent.name}
-          detail={`Agent chat with ${agent.name}${jumpMessageId ? ` at ${jumpMessageId}` : ''}`}
-        />,
-      );
-    };
     const handler: ConversationOpeners = {
       openNuvela: (topic, actions, jumpMessageId) => {
         if (topic && topic.id !== '') unhide('nuvela_topic', topic.id);
@@ -94,47 +80,22 @@ export function HomeScreen() {
           stacks[currentRef.current]!.popToRoot();
           go(TASKS);
         };
-        void pushConversation(
-          currentRef.current,
-          <Suspense fallback={<VelmorSpinner size={28} />}>
-            <NuvelaChatScreen topic={topic} actions={actions} jumpMessageId={jumpMessageId} onViewTasks={viewTasks} />
-          </Suspense>,
-        );
+        void pushConversation(currentRef.current, nuvelaChatPage(topic, actions, jumpMessageId, viewTasks));
       },
-      openAgent: (agent, jumpMessageId) => openAgentOn(currentRef.current, agent, jumpMessageId),
+      openAgent: (agent, jumpMessageId) => {
+        void pushConversation(currentRef.current, agentChatPage(agent, jumpMessageId));
+      },
       openDm: (thread, jumpMessageId) => {
         unhide('dm', thread.id);
-        void pushConversation(
-          currentRef.current,
-          <PendingPage
-            title={thread.name}
-            detail={`Direct chat ${thread.id}${jumpMessageId ? ` at ${jumpMessageId}` : ''}`}
-          />,
-        );
+        void pushConversation(currentRef.current, dmChatPage(thread, jumpMessageId));
       },
       openGroup: (thread, jumpMessageId) => {
         unhide('group', thread.id);
-        void pushConversation(
-          currentRef.current,
-          <PendingPage
-            title={thread.name}
-            detail={`Group chat ${thread.id}${jumpMessageId ? ` at ${jumpMessageId}` : ''}`}
-          />,
-        );
+        void pushConversation(currentRef.current, groupChatPage(thread, jumpMessageId));
       },
-      openAgentProfile: (agent) => {
-        void stacks[currentRef.current]!.push(
-          <PendingPage title={agent.name} detail={`Agent profile of ${agent.name}`} />,
-        );
-      },
-      openNuvelaProfile: () => {
-        void stacks[currentRef.current]!.push(<PendingPage title="Nuvela" detail="Assistant profile" />);
-      },
-      openNotYetProfile: (agent) => {
-        void stacks[currentRef.current]!.push(
-          <PendingPage title={agent.name} detail={`Not yet available: ${agent.name}`} />,
-        );
-      },
+      openAgentProfile: (agent) => void stacks[currentRef.current]!.push(agentProfilePage(agent)),
+      openNuvelaProfile: (actions) => void stacks[currentRef.current]!.push(nuvelaProfilePage(actions)),
+      openNotYetProfile: (agent) => void stacks[currentRef.current]!.push(notYetProfilePage(agent)),
     };
     return intents.register(handler);
   }, [session, stacks, go]);

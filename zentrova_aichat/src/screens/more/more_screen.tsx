@@ -22,6 +22,7 @@ import {
   VelmorAppBar,
 } from '../../velmor/velmor_widgets';
 import { FilesScreen } from '../files/files_screen';
+import { ProxyExecPage } from '../proxy_exec/proxy_exec_page';
 import { showSwitcherSheet } from '../switcher/switcher_sheet';
 import styles from './more.module.css';
 import { AboutDialog, ChangePasswordDialog } from './more_dialogs';
@@ -39,7 +40,7 @@ import {
   SmartToyOutlinedIcon,
   SystemUpdateOutlinedIcon,
 } from './more_icons';
-import { AccountRow, GroupCard, NavRow, PendingPage } from './more_parts';
+import { AccountRow, GroupCard, NavRow } from './more_parts';
 import { APP_NAME, helpUrl, languageText, themeText, versionText } from './more_rules';
 import { ReportIssueScreen } from './report_issue_screen';
 import { AppearancePage, LanguagePage, NotificationsPage, UsagePage } from './settings_pages';
@@ -74,9 +75,6 @@ export function MoreScreen() {
       shown.current = false;
     };
   }, []);
-
-  const pending = (title: string, detail: string) => () =>
-    void navigator.push(<PendingPage title={title} detail={detail} />);
 
   const changePassword = async () => {
     const changed = await velmor.rootNavigator.push<boolean>(
@@ -142,10 +140,8 @@ export function MoreScreen() {
           <NavRow
             icon={SmartToyOutlinedIcon}
             label={proxyTitle}
-            onTap={pending(
-              proxyTitle,
-              `Proxy execution without an agent, in ${appState.lang}, ${auth.api ? 'with' : 'without'} a platform client`,
-            )}
+            onTap={() => void navigator.push(<ProxyExecPage api={auth.api} lang={appState.lang} />)}
+            testId="more-proxy-exec"
           />
           <NavRow
             icon={PieChartOutlineIcon}

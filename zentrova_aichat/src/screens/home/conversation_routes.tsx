@@ -1,0 +1,87 @@
+import { lazy, type ReactNode, Suspense } from 'react';
+import type { Topic } from '../../services/chat/records/chat_message_models';
+import type {
+  AgentDirectoryItem,
+  AgentNotYetItem,
+  ChatActionItem,
+  InboxThread,
+} from '../../services/chat/records/chat_models';
+import { VelmorSpinner } from '../../velmor/velmor_widgets';
+import styles from './home_screen.module.css';
+import { SimplePage } from './simple_page';
+
+// Every conversation and profile page is its own chunk, fetched when it is first opened.
+
+export const loadNuvelaChat = () => import('../conversation/nuvela/nuvela_chat_screen');
+const NuvelaChatScreen = lazy(() => loadNuvelaChat().then((m) => ({ default: m.NuvelaChatScreen })));
+const AgentChatScreen = lazy(() =>
+  import('../conversation/agent/agent_chat_screen').then((m) => ({ default: m.AgentChatScreen })),
+);
+const DmChatScreen = lazy(() => import('../conversation/dm/dm_chat_screen').then((m) => ({ default: m.DmChatScreen })));
+const GroupChatScreen = lazy(() =>
+  import('../conversation/group/group_chat_screen').then((m) => ({ default: m.GroupChatScreen })),
+);
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<VelmorSpinner size={28} />}>{children}</Suspense>;
+}
+
+/** Until a page exists, its opener shows a page naming what it would open. */
+function PendingPage({ title, detail }: { title: string; detail: string }) {
+  return (
+    <SimplePage title={title}>
+      <p data-testid="pending-page" className={styles.secondary}>
+        {detail}
+      </p>
+    </SimplePage>
+  );
+}
+
+export function nuvelaChatPage(
+  topic: Topic | null,
+  actions: readonly ChatActionItem[],
+  jumpMessageId: string | undefined,
+  onViewTasks: () => void,
+): ReactNode {
+  return (
+    <Loading>
+      <NuvelaChatScreen topic={topic} actions={actions} jumpMessageId={jumpMessageId} onViewTasks={onViewTasks} />
+    </Loading>
+  );
+}
+
+export function agentChatPage(agent: AgentDirectoryItem, jumpMessageId: string | undefined): ReactNode {
+  return (
+    <Loading>
+      <AgentChatScreen agent={agent} jumpMessageId={jumpMessageId} />
+    </Loading>
+  );
+}
+
+export function dmChatPage(thread: InboxThread, jumpMessageId: string | undefined): ReactNode {
+  return (
+    <Loading>
+      <DmChatScreen thread={thread} jumpMessageId={jumpMessageId} />
+    </Loading>
+  );
+}
+
+export function groupChatPage(thread: InboxThread, jumpMessageId: string | undefined): ReactNode {
+  return (
+    <Loading>
+      <GroupChatScreen thread={thread} jumpMessageId={jumpMessageId} />
+    </Loading>
+  );
+}
+
+export function agentProfilePage(agent: AgentDirectoryItem): ReactNode {
+  return <PendingPage title={agent.name} detail={`Agent profile of ${agent.name}`} />;
+}
+
+export function nuvelaProfilePage(_actions: readonly ChatActionItem[]): ReactNode {
+  return <PendingPage title="Nuvela" detail="Assistant profile" />;
+}
+
+export function notYetProfilePage(agent: AgentNotYetItem): ReactNode {
+  return <PendingPage title={agent.name} detail={`Not yet available: ${agent.name}`} />;
+}
