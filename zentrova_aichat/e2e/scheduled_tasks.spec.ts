@@ -106,3 +106,86 @@ test('scheduled tasks: pause, try runs, run history, edit and delete', async ({ 
     { method: 'DELETE', path: `${base}/task-monthly-invoices`, body: {} },
   ]);
 });
+
+test('scheduled tasks: a new weekly task, a pause that fails, a try run that did not run, a zone kept', async ({
+  page,
+  control,
+}) => {
+  await control('reset');
+  await openApp(page);
+  await signIn(page);
+  await page.getByTestId('home-tab-tasks').click();
+  await page.getByTestId('tasks-scheduled').click();
+  const digest = card(page, 'task-morning-digest');
+  await expect(digest).toBeVisible();
+
+  await page.getByTestId('scheduled-new').click();
+  const form = page.getByTestId('scheduled-form');
+  await form.getByTestId('form-name').fill('Lane report');
+  await form.getByTestId('form-prompt').fill('Report the Tokyo lane.');
+  await form.getByRole('button', { name: 'Weekly', exact: true }).click();
+  await form.getByTestId('form-time').fill('07:30');
+  await expect(form.getByRole('button', { name: 'Mon', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await form.getByRole('button', { name: 'Fri', exact: true }).click();
+  await form.getByTestId('form-zone').selectOption('Asia/Tokyo');
+  await form.getByTestId('form-expiry').fill('2027-06-30');
+  await form.getByTestId('form-email').fill('lane@example.com');
+  await form.getByTestId('form-save').getByRole('button').click();
+  await expect(page.getByRole('status').filter({ hasText: 'Task saved' })).toBeVisible();
+  await expect(form).toHaveCount(0);
+  const created = page.locator('[data-testid^="scheduled-task-"]').filter({ hasText: 'Lane report' });
+  await expect(created.getByTestId('task-schedule')).toHaveText(/ · 30 7 \* \* 1,5$/);
+
+  // The switch flips at once and back when the server refuses.
+  await control('fault', {
+    path: '/api/nuvela/scheduled-tasks/task-morning-digest',
+    method: 'PATCH',
+    mode: 'status',
+    status: 500,
+    count: 1,
+  });
+  await digest.getByRole('switch').click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(digest.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await expect(digest.getByTestId('task-paused')).toHaveCount(0);
+
+  await control('scheduled/run-now', { ok: false });
+  await digest.getByTestId('task-run-now').click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The try run did not finish. Open the run history for the reason.' }),
+  ).toBeVisible();
+
+  // A task outside Los Angeles keeps its own zone when saved.
+  await digest.getByTestId('task-edit').click();
+  await expect(form.getByTestId('form-zone')).toHaveValue('Europe/Berlin');
+  await form.getByTestId('form-name').fill('Morning digest (Hamburg)');
+  await form.getByTestId('form-save').getByRole('button').click();
+  await expect(form).toHaveCount(0);
+  await expect(digest).toContainText('Morning digest (Hamburg)');
+
+  const writes = await taskWrites(page);
+  const base = '/api/nuvela/scheduled-tasks';
+  expect(writes[0]).toEqual({
+    method: 'POST',
+    path: base,
+    body: {
+      name: 'Lane report',
+      task_prompt: 'Report the Tokyo lane.',
+      schedule: '30 7 * * 1,5',
+      timezone: 'Asia/Tokyo',
+      notify_on_complete: true,
+      notify_email: 'lane@example.com',
+      expires_at: '2027-06-30T23:59:59.000',
+      kind: 'prompt',
+      enabled: true,
+    },
+  });
+  // The refused PATCH never reached the task store, so it is not in the log.
+  expect(writes[1]).toEqual({ method: 'POST', path: `${base}/task-morning-digest/run-now`, body: {} });
+  expect(writes[2]).toMatchObject({
+    method: 'PATCH',
+    path: `${base}/task-morning-digest`,
+    body: { name: 'Morning digest (Hamburg)', timezone: 'Europe/Berlin' },
+  });
+  expect(writes).toHaveLength(3);
+});
