@@ -18,7 +18,7 @@ function mount(auth: FakeAuth) {
         platform,
         auth: auth.asService,
         appState,
-        push: new PushService(platform.preferences),
+        push: new PushService(platform.preferences, platform.push),
       }}
     >
       <AiChatApp />

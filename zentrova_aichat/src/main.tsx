@@ -53,15 +53,18 @@ export async function startUp(
 ): Promise<Services> {
   // Time zones: the built-in Intl carries every IANA zone that luxon reads; there is nothing to load.
   await preparePush(platform);
+  const push = new PushService(platform.preferences, platform.push);
   const auth = new AuthService({
     prefs: platform.preferences,
     secureStore: platform.secureStore,
     settings,
-    clearAccountData: () => clearAccountData(platform.preferences),
+    clearAccountData: async () => {
+      push.signedOut();
+      await clearAccountData(platform.preferences);
+    },
     transport: platform.http,
   });
   const appState = new AppState(platform.preferences, () => platform.deviceLanguage.languageTag());
-  const push = new PushService(platform.preferences);
   const services = { platform, auth, appState, push };
   onCreated?.(services);
   await auth.init();

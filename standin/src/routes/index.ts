@@ -11,6 +11,7 @@ import { registerDownloads } from './downloads.ts';
 import { registerIssueControls, registerIssues } from './issues.ts';
 import { registerNotifications } from './notifications.ts';
 import { registerPublicSite } from './public_site.ts';
+import { registerPushTokenControls, registerPushTokens } from './push_tokens.ts';
 import { registerRemoteExec, registerRemoteExecControls } from './remote_exec.ts';
 import { registerScheduledTaskControls, registerScheduledTasks } from './scheduled_tasks.ts';
 import { registerSwitcher } from './switcher.ts';
@@ -41,6 +42,7 @@ export const registerRoutes = {
     registerUsage(api, ctx);
     registerRemoteExec(api, ctx);
     registerNotifications(api, ctx);
+    registerPushTokens(api, ctx);
   },
   backend(app: FastifyInstance, ctx: StandinContext) {
     registerAuth(app, ctx);
@@ -52,5 +54,6 @@ export const registerRoutes = {
     registerDownloads(app, ctx);
     registerTopicControls(app, ctx);
     registerScheduledTaskControls(app, ctx);
+    registerPushTokenControls(app, ctx);
   },
 };

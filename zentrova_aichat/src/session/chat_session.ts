@@ -2,8 +2,11 @@ import { type ApiClient, type FetchLike, quietly, type SwitcherOpener, SwitcherS
 import type { PreferencesStore } from '../platform/preferences';
 import { APP_CONTEXT } from '../services/app/app_context';
 import type { AppState } from '../services/app/app_state';
+import { DeviceIdentity } from '../services/app/device_identity';
 import { type ApiTransport, ChatApi } from '../services/chat/api/chat_api';
 import { OfflineCache } from '../services/chat/offline_cache';
+import type { PushIntent } from '../services/push/push_intent';
+import type { PushIntentHandler, PushService } from '../services/push/push_service';
 import { type AgentTaskRepository, agentTaskRepository } from '../services/tasks/agent_task_repository';
 import { type AppUpdateContext, AppUpdateGate } from '../services/update/app_update_gate';
 import { ConversationIntents } from './conversation_intents';
@@ -26,6 +29,14 @@ export interface ChatSessionOptions {
   readonly urlOpener?: SwitcherOpener;
   /** Where the start-up update check shows its sheet; no check without it. */
   readonly updates?: Omit<AppUpdateContext, 'isShown'>;
+  /** The app's push service; bound to this session's client after the first frame. */
+  readonly push?: PushService;
+}
+
+/** How the home screen carries out push intents: one routed at once, or one that arrived in the foreground. */
+export interface PushRoutes {
+  route(intent: PushIntent): void;
+  foreground: PushIntentHandler;
 }
 
 /**
@@ -45,6 +56,12 @@ export class ChatSession {
   readonly bound: Promise<void>;
   readonly #appState: ChatSessionOptions['appState'];
   readonly #updates: ChatSessionOptions['updates'];
+  readonly #client: SessionClient;
+  readonly #prefs: PreferencesStore;
+  readonly #push: PushService | undefined;
+  #pushRoutes: PushRoutes | null = null;
+  readonly #onPushIntent: PushIntentHandler = (intent, title, body) =>
+    this.#pushRoutes?.foreground(intent, title, body);
   #started = false;
   #disposed = false;
 
@@ -52,6 +69,9 @@ export class ChatSession {
     const { client, userId, orgId, prefs, appState } = options;
     this.#appState = appState;
     this.#updates = options.updates;
+    this.#client = client;
+    this.#prefs = prefs;
+    this.#push = options.push;
     this.chatApi = options.chatApi ?? new ChatApi(client, options.transport);
     this.cache = new OfflineCache(prefs);
     this.bound = this.cache.bindOwner(userId, orgId);
@@ -69,6 +89,14 @@ export class ChatSession {
     return this.#disposed;
   }
 
+  /** Sets how push intents are carried out; the returned function takes it back. */
+  registerPushRoutes(routes: PushRoutes): () => void {
+    this.#pushRoutes = routes;
+    return () => {
+      if (this.#pushRoutes === routes) this.#pushRoutes = null;
+    };
+  }
+
   /** After the first frame, once: the update check, the organisation's locale, then push. */
   async startAfterFirstFrame(): Promise<void> {
     if (this.#started || this.#disposed) return;
@@ -78,11 +106,30 @@ export class ChatSession {
       const list = await this.switcher.fetch();
       if (list && !this.#disposed) await this.#appState.applyTenantLocale(list.tenantLocale ?? null);
     });
-    // Push messaging plugs in here: bind to the session's client, start, route a held intent.
+    await this.#startPush();
+  }
+
+  /** Binds push to this session's client, starts it (once per run) and routes the intent it holds. */
+  async #startPush(): Promise<void> {
+    const push = this.#push;
+    if (!push || this.#disposed) return;
+    const prefs = this.#prefs;
+    push.bind(
+      this.#client,
+      async () => (await DeviceIdentity.load(prefs)).deviceId,
+      () => this.#appState.lang,
+    );
+    push.onIntent = this.#onPushIntent;
+    await push.start();
+    if (this.#disposed) return;
+    const held = push.takePendingIntent();
+    if (held) this.#pushRoutes?.route(held);
   }
 
   dispose(): void {
     this.#disposed = true;
+    if (this.#push?.onIntent === this.#onPushIntent) this.#push.onIntent = null;
+    this.#pushRoutes = null;
     this.inbox.dispose();
     this.directory.dispose();
     this.intents.clear();

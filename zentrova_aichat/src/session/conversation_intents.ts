@@ -27,6 +27,7 @@ type Args<K extends keyof ConversationOpeners> = Parameters<ConversationOpeners[
 export class ConversationIntents implements ConversationOpeners {
   #handler: ConversationOpeners | null = null;
   readonly #chatListListeners = new Set<() => void>();
+  readonly #taskListListeners = new Set<() => void>();
 
   /** Sets how openings are carried out; the returned function takes it back. */
   register(handler: ConversationOpeners): () => void {
@@ -75,9 +76,21 @@ export class ConversationIntents implements ConversationOpeners {
     return () => this.#chatListListeners.delete(listener);
   }
 
+  /** The agent task list is out of date (a task notification was routed); its listeners reload it. */
+  taskListChanged(): void {
+    for (const listener of [...this.#taskListListeners]) listener();
+  }
+
+  /** Returns the unsubscribe. */
+  onTaskListChanged(listener: () => void): () => void {
+    this.#taskListListeners.add(listener);
+    return () => this.#taskListListeners.delete(listener);
+  }
+
   /** Drops the handler and every listener (the session ended). */
   clear(): void {
     this.#handler = null;
     this.#chatListListeners.clear();
+    this.#taskListListeners.clear();
   }
 }

@@ -38,7 +38,7 @@ function mount(auth: FakeAuth) {
         platform,
         auth: auth.asService,
         appState: new AppState(platform.preferences, () => 'en-US'),
-        push: new PushService(platform.preferences),
+        push: new PushService(platform.preferences, platform.push),
       }}
     >
       <AiChatApp />

@@ -1,5 +1,11 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { AppStateContext, AuthServiceContext, PlatformContext, useRead } from '../services/app/service_context';
+import {
+  AppStateContext,
+  AuthServiceContext,
+  PlatformContext,
+  PushServiceContext,
+  useRead,
+} from '../services/app/service_context';
 import { useVelmor } from '../velmor/velmor_widgets';
 import { ChatSession } from './chat_session';
 
@@ -21,6 +27,7 @@ export function SessionScope({ children }: { children: ReactNode }) {
   const auth = useRead(AuthServiceContext);
   const platform = useRead(PlatformContext);
   const appState = useRead(AppStateContext);
+  const push = useRead(PushServiceContext);
   const velmor = useVelmor();
   const [session] = useState(() => {
     const client = auth.api;
@@ -34,6 +41,7 @@ export function SessionScope({ children }: { children: ReactNode }) {
       transport: platform.http,
       urlOpener: platform.urlOpener,
       updates: { platform, scope: velmor },
+      push,
     });
   });
 

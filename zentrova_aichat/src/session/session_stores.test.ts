@@ -1,4 +1,7 @@
+import { WebPushMessaging } from '../platform/push/web';
 import type { InboxPage } from '../services/chat/records/chat_models';
+import type { PushIntent } from '../services/push/push_intent';
+import { PushService } from '../services/push/push_service';
 import { agent, deferred, directory, page, thread } from '../testing/chat_fixtures';
 import { FakeChatApi } from '../testing/fake_chat_api';
 import { MemoryPreferences } from '../testing/platform_fakes';
@@ -135,5 +138,39 @@ describe('ChatSession', () => {
     later.session.dispose();
     await later.session.startAfterFirstFrame();
     expect(later.transport.calls).toEqual([]);
+  });
+
+  it('after the locale binds push to its client, starts it and routes the notification that launched the app', async () => {
+    const prefs = new MemoryPreferences();
+    const messaging = new WebPushMessaging();
+    messaging.driver.deliverToken('tok-1');
+    messaging.driver.open({ data: { kind: 'agent_reply', topic_id: 't1' } });
+    const push = new PushService(prefs, messaging);
+    const transport = new RecordingTransport().answer(list);
+    const session = new ChatSession({
+      client: transport,
+      userId: 'u1',
+      orgId: 'org-a',
+      prefs,
+      appState: { lang: 'ja', applyTenantLocale: async () => {} },
+      push,
+    });
+    const routed: PushIntent[] = [];
+    const foreground: (string | null)[] = [];
+    session.registerPushRoutes({
+      route: (intent) => routed.push(intent),
+      foreground: (_, title) => foreground.push(title),
+    });
+    await session.startAfterFirstFrame();
+    expect(transport.calls.map((c) => [c.path, c.body?.locale])).toEqual([
+      ['/app-switcher/list', undefined],
+      ['/app/push-token', 'ja'],
+    ]);
+    expect(transport.last.body?.device_id).toBe(await prefs.getString('zentrova_device_id'));
+    expect(routed.map((i) => i.topicId)).toEqual(['t1']);
+    messaging.driver.receive({ title: 'Iris', data: { kind: 'agent_reply', agent_id: 'a1' } });
+    session.dispose();
+    messaging.driver.receive({ title: 'late', data: { kind: 'agent_reply', agent_id: 'a1' } });
+    expect([foreground, push.onIntent]).toEqual([['Iris'], null]);
   });
 });

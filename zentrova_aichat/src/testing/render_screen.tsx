@@ -19,6 +19,7 @@ export interface ScreenOptions {
   readonly appState?: AppState;
   readonly platform?: Platform;
   readonly mode?: 'light' | 'dark';
+  readonly push?: PushService;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -42,7 +43,12 @@ export function renderScreen(ui: ReactNode, options: ScreenOptions = {}): Render
   const platform = options.platform ?? fakePlatform();
   const auth = options.auth ?? signedInAuth();
   const appState = options.appState ?? new AppState(new MemoryPreferences(), () => 'en');
-  const services = { platform, auth: auth.asService, appState, push: new PushService(platform.preferences) };
+  const services = {
+    platform,
+    auth: auth.asService,
+    appState,
+    push: options.push ?? new PushService(platform.preferences, platform.push),
+  };
   const result = render(
     <ServicesProvider services={services}>
       <ChatSessionContext.Provider value={options.session ?? null}>

@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect } from 'react';
 import type { OverlayEntry } from '../navigation/overlay';
+import { VelmorSnackBar } from './controls';
 import styles from './kit.module.css';
 import type { VelmorScope } from './velmor_scope';
 
 export const errorBarMs = 4000;
 export const successBarMs = 3000;
 export const toastMs = 2000;
+export const snackBarMs = 4000;
 
 /** Carries a notice: starts its timer when first shown; the timer dies with the view. */
 function TimedOverlay({
@@ -101,4 +103,27 @@ export function showVelmorToast(scope: VelmorScope, message: string): void {
       <ToastBody message={message} />
     </TimedOverlay>
   ));
+}
+
+/** The snack bar shown last, app-wide; a new one replaces it. */
+let currentSnackBar: OverlayEntry | null = null;
+
+/** Shows `message` in a snack bar floating at the bottom of the calling screen's overlay for 4 seconds. */
+export function showVelmorSnackBar(scope: VelmorScope, message: string): () => void {
+  if (currentSnackBar?.mounted) currentSnackBar.remove();
+  const bar = scope.overlay.insert((entry) => (
+    <TimedOverlay
+      duration={snackBarMs}
+      onTimeout={() => {
+        if (currentSnackBar === entry) currentSnackBar = null;
+        entry.remove();
+      }}
+    >
+      <div className={styles.snackBarPlace}>
+        <VelmorSnackBar message={message} />
+      </div>
+    </TimedOverlay>
+  ));
+  currentSnackBar = bar;
+  return () => bar.remove();
 }

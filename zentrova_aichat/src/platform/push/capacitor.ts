@@ -4,7 +4,7 @@ import { ListenedPushMessaging, type PushPermission, pushMessageOf } from './ind
 
 export type PushPlugin = Pick<
   PushNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'
+  'checkPermissions' | 'requestPermissions' | 'register' | 'unregister' | 'addListener'
 >;
 
 function permissionOf(state: PermissionState): PushPermission {
@@ -74,6 +74,12 @@ export class CapacitorPushMessaging extends ListenedPushMessaging {
       throw e;
     }
     return token;
+  }
+
+  async deleteToken(): Promise<void> {
+    await this.prepare();
+    await this.#plugin.unregister();
+    this.forgot();
   }
 
   /** A token answers the registrations that wait for one; any other is the push service's own. */

@@ -20,6 +20,8 @@ export interface PushMessaging {
   requestPermission(): Promise<PushPermission>;
   /** Registers the device with the push service and answers its current token. */
   register(): Promise<string>;
+  /** Deletes the device's token with the push service; the next registration answers a new one. */
+  deleteToken(): Promise<void>;
   /** A new token for this device, whenever the push service issues one. */
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** A message received while the app is in the foreground. */
@@ -54,6 +56,7 @@ export abstract class ListenedPushMessaging implements PushMessaging {
   abstract checkPermission(): Promise<PushPermission>;
   abstract requestPermission(): Promise<PushPermission>;
   abstract register(): Promise<string>;
+  abstract deleteToken(): Promise<void>;
 
   onTokenRefresh(listener: (token: string) => void): () => void {
     return ListenedPushMessaging.#add(this.#tokens, listener);
@@ -76,6 +79,11 @@ export abstract class ListenedPushMessaging implements PushMessaging {
   /** The token a registration answered; a refresh only when it changes later. */
   protected answered(token: string): void {
     this.#lastToken = token;
+  }
+
+  /** The token was deleted: whatever comes next is new. */
+  protected forgot(): void {
+    this.#lastToken = null;
   }
 
   /** A token the push service issued unasked; only one that differs from the last is a refresh. */

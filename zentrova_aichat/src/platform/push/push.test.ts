@@ -2,7 +2,7 @@ import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorPushMessaging, type PushPlugin } from './capacitor';
 import type { PushMessage, PushMessaging } from './index';
-import { exposePushDriver, PUSH_DRIVER_GLOBAL, WebPushMessaging } from './web';
+import { exposePushDriver, PUSH_DRIVER_GLOBAL, PUSH_LAUNCH_GLOBAL, WebPushMessaging } from './web';
 
 /** The push plugin's events driven by hand; `register` answers with the queued token or error. */
 function fakePlugin(permission: PermissionState = 'prompt') {
@@ -14,6 +14,7 @@ function fakePlugin(permission: PermissionState = 'prompt') {
   const plugin = {
     checkPermissions: vi.fn(async () => ({ receive: permission })),
     requestPermissions: vi.fn(async () => ({ receive: 'granted' as PermissionState })),
+    unregister: vi.fn(async () => {}),
     register: vi.fn(async () => {
       const next = answers.shift();
       if (next instanceof Error) throw next;
@@ -81,6 +82,18 @@ describe('CapacitorPushMessaging', () => {
     expect(await push.register()).toBe('tok-9');
   });
 
+  it('deletes the token; a token the push service then issues, even the same one, is a refresh', async () => {
+    const { plugin, emit, answers } = fakePlugin();
+    const push = new CapacitorPushMessaging(plugin, () => true);
+    const seen = record(push);
+    answers.push({ token: 'tok-1' });
+    await push.register();
+    await push.deleteToken();
+    expect(plugin.unregister).toHaveBeenCalledTimes(1);
+    emit('registration', { value: 'tok-1' });
+    expect(seen.tokens).toEqual(['tok-1']);
+  });
+
   it('passes foreground messages with their texts and data', async () => {
     const { plugin, emit } = fakePlugin();
     const push = new CapacitorPushMessaging(plugin, () => true);
@@ -137,6 +150,21 @@ describe('WebPushMessaging', () => {
     ]);
     push.driver.setPermission('granted');
     expect(await push.requestPermission()).toBe('granted');
+  });
+
+  it('notes the tokens it deleted; the next registration waits for a new one', async () => {
+    const push = new WebPushMessaging();
+    push.driver.deliverToken('web-1');
+    await push.deleteToken();
+    await push.deleteToken();
+    expect(push.driver.deleted()).toEqual(['web-1']);
+    await expect(push.register()).rejects.toThrow();
+  });
+
+  it('opens the message a page script placed before start-up as the launch message', async () => {
+    const push = new WebPushMessaging();
+    exposePushDriver(push, { [PUSH_LAUNCH_GLOBAL]: { data: { kind: 'agent_reply', topic_id: 't9' } } });
+    expect((await push.takeLaunchMessage())?.data).toEqual({ kind: 'agent_reply', topic_id: 't9' });
   });
 
   it('is driven from the page through its global', async () => {

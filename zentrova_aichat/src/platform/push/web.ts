@@ -10,6 +10,8 @@ export interface PushDriver {
   receive(message: Partial<PushMessage>): void;
   /** The member opens a notification from the tray. */
   open(message: Partial<PushMessage>): void;
+  /** The tokens the app deleted, oldest first. */
+  deleted(): readonly string[];
 }
 
 /**
@@ -19,6 +21,7 @@ export interface PushDriver {
 export class WebPushMessaging extends ListenedPushMessaging {
   #permission: PushPermission = 'prompt';
   #token: string | null = null;
+  readonly #deleted: string[] = [];
 
   readonly driver: PushDriver = {
     setPermission: (state) => {
@@ -30,6 +33,7 @@ export class WebPushMessaging extends ListenedPushMessaging {
     },
     receive: (message) => this.received(pushMessageOf(message)),
     open: (message) => this.opened(pushMessageOf(message)),
+    deleted: () => [...this.#deleted],
   };
 
   async prepare(): Promise<void> {}
@@ -48,11 +52,21 @@ export class WebPushMessaging extends ListenedPushMessaging {
     this.answered(this.#token);
     return this.#token;
   }
+
+  async deleteToken(): Promise<void> {
+    if (this.#token !== null) this.#deleted.push(this.#token);
+    this.#token = null;
+    this.forgot();
+  }
 }
 
 /** Where the end-to-end tests reach the driver: `window.zentrovaPush`. */
 export const PUSH_DRIVER_GLOBAL = 'zentrovaPush';
+/** A message a page script placed before start-up: the notification the app was launched with. */
+export const PUSH_LAUNCH_GLOBAL = 'zentrovaPushLaunch';
 
 export function exposePushDriver(push: WebPushMessaging, target: object = globalThis): void {
   Object.defineProperty(target, PUSH_DRIVER_GLOBAL, { value: push.driver, configurable: true });
+  const launch = (target as Record<string, unknown>)[PUSH_LAUNCH_GLOBAL];
+  if (typeof launch === 'object' && launch !== null) push.driver.open(launch as Partial<PushMessage>);
 }

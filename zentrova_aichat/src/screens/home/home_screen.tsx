@@ -1,12 +1,13 @@
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { quietly } from 'zentrova_net';
 import { NavStack } from '../../navigation/nav_stack';
-import { NavStackView } from '../../navigation/navigator';
+import { NavStackView, OverlayLayer } from '../../navigation/navigator';
+import { OverlayHost } from '../../navigation/overlay';
 import { AppStateContext, AuthServiceContext, useWatch } from '../../services/app/service_context';
 import type { ThreadKind } from '../../services/chat/records/chat_kind';
 import type { ConversationOpeners } from '../../session/conversation_intents';
 import { useChatSession } from '../../session/session_scope';
-import { VelmorSpinner } from '../../velmor/velmor_widgets';
+import { showVelmorSnackBar, useVelmor, VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SessionsScreen } from '../chat_list/sessions_screen';
 import { ContactsScreen } from '../contacts/contacts_screen';
 import {
@@ -19,6 +20,7 @@ import {
   nuvelaChatPage,
   nuvelaProfilePage,
 } from './conversation_routes';
+import { findAgentById, homePushRoutes } from './home_push_routes';
 import styles from './home_screen.module.css';
 import { type HomeTab, HomeTabBar } from './home_tab_bar';
 
@@ -26,6 +28,7 @@ import { type HomeTab, HomeTabBar } from './home_tab_bar';
 const AgentTasksScreen = lazy(() =>
   import('../tasks/agent_tasks_screen').then((m) => ({ default: m.AgentTasksScreen })),
 );
+const loadTaskDetail = () => import('../tasks/scheduled/task_detail_screen');
 const InboxScreen = lazy(() => import('../inbox/inbox_screen').then((m) => ({ default: m.InboxScreen })));
 const MoreScreen = lazy(() => import('../more/more_screen').then((m) => ({ default: m.MoreScreen })));
 
@@ -40,6 +43,9 @@ export function HomeScreen() {
   const [current, setCurrent] = useState(CHATS);
   const [unreadTotal, setUnreadTotal] = useState(0);
   const [stacks] = useState(() => [0, 1, 2, 3, 4].map(() => new NavStack()));
+  // Above the tabs' pages and below the tab bar: the push snack bar.
+  const [notices] = useState(() => new OverlayHost());
+  const velmor = useVelmor();
   const mounted = useRef(true);
   const currentRef = useRef(current);
   currentRef.current = current;
@@ -57,9 +63,21 @@ export function HomeScreen() {
   const go = useCallback(
     (index: number) => {
       stacks[index]!.popToRoot();
-      if (index !== currentRef.current) setCurrent(index);
+      if (index === currentRef.current) return;
+      // What opens right after on "the current tab" opens on this one.
+      currentRef.current = index;
+      setCurrent(index);
     },
     [stacks],
+  );
+
+  /** Pushes a conversation on `tab` and says the chat list changed once it is closed. */
+  const pushConversation = useCallback(
+    async (tab: number, page: ReactNode) => {
+      await stacks[tab]!.push(page);
+      if (mounted.current) session.intents.chatListChanged();
+    },
+    [session, stacks],
   );
 
   // How the session's intents are carried out while the home screen is shown: on the current tab's stack.
@@ -67,11 +85,6 @@ export function HomeScreen() {
     const { chatApi, intents } = session;
     const unhide = (kind: ThreadKind, id: string) => {
       void quietly('un-hide', () => chatApi.setThreadHidden(kind, id, false));
-    };
-    /** Pushes a conversation on `tab` and says the chat list changed once it is closed. */
-    const pushConversation = async (tab: number, page: ReactNode) => {
-      await stacks[tab]!.push(page);
-      if (mounted.current) intents.chatListChanged();
     };
     const handler: ConversationOpeners = {
       openNuvela: (topic, actions, jumpMessageId) => {
@@ -98,7 +111,30 @@ export function HomeScreen() {
       openNotYetProfile: (agent) => void stacks[currentRef.current]!.push(notYetProfilePage(agent)),
     };
     return intents.register(handler);
-  }, [session, stacks, go]);
+  }, [session, stacks, go, pushConversation]);
+
+  // How push intents are routed: the launch notification after the first frame, foreground ones at once.
+  useEffect(() => {
+    const { chatApi, intents, directory, cache } = session;
+    return session.registerPushRoutes(
+      homePushRoutes({
+        isShown: () => mounted.current,
+        showChats: () => go(CHATS),
+        showTasks: () => go(TASKS),
+        openTopic: (topic) => intents.openNuvela(topic, []),
+        openAgentOnChats: (agent) => void pushConversation(CHATS, agentChatPage(agent, undefined)),
+        findAgent: (agentId) => findAgentById(agentId, directory, cache),
+        listTasks: () => chatApi.listTasks(),
+        openTaskDetail: async (task) => {
+          const { TaskDetailScreen } = await loadTaskDetail();
+          await stacks[TASKS]!.push(<TaskDetailScreen api={chatApi} task={task} />);
+        },
+        refreshChatList: () => intents.chatListChanged(),
+        refreshTaskList: () => intents.taskListChanged(),
+        showNotice: (text) => void showVelmorSnackBar({ ...velmor, overlay: notices }, text),
+      }),
+    );
+  }, [session, stacks, go, pushConversation, velmor, notices]);
 
   const onUnreadTotal = useCallback((total: number) => {
     if (mounted.current) setUnreadTotal((prev) => (prev === total ? prev : total));
@@ -140,6 +176,9 @@ export function HomeScreen() {
         {stacks.map((stack, index) => (
           <NavStackView key={tabs[index]!.glyph} stack={stack} root={roots[index]} active={index === current} />
         ))}
+        <div className={styles.notices}>
+          <OverlayLayer host={notices} />
+        </div>
       </div>
       <HomeTabBar tabs={tabs} current={current} unreadTotal={unreadTotal} onSelect={go} />
     </div>

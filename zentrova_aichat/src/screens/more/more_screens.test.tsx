@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { ApiException } from 'zentrova_net';
 import { OversizedChatFile, PickedChatFile } from '../../platform/pickers';
+import { WebPushMessaging } from '../../platform/push/web';
 import { AppState } from '../../services/app/app_state';
+import { PushService } from '../../services/push/push_service';
 import { deferred } from '../../testing/chat_fixtures';
 import { FakeChatApi } from '../../testing/fake_chat_api';
 import {
@@ -12,6 +14,7 @@ import {
   fakePlatform,
   MemoryPreferences,
 } from '../../testing/platform_fakes';
+import { RecordingTransport } from '../../testing/recording_transport';
 import { renderScreen, signedInAuth } from '../../testing/render_screen';
 import { testSession } from '../../testing/session_kit';
 import { MoreScreen } from './more_screen';
@@ -224,6 +227,48 @@ describe('settings pages', () => {
     expect(screen.getByText(/Push is not available on this device yet/)).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Scheduled-task results' }).hasAttribute('data-disabled')).toBe(true);
     expect(screen.getByRole('switch', { name: 'Push on this device' }).hasAttribute('data-disabled')).toBe(false);
+  });
+
+  describe('push switches', () => {
+    async function mountPush(answer?: Error) {
+      const prefs = new MemoryPreferences();
+      const push = new PushService(prefs, new WebPushMessaging());
+      const client = new RecordingTransport();
+      if (answer) client.answer(answer);
+      push.bind(
+        client,
+        async () => 'dev-1',
+        () => 'en',
+      );
+      await push.start();
+      renderScreen(<NotificationsPage />, { platform: fakePlatform({ preferences: prefs }), push });
+      const toggle = (name: string) => screen.getByRole('switch', { name });
+      return { prefs, client, toggle };
+    }
+
+    it('with push available: no note, the kinds switch and are stored, and nothing is sent for them', async () => {
+      const { prefs, client, toggle } = await mountPush();
+      expect(screen.queryByText(/Push is not available/)).toBeNull();
+      await act(async () => fireEvent.click(toggle('AI teammate replies')));
+      await act(async () => fireEvent.click(toggle('Scheduled-task results')));
+      expect(toggle('AI teammate replies').getAttribute('aria-checked')).toBe('false');
+      expect([
+        await prefs.getBool('aichat.push.agent_reply'),
+        await prefs.getBool('aichat.push.scheduled_task_result'),
+      ]).toEqual([false, false]);
+      expect(client.calls).toEqual([]);
+    });
+
+    it.each([
+      ['the platform is told', undefined, 'false', false],
+      ['the request fails', new ApiException({ message: 'offline', code: 'NETWORK' }), 'true', true],
+    ])('the device switch: when %s it stays at %s', async (_, answer, checked, errorShown) => {
+      const { client, toggle } = await mountPush(answer);
+      await act(async () => fireEvent.click(toggle('Push on this device')));
+      expect(client.last.body).toEqual({ app: 'aichat', device_id: 'dev-1', enabled: false });
+      expect(toggle('Push on this device').getAttribute('aria-checked')).toBe(checked);
+      expect(screen.queryByText(/The push setting could not be saved/) !== null).toBe(errorShown);
+    });
   });
 
   it('while following the device only "Follow device" is checked; its subtitle always names the device language', async () => {

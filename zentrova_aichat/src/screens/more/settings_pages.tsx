@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { quietly } from 'zentrova_net';
-import { useNavigator } from '../../navigation/navigator';
 import type { ThemeMode } from '../../services/app/app_state';
 import {
   AppStateContext,
@@ -14,6 +13,8 @@ import type { MyUsage } from '../../services/chat/records/chat_records';
 import { AUTO_READ_PREF, autoReadPrefEnabled } from '../../services/voice/chat_tts_service';
 import { CheckIcon } from '../../velmor/icons';
 import {
+  showVelmorError,
+  useVelmor,
   VelmorCard,
   VelmorDivider,
   VelmorList,
@@ -23,7 +24,7 @@ import {
 } from '../../velmor/velmor_widgets';
 import { SimplePage } from '../home/simple_page';
 import styles from './more.module.css';
-import { PendingPage, ValueRow } from './more_parts';
+import { ValueRow } from './more_parts';
 import { creditsLine, LANGUAGE_ORDER, ownName, poolLine } from './more_rules';
 
 /** True while the view that called it is shown. */
@@ -98,7 +99,7 @@ export function NotificationsPage() {
   const s = useWatch(AppStateContext).s;
   const push = useWatch(PushServiceContext);
   const prefs = useRead(PlatformContext).preferences;
-  const navigator = useNavigator();
+  const velmor = useVelmor();
   const [autoRead, setAutoRead] = useState<boolean | null>(null);
   const shown = useShown();
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once per opening
@@ -107,23 +108,19 @@ export function NotificationsPage() {
       if (shown.current) setAutoRead(autoReadPrefEnabled(v));
     });
   }, []);
-  // Push messaging is not set up on any device yet, so the per-kind switches wait for it.
-  const available = false;
+  const available = push.available;
   return (
     <SimplePage title={s.notifSettings}>
       {!available && <p className={styles.note}>{s.pushUnavailable}</p>}
       <VelmorCard padding={0}>
         <SwitchRow
           label={s.pushDeviceSwitch}
-          checked
+          checked={push.devicePushEnabled}
           testId="push-device"
-          onChange={() =>
-            void navigator.push(
-              <PendingPage
-                title={s.pushDeviceSwitch}
-                detail="Push on this device: registers or removes this device for push"
-              />,
-            )
+          onChange={(on) =>
+            void push.setDevicePushEnabled(on).catch(() => {
+              if (shown.current) showVelmorError(velmor, s.pushSyncFailed);
+            })
           }
         />
         <SwitchRow

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { useNavigator } from '../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
@@ -101,6 +101,7 @@ export function AgentTasksScreen() {
     loadFailed: () => s.loadFailed,
   };
   const model = useTabRootModel((read) => new AgentTasksModel(read), deps);
+  useEffect(() => session.intents.onTaskListChanged(() => void model.refresh()), [session, model]);
   const [text, setText] = useState('');
 
   const openDetail = async (task: AgentTask) => {
