@@ -7,8 +7,6 @@ import type {
   InboxThread,
 } from '../../services/chat/records/chat_models';
 import { VelmorSpinner } from '../../velmor/velmor_widgets';
-import styles from './home_screen.module.css';
-import { SimplePage } from './simple_page';
 
 // Every conversation and profile page is its own chunk, fetched when it is first opened.
 
@@ -22,19 +20,15 @@ const GroupChatScreen = lazy(() =>
   import('../conversation/group/group_chat_screen').then((m) => ({ default: m.GroupChatScreen })),
 );
 
+const loadProfileRoutes = () => import('../profiles/profile_routes');
+const HomeAgentProfile = lazy(() => loadProfileRoutes().then((m) => ({ default: m.HomeAgentProfile })));
+const HomeNuvelaProfile = lazy(() => loadProfileRoutes().then((m) => ({ default: m.HomeNuvelaProfile })));
+const AgentNotYetProfilePage = lazy(() =>
+  import('../profiles/profile_pages').then((m) => ({ default: m.AgentNotYetProfilePage })),
+);
+
 function Loading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<VelmorSpinner size={28} />}>{children}</Suspense>;
-}
-
-/** Until a page exists, its opener shows a page naming what it would open. */
-function PendingPage({ title, detail }: { title: string; detail: string }) {
-  return (
-    <SimplePage title={title}>
-      <p data-testid="pending-page" className={styles.secondary}>
-        {detail}
-      </p>
-    </SimplePage>
-  );
 }
 
 export function nuvelaChatPage(
@@ -75,13 +69,25 @@ export function groupChatPage(thread: InboxThread, jumpMessageId: string | undef
 }
 
 export function agentProfilePage(agent: AgentDirectoryItem): ReactNode {
-  return <PendingPage title={agent.name} detail={`Agent profile of ${agent.name}`} />;
+  return (
+    <Loading>
+      <HomeAgentProfile agent={agent} />
+    </Loading>
+  );
 }
 
-export function nuvelaProfilePage(_actions: readonly ChatActionItem[]): ReactNode {
-  return <PendingPage title="Nuvela" detail="Assistant profile" />;
+export function nuvelaProfilePage(actions: readonly ChatActionItem[]): ReactNode {
+  return (
+    <Loading>
+      <HomeNuvelaProfile actions={actions} />
+    </Loading>
+  );
 }
 
 export function notYetProfilePage(agent: AgentNotYetItem): ReactNode {
-  return <PendingPage title={agent.name} detail={`Not yet available: ${agent.name}`} />;
+  return (
+    <Loading>
+      <AgentNotYetProfilePage item={agent} />
+    </Loading>
+  );
 }

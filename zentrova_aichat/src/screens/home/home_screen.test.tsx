@@ -38,6 +38,14 @@ function pendingPage() {
   return el === null ? null : { text: el.textContent, onShownTab: hiddenTab === null };
 }
 
+/** The profile page's name and whether it is on the tab shown. */
+function profilePage() {
+  const el = screen.queryAllByTestId('profile-page').at(-1);
+  if (!el) return null;
+  const hiddenTab = el.closest('[aria-hidden="true"]');
+  return { name: el.querySelector('h2')?.textContent, onShownTab: hiddenTab === null };
+}
+
 beforeAll(async () => {
   // The lazily fetched tab roots, loaded once for the file so no test waits on their first import.
   await Promise.all([
@@ -47,6 +55,7 @@ beforeAll(async () => {
     import('../conversation/agent/agent_chat_screen'),
     import('../conversation/dm/dm_chat_screen'),
     import('../conversation/group/group_chat_screen'),
+    import('../profiles/profile_routes'),
   ]);
 });
 
@@ -86,11 +95,11 @@ describe('HomeScreen', () => {
     fireEvent.click(screen.getByTestId('home-tab-contacts'));
     const loads = api.count('inbox');
     act(() => session.intents.openAgentProfile(agent('ag-iris', { name: 'Iris' })));
-    expect(pendingPage()).toEqual({ text: 'Agent profile of Iris', onShownTab: true });
+    await vi.waitFor(() => expect(profilePage()).toEqual({ name: 'Iris', onShownTab: true }));
 
     // Another tab hides the page; it stays on the contacts tab.
     fireEvent.click(screen.getByTestId('home-tab-chat'));
-    expect(pendingPage()?.onShownTab).toBe(false);
+    expect(profilePage()?.onShownTab).toBe(false);
     fireEvent.click(screen.getByTestId('home-tab-contacts'));
     act(() => session.intents.openAgentProfile(agent('ag-iris', { name: 'Iris' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
@@ -116,6 +125,6 @@ describe('HomeScreen', () => {
 
     // The chat list holds that directory: the agent row's avatar opens the listed agent's profile.
     fireEvent.click(within(screen.getByTestId('chat-row-agent-as-1')).getByTestId('chat-row-avatar'));
-    expect(pendingPage()?.text).toBe('Agent profile of Iris');
+    await vi.waitFor(() => expect(profilePage()?.name).toBe('Iris'));
   });
 });

@@ -43,7 +43,9 @@ import { SpeakButton } from '../../../widgets/voice/speak_button';
 import { VoiceWaveBars } from '../../../widgets/voice/voice_wave_bars';
 import { assistantAvatarUrl } from '../../chat_list/sessions_rows';
 import { SimplePage } from '../../home/simple_page';
+import { NuvelaProfilePage } from '../../profiles/profile_pages';
 import { TaskConfirmCard } from '../../tasks/task_confirm_card';
+import { ForwardPickerPage } from '../forward/forward_picker_page';
 import { resolveDeviceTimezone } from './device_timezone';
 import {
   NUVELA_KIND,
@@ -198,16 +200,7 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
   };
 
   const openProfile = () => {
-    void navigator.push(
-      <SimplePage title={PEER}>
-        <p data-testid="nuvela-profile">{s.nuvelaSubtitle}</p>
-        <ul>
-          {actions.map((a) => (
-            <li key={a.id}>{a.label[appState.lang] ?? a.label.en ?? a.id}</li>
-          ))}
-        </ul>
-      </SimplePage>,
-    );
+    void navigator.push(<NuvelaProfilePage actions={actions} onSend={() => navigator.pop()} />);
   };
 
   const openDetails = () => {
@@ -245,8 +238,16 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
       device: {
         copyText: (text) => platform.clipboard.writeText(text),
         openUrl: (url) => void platform.urlOpener.open(url),
-        // The forward picker comes with its own page; until then nothing is forwarded.
-        forward: async () => false,
+        forward: async (r) =>
+          (await navigator.push<boolean>(
+            <ForwardPickerPage
+              chatApi={r.api}
+              fromKind={r.kind}
+              fromThreadId={r.threadId}
+              messageId={r.messageId}
+              excludeAgentId={r.excludeAgentId}
+            />,
+          )) === true,
       },
     });
   };
