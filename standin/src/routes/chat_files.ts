@@ -166,3 +166,34 @@ export function registerChatFiles(api: FastifyInstance, ctx: StandinContext) {
     return { ok: true, data: { items } };
   });
 }
+
+/** POST /__standin/chat-files/fill { count }: tops the demo member's files up to `count` with older ones. */
+export function registerChatFileControls(app: FastifyInstance, ctx: StandinContext) {
+  const stores = storesOf(ctx);
+  app.post('/__standin/chat-files/fill', async (req, reply) => {
+    const count = bodyOf(req).count;
+    if (typeof count !== 'number' || !(count >= 0))
+      return reply.code(400).send({ ok: false, error: 'count is required' });
+    const oldest = Date.parse('2025-11-01T08:00:00Z');
+    const mine = stores.extras.files.filter((f) => f.ownerId === DEMO_USER_ID && f.orgId === CHAT_ORG_ID).length;
+    for (let i = 0; mine + i < count; i += 1) {
+      const objectKey = `fill-file-${i}`;
+      stores.extras.objects.set(objectKey, {
+        bytes: Buffer.alloc(64 + i, 0x41),
+        contentType: 'text/plain',
+        fileName: `archive-${i + 1}.txt`,
+      });
+      stores.extras.files.push({
+        id: `cf-fill-${String(i + 1).padStart(4, '0')}`,
+        ownerId: DEMO_USER_ID,
+        orgId: CHAT_ORG_ID,
+        name: `archive-${i + 1}.txt`,
+        mimeType: 'text/plain',
+        origin: i % 3 === 0 ? 'generated' : 'upload',
+        createdAt: new Date(oldest - i * 3_600_000).toISOString().replace('.000Z', 'Z'),
+        objectKey,
+      });
+    }
+    return { ok: true };
+  });
+}

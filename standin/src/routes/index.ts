@@ -4,7 +4,7 @@ import { registerAgentChat } from './agent_chat.ts';
 import { registerAgentTasks } from './agent_tasks.ts';
 import { registerAuth } from './auth.ts';
 import { registerChatDm } from './chat_dm.ts';
-import { registerChatFiles } from './chat_files.ts';
+import { registerChatFileControls, registerChatFiles } from './chat_files.ts';
 import { registerChatGroups } from './chat_groups.ts';
 import { registerChatInbox } from './chat_inbox.ts';
 import { registerDownloads } from './downloads.ts';
@@ -55,5 +55,6 @@ export const registerRoutes = {
     registerTopicControls(app, ctx);
     registerScheduledTaskControls(app, ctx);
     registerPushTokenControls(app, ctx);
+    registerChatFileControls(app, ctx);
   },
 };
