@@ -55,23 +55,24 @@ const built =
   (await step('build', 'npm', ['run', 'build', '--silent'])) === 0 &&
   (await step('build the design gallery', 'npm', ['run', 'build:gallery', '-w', 'zentrova_aichat', '--silent'])) === 0;
 if (built && chromium) {
-  const pwOut = `${tmp}-playwright.json`;
-  await step(
-    'browser tests (playwright)',
-    'npx',
-    ['playwright', 'test', '-c', 'zentrova_aichat/playwright.config.ts'],
-    {
+  // The timing checks run on their own after the rest, one at a time.
+  for (const [label, args] of [
+    ['browser tests (playwright)', ['--project=app']],
+    ['browser timing checks (playwright)', ['--project=perf', '--no-deps', '--workers=1']],
+  ]) {
+    const pwOut = `${tmp}-playwright.json`;
+    await step(label, 'npx', ['playwright', 'test', '-c', 'zentrova_aichat/playwright.config.ts', ...args], {
       CHROMIUM_PATH: chromium,
       PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
-    },
-  );
-  const p = readJson(pwOut);
-  if (p?.stats) {
-    results.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
-    results.failed += p.stats.unexpected ?? 0;
-    results.skipped += p.stats.skipped ?? 0;
+    });
+    const p = readJson(pwOut);
+    if (p?.stats) {
+      results.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
+      results.failed += p.stats.unexpected ?? 0;
+      results.skipped += p.stats.skipped ?? 0;
+    }
+    rmSync(pwOut, { force: true });
   }
-  rmSync(pwOut, { force: true });
 }
 rmSync(vitestOut, { force: true });
 

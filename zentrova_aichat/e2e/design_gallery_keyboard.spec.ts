@@ -84,18 +84,38 @@ test('a pushed page has its title centred on the bar, and the back action closes
   await expect(page.getByText('Page closed with nothing')).toBeVisible();
 });
 
-test('a theme change is one flip of the root attribute, its colours fading over 200 ms', async ({ page }) => {
+test('a theme change is one flip of the root attribute, its colours fading over 200 ms', async ({ page, gallery }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto(`${gallery.url}/design_gallery.html?theme=system`);
   const bar = page.locator('header').first();
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  const fades = await page.evaluate(() => {
-    document.documentElement.dataset.theme = 'dark';
-    const header = document.querySelector('header');
-    return document
-      .getAnimations()
-      .filter((a): a is CSSTransition => a instanceof CSSTransition && (a.effect as KeyframeEffect).target === header)
-      .map((a) => `${a.transitionProperty} ${a.effect?.getTiming().duration}`)
-      .sort();
+  await expect(page.locator('html')).not.toHaveAttribute('data-theme-fade');
+  // What transitions the header runs as the root attribute flips, and which root attributes changed.
+  await page.evaluate(() => {
+    const w = window as unknown as { __fades: string[]; __changed: string[] };
+    w.__fades = [];
+    w.__changed = [];
+    new MutationObserver((records) => {
+      w.__changed.push(...records.map((r) => r.attributeName ?? ''));
+      const header = document.querySelector('header');
+      w.__fades = document
+        .getAnimations()
+        .filter((a): a is CSSTransition => a instanceof CSSTransition && (a.effect as KeyframeEffect).target === header)
+        .map((a) => `${a.transitionProperty} ${a.effect?.getTiming().duration}`)
+        .sort();
+    }).observe(document.documentElement, { attributes: true });
   });
-  expect(fades).toEqual(['background-color 200', 'border-bottom-color 200', 'color 200']);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __fades: string[] }).__fades))
+    .toEqual(['background-color 200', 'border-bottom-color 200', 'color 200']);
   await expect(bar).toHaveCSS('background-color', 'rgb(28, 28, 30)');
+  // The fade is declared only while it runs: set with the flip, dropped after it.
+  await expect(page.locator('html')).not.toHaveAttribute('data-theme-fade');
+  expect(await page.evaluate(() => (window as unknown as { __changed: string[] }).__changed)).toEqual([
+    'data-theme-fade',
+    'data-theme',
+    'data-theme-fade',
+  ]);
+  await expect(page.locator('html')).not.toHaveAttribute('data-theme-fade');
 });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
 import {
   resolveDark,
   type ThemeMode,
@@ -104,7 +105,7 @@ describe('VelmorThemeRoot', () => {
   it('fades the colours for 200 ms by a transition, and not at all when motion is off', () => {
     const sheet = themeStyleSheet();
     expect(themeChangeMs).toBe(200);
-    expect(sheet).toMatch(/:where\(:root\[data-theme\]\) \*[^{]*\{transition:[^}]*background-color 200ms linear/);
+    expect(sheet).toMatch(/:where\(:root\[data-theme-fade\]\) \*[^{]*\{transition:[^}]*background-color 200ms linear/);
     expect(sheet).toMatch(/prefers-reduced-motion: reduce\)\{[^}]*\{transition:none;/);
     expect(sheet).toContain(':root[data-motion="off"] *');
     window.__ZENTROVA_NO_ANIM__ = true;
@@ -117,6 +118,38 @@ describe('VelmorThemeRoot', () => {
       expect(document.documentElement.dataset.motion).toBe('off');
     } finally {
       delete window.__ZENTROVA_NO_ANIM__;
+    }
+  });
+
+  it('declares the fade with a change of theme and drops it once the fade is over', () => {
+    fakeSystemScheme(false);
+    const view = (mode: ThemeMode) => (
+      <VelmorThemeRoot mode={mode}>
+        <Mode />
+      </VelmorThemeRoot>
+    );
+    vi.useFakeTimers();
+    try {
+      const root = document.documentElement;
+      // Left over from an earlier test's change.
+      delete root.dataset.themeFade;
+      const { rerender } = render(view('light'));
+      vi.advanceTimersByTime(1000);
+      expect(root.dataset.themeFade).toBeUndefined();
+      rerender(view('dark'));
+      expect(root.dataset.theme).toBe('dark');
+      expect(root.dataset.themeFade).toBe('');
+      vi.advanceTimersByTime(themeChangeMs);
+      rerender(view('light'));
+      vi.advanceTimersByTime(themeChangeMs);
+      // A change during a fade starts its own full fade.
+      expect(root.dataset.themeFade).toBe('');
+      vi.advanceTimersByTime(100);
+      expect(root.dataset.themeFade).toBeUndefined();
+      rerender(view('light'));
+      expect(root.dataset.themeFade).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
     }
   });
 

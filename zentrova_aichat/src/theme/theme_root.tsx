@@ -51,8 +51,9 @@ export function themeStyleSheet(): string {
   const rules = Object.entries(themes).map(([name, theme]) =>
     block(`:root[data-theme="${name}"]`, { 'color-scheme': name, ...themeCustomProperties(theme) }),
   );
+  // Only while a change fades: a transition on every element makes every style change cost more.
   const everything =
-    ':where(:root[data-theme]) *,:where(:root[data-theme]) *::before,:where(:root[data-theme]) *::after';
+    ':where(:root[data-theme-fade]) *,:where(:root[data-theme-fade]) *::before,:where(:root[data-theme-fade]) *::after';
   rules.push(
     block(everything, { transition: fadedProperties.map((p) => `${p} ${themeChangeMs}ms linear`).join(',') }),
     `@media (prefers-reduced-motion: reduce){${block(everything, { transition: 'none' })}}`,
@@ -75,9 +76,18 @@ function installThemeStyles(doc: Document): void {
   doc.head.append(style);
 }
 
+let fadeEnd: ReturnType<typeof setTimeout> | undefined;
+
 function applyTheme(doc: Document, dark: boolean): void {
   const root = doc.documentElement;
-  root.dataset.theme = dark ? 'dark' : 'light';
+  const theme = dark ? 'dark' : 'light';
+  if (root.dataset.theme !== undefined && root.dataset.theme !== theme) {
+    // Set with the theme, so the change itself starts the transitions.
+    root.dataset.themeFade = '';
+    clearTimeout(fadeEnd);
+    fadeEnd = setTimeout(() => delete root.dataset.themeFade, themeChangeMs + 100);
+  }
+  root.dataset.theme = theme;
   if (animationsEnabled()) delete root.dataset.motion;
   else root.dataset.motion = 'off';
 }
@@ -96,7 +106,7 @@ export function useVelmorTheme(): VelmorTheme {
 
 /**
  * Shows the light or dark theme for `mode`: one flip of the root's `data-theme`; the colours fade
- * over 200 ms by a CSS transition.
+ * over 200 ms by a CSS transition, declared only while `data-theme-fade` is set.
  */
 export function VelmorThemeRoot({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
   const dark = resolveDark(mode, useSystemPrefersDark());

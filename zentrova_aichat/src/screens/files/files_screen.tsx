@@ -67,6 +67,7 @@ function FileList({ files, s, model }: { files: readonly ChatFileItem[]; s: Stri
     getItemKey: keyOf,
     initialRect: { width: 412, height: 800 },
   });
+  const items = rows.getVirtualItems();
   return (
     <div
       ref={scroller}
@@ -75,13 +76,16 @@ function FileList({ files, s, model }: { files: readonly ChatFileItem[]; s: Stri
       onScroll={(e) => model._onScroll(e.currentTarget)}
     >
       <div className={styles.rows} style={{ '--rows-height': `${rows.getTotalSize()}px` } as CSSProperties}>
-        {rows.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <div
-            key={item.key}
+            // Slots are reused as rows scroll in and out: a row coming into view takes the place of
+            // the one that left, so scrolling updates a few texts instead of building and dropping rows.
+            key={item.index % items.length}
             data-index={item.index}
-            ref={rows.measureElement}
+            ref={(node) => rows.measureElement(node)}
             className={styles.slot}
-            style={{ '--row-y': `${item.start}px` } as CSSProperties}
+            // Not a custom property: those are inherited, so a moved slot would restyle its whole row.
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             <FileRow file={files[item.index]!} s={s} model={model} />
           </div>
