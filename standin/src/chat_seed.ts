@@ -10,7 +10,9 @@ export const CHAT_ORG_ID = 'org-acme';
 export type SeedAuthor =
   | { readonly kind: 'user'; readonly userId: string }
   | { readonly kind: 'assistant' }
-  | { readonly kind: 'agent'; readonly agentId: string };
+  | { readonly kind: 'agent'; readonly agentId: string }
+  /** A line of the group itself (who joined, who created it). */
+  | { readonly kind: 'system' };
 
 export interface SeedForwardedFrom {
   readonly kind: string;
@@ -54,6 +56,8 @@ export interface SeedConversation {
   readonly memberIds: readonly string[];
   /** Groups: the agents taking part. */
   readonly agentIds?: readonly string[];
+  /** Groups: the assistant takes part too. */
+  readonly withAssistant?: boolean;
   readonly createdAt: string;
   readonly messages: readonly SeedChatMessage[];
   readonly state?: Readonly<Record<string, SeedThreadState>>;
@@ -397,9 +401,22 @@ export const SEED_CONVERSATIONS: readonly SeedConversation[] = [
     mode: 'chat',
     memberIds: [DEMO_USER_ID, COLLEAGUE_USER_ID, STAFF_USER_ID],
     agentIds: ['ag-iris'],
+    withAssistant: true,
     createdAt: '2026-02-08T09:00:00Z',
     messages: [
+      {
+        id: 'msg-gl-0',
+        createdAt: '2026-02-08T08:59:00Z',
+        content: 'Mira Okafor created the group and added Iris.',
+        author: { kind: 'system' },
+      },
       { id: 'msg-gl-1', createdAt: '2026-02-08T09:00:00Z', content: 'Kick-off at ten.', author: user(DEMO_USER_ID) },
+      {
+        id: 'msg-gl-1b',
+        createdAt: '2026-02-08T09:00:00Z',
+        content: 'I can sum up the launch plan whenever you need it.',
+        author: nuvela,
+      },
       {
         id: 'msg-gl-2',
         createdAt: '2026-02-15T10:00:00Z',

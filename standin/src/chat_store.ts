@@ -25,6 +25,13 @@ export interface Conversation extends Omit<SeedConversation, 'messages' | 'state
 
 type Json = Record<string, unknown>;
 
+const groupSpeakerKind: Readonly<Record<SeedAuthor['kind'], string>> = {
+  user: 'user',
+  agent: 'agent',
+  assistant: 'nuvela',
+  system: 'system',
+};
+
 function stateFrom(seed: SeedThreadState | undefined): ThreadState {
   return {
     pinned: seed?.pinned === true,
@@ -132,6 +139,7 @@ export class ChatStore {
 
   speakerName(author: SeedAuthor, orgId: string): string {
     if (author.kind === 'assistant') return 'Nuvela';
+    if (author.kind === 'system') return '';
     if (author.kind === 'agent') return agentName(author.agentId);
     return displayNameOf(author.userId, orgId);
   }
@@ -161,7 +169,7 @@ export class ChatStore {
     if (c.kind === 'group') {
       return {
         id: m.id,
-        speaker_kind: m.author.kind === 'user' ? 'user' : 'agent',
+        speaker_kind: groupSpeakerKind[m.author.kind],
         speaker_user_id: m.author.kind === 'user' ? m.author.userId : null,
         speaker_agent_id: m.author.kind === 'agent' ? m.author.agentId : null,
         content: m.content,

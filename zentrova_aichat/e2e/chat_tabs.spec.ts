@@ -52,7 +52,7 @@ test.describe('chats tab', () => {
     await openAndSignIn(page);
     await expect(row(page, 'dm-dm-demo-lena').getByTestId('chat-row-unread')).toHaveText('3');
     await row(page, 'dm-dm-demo-lena').click();
-    await expect(page.getByTestId('pending-page')).toContainText('dm-demo-lena');
+    await expect(page.getByTestId('dm-chat')).toContainText('Call me when you can.');
     await expect(row(page, 'dm-dm-demo-lena').getByTestId('chat-row-unread')).toHaveCount(0);
   });
 

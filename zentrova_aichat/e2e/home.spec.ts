@@ -27,10 +27,11 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('home-tab-chat')).toHaveAttribute('aria-current', 'page');
 
     await row(page, 'dm-dm-demo-lena').click();
-    await expect(pending(page)).toContainText('dm-demo-lena');
+    const dm = page.locator('[data-testid="dm-chat"]:visible');
+    await expect(dm).toContainText('Lena');
     await expect(page.getByTestId('home-tab-bar')).toBeVisible();
     await page.getByTestId('home-tab-chat').click();
-    await expect(pending(page)).toHaveCount(0);
+    await expect(dm).toHaveCount(0);
     await expect(row(page, 'dm-dm-demo-lena')).toBeVisible();
 
     // A page pushed on the contacts tab stays while another tab is shown, and is popped on return.
@@ -51,8 +52,9 @@ test.describe('home screen', () => {
     await control('reset');
     await openApp(page);
     await signIn(page);
-    // The assistant's conversation has its screen; the others still open a page that names them.
-    const opened = page.locator('[data-testid="pending-page"]:visible, [data-testid="nuvela-chat"]:visible');
+    const opened = page.locator(
+      ['pending-page', 'nuvela-chat', 'dm-chat', 'group-chat'].map((id) => `[data-testid="${id}"]:visible`).join(', '),
+    );
     const open = async (key: string) => {
       await row(page, key).click();
       await expect(opened).toHaveCount(1);

@@ -63,7 +63,23 @@ function participants(stores: Stores, c: Conversation, selfId: string): Json[] {
     last_read_at: latest,
     last_delivered_at: latest,
   }));
-  return [...people, ...agents];
+  const assistant = c.withAssistant
+    ? [
+        {
+          participant_kind: 'nuvela',
+          agent_id: null,
+          user_id: null,
+          name: '',
+          avatar_url: null,
+          is_self: false,
+          joined_at: c.createdAt,
+          left_at: null,
+          last_read_at: latest,
+          last_delivered_at: latest,
+        },
+      ]
+    : [];
+  return [...people, ...agents, ...assistant];
 }
 
 /** Group conversations of members and agents. */

@@ -55,7 +55,12 @@ export function agentChatPage(agent: AgentDirectoryItem, jumpMessageId: string |
 export function dmChatPage(thread: InboxThread, jumpMessageId: string | undefined): ReactNode {
   return (
     <Loading>
-      <DmChatScreen thread={thread} jumpMessageId={jumpMessageId} />
+      <DmChatScreen
+        threadId={thread.id}
+        peerName={thread.name}
+        peerAvatarUrl={thread.avatarUrl}
+        jumpMessageId={jumpMessageId}
+      />
     </Loading>
   );
 }
@@ -63,7 +68,7 @@ export function dmChatPage(thread: InboxThread, jumpMessageId: string | undefine
 export function groupChatPage(thread: InboxThread, jumpMessageId: string | undefined): ReactNode {
   return (
     <Loading>
-      <GroupChatScreen thread={thread} jumpMessageId={jumpMessageId} />
+      <GroupChatScreen groupId={thread.id} title={thread.name} jumpMessageId={jumpMessageId} />
     </Loading>
   );
 }

@@ -21,6 +21,8 @@ async function mountHome(api: FakeChatApi) {
   return session;
 }
 
+const shownPage = (testId: string) => screen.queryByTestId(testId);
+
 /** The pending conversation page and whether it is on the tab shown. */
 /** The client's calls besides the first loads that start with the home screen: the tasks tab's and the more tab's. */
 function otherCalls(api: FakeChatApi) {
@@ -76,15 +78,21 @@ describe('HomeScreen', () => {
     const loads = api.count('inbox');
 
     act(() => session.intents.openDm(thread('dm', 'd7', { name: 'Lena' }), 'm-42'));
-    await vi.waitFor(() => expect(pendingPage()).toEqual({ text: 'Direct chat d7 at m-42', onShownTab: true }));
-    expect(otherCalls(api).map((c) => [c.verb, c.path, c.body])).toEqual([
-      ['POST', '/assist/chat-inbox/hide', { kind: 'dm', id: 'd7', hidden: false }],
-    ]);
+    await vi.waitFor(() => expect(shownPage('dm-chat')?.textContent).toContain('Lena'));
+    expect(shownPage('dm-chat')?.closest('[aria-hidden="true"]')).toBeNull();
+    await vi.waitFor(() =>
+      expect(otherCalls(api).map((c) => [c.verb, c.path, c.body])).toEqual(
+        expect.arrayContaining([
+          ['POST', '/assist/chat-inbox/hide', { kind: 'dm', id: 'd7', hidden: false }],
+          ['GET', '/assist/chat-dm/threads/d7/messages?limit=100', undefined],
+        ]),
+      ),
+    );
     expect(api.count('inbox')).toBe(loads);
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     await vi.waitFor(() => expect(api.count('inbox')).toBe(loads + 1));
-    expect(pendingPage()).toBeNull();
+    expect(shownPage('dm-chat')).toBeNull();
   });
 
   it('opens a profile on the current tab without un-hiding or reloading anything when it closes', async () => {

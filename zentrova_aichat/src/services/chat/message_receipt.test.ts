@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from 'zentrova_net';
 import { capabilityGroupLabels } from './capability_labels';
-import { groupReceiptFor, ReceiptState } from './message_receipt';
+import { directReceiptFor, groupReceiptFor, ReceiptState } from './message_receipt';
 import { GroupParticipant } from './records/chat_message_models';
 
 const T = '2026-02-16T09:00:00Z';
@@ -21,6 +21,22 @@ const agent = GroupParticipant.fromJson({
   participant_kind: 'agent',
   agent_id: 'ag',
   joined_at: '2026-01-01T00:00:00Z',
+});
+
+describe('directReceiptFor', () => {
+  const later = '2026-02-16T09:00:01Z';
+  const earlier = '2026-02-16T08:59:59Z';
+  it.each<[string, string | null, string | null, ReceiptState]>([
+    ['a read mark equal to the message time', T, null, ReceiptState.read],
+    ['a read mark a moment before, no delivery mark', earlier, null, ReceiptState.sent],
+    ['no marks at all', null, null, ReceiptState.sent],
+    ['a delivery mark after an earlier read mark', earlier, later, ReceiptState.delivered],
+    ['a delivery mark equal to the time', null, T, ReceiptState.delivered],
+    ['a read mark later than the delivery mark', later, earlier, ReceiptState.read],
+    ['both marks before the message', earlier, earlier, ReceiptState.sent],
+  ])('%s', (_, readAt, deliveredAt, state) => {
+    expect(directReceiptFor(T, readAt, deliveredAt)).toBe(state);
+  });
 });
 
 describe('groupReceiptFor', () => {

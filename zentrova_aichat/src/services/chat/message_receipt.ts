@@ -42,3 +42,14 @@ export function groupReceiptFor(createdAt: string, participants: readonly GroupP
   }
   return { state, readers };
 }
+
+/** The receipt of an own direct message from the colleague's read and delivery marks. */
+export function directReceiptFor(
+  createdAt: string,
+  peerLastReadAt: string | null,
+  peerLastDeliveredAt: string | null,
+): ReceiptState {
+  if (_reached(peerLastReadAt, createdAt)) return ReceiptState.read;
+  if (_reached(peerLastDeliveredAt, createdAt)) return ReceiptState.delivered;
+  return ReceiptState.sent;
+}

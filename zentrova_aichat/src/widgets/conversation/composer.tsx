@@ -29,14 +29,10 @@ export interface ComposerProps {
 const LINE_PX = 21;
 const MAX_LINES = 5;
 
-/** The bottom bar of the assistant and agent chats: dictation status, attach, microphone, the field and send. */
-export function Composer({ controller, hint, enabled, onSend, onAttach, dictation, strings, waveBars }: ComposerProps) {
+/** A text field that follows its controller: its text, the caret, and a height of 1 to 5 lines. */
+export function useControlledField(controller: ComposerTextController) {
   const field = useRef<HTMLTextAreaElement>(null);
   useSyncExternalStore(controller.subscribe, () => controller.version);
-  useSyncExternalStore(dictation?.subscribe ?? noDictation, () => dictation?.version ?? 0);
-  const listening = dictation?.listening ?? false;
-
-  // The field follows the controller: its text, the caret, and a height of 1 to 5 lines.
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
@@ -47,6 +43,14 @@ export function Composer({ controller, hint, enabled, onSend, onAttach, dictatio
     el.style.height = 'auto';
     el.style.height = `${Math.min(el.scrollHeight, LINE_PX * MAX_LINES + 16)}px`;
   });
+  return field;
+}
+
+/** The bottom bar of the assistant and agent chats: dictation status, attach, microphone, the field and send. */
+export function Composer({ controller, hint, enabled, onSend, onAttach, dictation, strings, waveBars }: ComposerProps) {
+  const field = useControlledField(controller);
+  useSyncExternalStore(dictation?.subscribe ?? noDictation, () => dictation?.version ?? 0);
+  const listening = dictation?.listening ?? false;
 
   const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
     const el = e.currentTarget;

@@ -9,7 +9,8 @@ export function ReplyBar({
   onClear,
   strings,
 }: {
-  speaker: string;
+  /** Left out where the quote names no speaker. */
+  speaker?: string;
   snippet: string;
   onClear: () => void;
   strings: Strings;
@@ -19,7 +20,7 @@ export function ReplyBar({
       <span className={styles.primaryColour}>
         <ConversationIcon name="Quote" size={18} />
       </span>
-      <span className={styles.oneLine}>{`${speaker}: ${snippet}`}</span>
+      <span className={styles.oneLine}>{speaker === undefined ? snippet : `${speaker}: ${snippet}`}</span>
       <button type="button" aria-label={strings.cancel} className={styles.smallButton} onClick={onClear}>
         <ConversationIcon name="Close" size={18} />
       </button>

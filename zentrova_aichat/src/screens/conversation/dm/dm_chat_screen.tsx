@@ -1,11 +1,116 @@
-import type { InboxThread } from '../../../services/chat/records/chat_models';
-import { SimplePage } from '../../home/simple_page';
+import { DateTime } from 'luxon';
+import { useState } from 'react';
+import { useNavigator } from '../../../navigation/navigator';
+import { AppStateContext, AuthServiceContext, useRead, useWatch } from '../../../services/app/service_context';
+import { attachmentItemsOfCard } from '../../../services/chat/chat_attachments';
+import { chatDayLabel, parseChatTime } from '../../../services/chat/chat_time';
+import { ChatDayDivider } from '../../../widgets/conversation/conversation_bars';
+import { ChatDetailsPage } from '../details/chat_details_page';
+import { needsDayDivider } from '../nuvela/nuvela_chat_model';
+import { ThreadChatFrame, type ThreadRow, useThreadDeps, useThreadFrame } from '../thread/thread_frame';
+import { receiptLabel } from '../thread/thread_rules';
+import { ThreadBubble, ThreadItem } from '../thread/thread_views';
+import { DmChatModel } from './dm_chat_model';
+
+export interface DmChatScreenProps {
+  readonly threadId: string;
+  /** The colleague's name: the title and the avatar's glyph. */
+  readonly peerName: string;
+  readonly peerAvatarUrl?: string | null;
+  readonly jumpMessageId?: string | null;
+}
+
+const localDay = (createdAt: string) => parseChatTime(createdAt)?.toISODate() ?? null;
 
 /** The direct conversation with one colleague. */
-export function DmChatScreen({ thread, jumpMessageId }: { thread: InboxThread; jumpMessageId?: string }) {
+export function DmChatScreen({ threadId, peerName, peerAvatarUrl = null, jumpMessageId = null }: DmChatScreenProps) {
+  const deps = useThreadDeps();
+  const s = useWatch(AppStateContext).s;
+  const auth = useRead(AuthServiceContext);
+  const navigator = useNavigator();
+  const [model] = useState(() => new DmChatModel(deps, threadId, jumpMessageId));
+  const frame = useThreadFrame(model);
+
+  const send = () => {
+    if (model.onSendPressed(frame.composer.text)) frame.composer.setText('');
+  };
+
+  const openDetails = () => {
+    void navigator.push(
+      <ChatDetailsPage
+        kind="dm"
+        threadId={threadId}
+        chatApi={deps.chatApi}
+        peerName={peerName}
+        peerAvatarUrl={peerAvatarUrl}
+        myName={auth.displayName}
+        onJumpToMessage={(id) => model.jumpToMessageById(id)}
+        onCleared={() => model.cleared()}
+      />,
+    );
+  };
+
+  const now = DateTime.local();
+  const messages = model.messages;
+  const rows: ThreadRow[] = messages.map((m, i) => {
+    const mine = model.isMine(m);
+    const receipt = model.receiptOf(m);
+    return {
+      key: `msg-${m.id}`,
+      view: (
+        <>
+          {needsDayDivider(messages, i, localDay) && <ChatDayDivider label={chatDayLabel(m.createdAt, now, s)} />}
+          <ThreadItem ref={frame.itemRef(m.id)} highlighted={model.highlightId === m.id}>
+            <ThreadBubble
+              mine={mine}
+              text={m.content}
+              replyTo={m.replyTo}
+              attachments={attachmentItemsOfCard(m.card ?? undefined)}
+              urlFor={model.urlFor}
+              receipt={receipt}
+              receiptLabel={receipt ? receiptLabel(receipt, s) : undefined}
+              onLongPress={frame.longPress(m)}
+              speakButton={frame.speakButton(m)}
+              strings={s}
+            />
+          </ThreadItem>
+        </>
+      ),
+    };
+  });
+  for (const p of model.pending) {
+    const urls = new Map(p.attachments.flatMap((a) => (a.url ? [[a.attachmentId, a.url] as const] : [])));
+    rows.push({
+      key: `pending-${p.clientMsgId}`,
+      view: (
+        <ThreadBubble
+          mine
+          text={p.text}
+          replyTo={p.replyView}
+          failed={p.failed}
+          attachments={p.attachments.map((a) => a.toItem())}
+          urlFor={(id) => urls.get(id) ?? null}
+          onTap={p.failed ? () => model.resend(p) : undefined}
+          strings={s}
+        />
+      ),
+    });
+  }
+
   return (
-    <SimplePage title={thread.name}>
-      <p data-testid="pending-page">{`Direct chat ${thread.id}${jumpMessageId ? ` at ${jumpMessageId}` : ''}`}</p>
-    </SimplePage>
+    <ThreadChatFrame
+      model={model}
+      frame={frame}
+      title={peerName}
+      avatarUrl={peerAvatarUrl}
+      rows={rows}
+      empty={messages.length === 0 && model.pending.length === 0}
+      composerEnabled={!model.loading}
+      attachEnabled
+      onSend={send}
+      onPickObject={(label) => model.sendLinked(label)}
+      onOpenDetails={openDetails}
+      testId="dm-chat"
+    />
   );
 }

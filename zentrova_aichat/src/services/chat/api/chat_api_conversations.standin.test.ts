@@ -248,12 +248,14 @@ describe('direct and group threads against the stand-in', () => {
     const before = await chatOver(api).listGroupMessages('grp-launch');
     expect(before.mode).toBe('chat');
     expect(before.title).toBe('Launch crew');
-    expect(before.participants.map((p) => p.agentId ?? p.userId)).toEqual([
+    expect(before.participants.map((p) => p.agentId ?? p.userId ?? p.participantKind)).toEqual([
       'u-demo-0001',
       'u-colleague-0005',
       'u-staff-0004',
       'ag-iris',
+      'nuvela',
     ]);
+    expect(before.messages.slice(0, 3).map((m) => m.speakerKind)).toEqual(['system', 'user', 'nuvela']);
     const clientMsgId = newClientMsgId();
     await chatOver(api).sendGroupMessage('grp-launch', 'Who calls Hamburg?', clientMsgId);
     await chatOver(api).sendGroupMessage('grp-launch', 'Who calls Hamburg?', clientMsgId);

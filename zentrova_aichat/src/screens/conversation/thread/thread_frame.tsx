@@ -1,0 +1,290 @@
+import { type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '../../../navigation/navigator';
+import {
+  AppStateContext,
+  AuthServiceContext,
+  PlatformContext,
+  useRead,
+  useWatch,
+} from '../../../services/app/service_context';
+import { ttsErrorText } from '../../../services/voice/chat_tts_service';
+import { VoiceServicesContext } from '../../../services/voice/voice_context';
+import { useChatSession } from '../../../session/session_scope';
+import { ArrowBackIcon } from '../../../velmor/icons';
+import {
+  showVelmorError,
+  showVelmorToast,
+  useVelmor,
+  VelmorIconButton,
+  VelmorSpinner,
+} from '../../../velmor/velmor_widgets';
+import { AgentAvatar } from '../../../widgets/agent_avatar';
+import { PendingAttachmentBar } from '../../../widgets/attachments/pending_attachment_bar';
+import { BottomStickTracker } from '../../../widgets/conversation/bottom_stick_tracker';
+import { ComposerTextController } from '../../../widgets/conversation/composer_rules';
+import { ReplyBar, ScrollBottomFab } from '../../../widgets/conversation/conversation_bars';
+import { scrollUntilItemBuilt } from '../../../widgets/conversation/message_jump';
+import { MessageList, type MessageListHandle } from '../../../widgets/conversation/message_list';
+import type { ScreenRect } from '../../../widgets/conversation/message_rules';
+import { quoteSnippet } from '../../../widgets/markdown/markdown_reader';
+import { PlusPanel } from '../../../widgets/plus_panel/plus_panel';
+import { SpeakButton } from '../../../widgets/voice/speak_button';
+import styles from './thread.module.css';
+import type { ThreadChatDeps, ThreadChatModel, ThreadChatView, ThreadMessage } from './thread_chat_model';
+import { onBubbleLongPress, ThreadComposer } from './thread_views';
+
+/** Where a jump puts its message: 0 the top of the viewport, 1 its bottom. */
+const JUMP_ALIGNMENT = 0.35;
+
+/** The services a thread model is made from. */
+export function useThreadDeps(): ThreadChatDeps {
+  const session = useChatSession();
+  const appState = useRead(AppStateContext);
+  const auth = useRead(AuthServiceContext);
+  const platform = useRead(PlatformContext);
+  const voice = useContext(VoiceServicesContext);
+  const velmor = useVelmor();
+  return {
+    chatApi: session.chatApi,
+    userId: () => auth.user?.id ?? '',
+    lang: () => appState.lang,
+    strings: () => appState.s,
+    picker: platform.attachmentPicker,
+    tts: voice?.tts ?? null,
+    onAutoReadError: (e) => showVelmorError(velmor, ttsErrorText(appState.s, e)),
+  };
+}
+
+/** One row of the message list. */
+export interface ThreadRow {
+  readonly key: string;
+  readonly view: ReactNode;
+}
+
+/**
+ * What the screen's rows need of the frame: the item refs that jumps find, the long-press menu and the
+ * speak buttons. Made once per screen by `useThreadFrame`.
+ */
+export interface ThreadFrame<M extends ThreadMessage> {
+  readonly composer: ComposerTextController;
+  itemRef(id: string): (el: HTMLDivElement | null) => void;
+  longPress(m: M): (anchor: ScreenRect) => void;
+  speakButton(m: M): ReactNode;
+  readonly listRef: React.RefObject<MessageListHandle | null>;
+  readonly tracker: BottomStickTracker;
+}
+
+/** Drives a thread model from its screen: start and stop, the list's part of the jumps, the menu. */
+export function useThreadFrame<M extends ThreadMessage>(model: ThreadChatModel<M>): ThreadFrame<M> {
+  const appState = useWatch(AppStateContext);
+  const platform = useRead(PlatformContext);
+  const voice = useContext(VoiceServicesContext);
+  const velmor = useVelmor();
+  const listRef = useRef<MessageListHandle>(null);
+  const items = useRef(new Map<string, HTMLDivElement>());
+  const [tracker] = useState(() => new BottomStickTracker());
+  const [composer] = useState(() => new ComposerTextController());
+  useSyncExternalStore(model.subscribe, () => model.version);
+
+  const view: ThreadChatView = {
+    scrollToBottom: () => requestAnimationFrame(() => listRef.current?.scrollToEnd()),
+    afterFrame: () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+    revealBuilt: (id) => {
+      const el = items.current.get(id);
+      const scroller = listRef.current?.scroller;
+      if (!el || !scroller) return false;
+      const box = el.getBoundingClientRect();
+      const frame = el.closest('[data-testid="thread-messages"]')?.getBoundingClientRect();
+      const room = scroller.viewportHeight() - box.height;
+      const top = scroller.offset() + box.top - (frame?.top ?? 0) - room * JUMP_ALIGNMENT;
+      scroller.jumpTo(Math.min(Math.max(top, 0), scroller.maxScrollExtent()));
+      return true;
+    },
+    scrollUntilBuilt: async (index, id) => {
+      const list = listRef.current;
+      if (!list) return false;
+      return scrollUntilItemBuilt(
+        list.builtRange,
+        list.scroller,
+        () => model.shown,
+        model.messages.length,
+        () => items.current.get(id) ?? null,
+        index,
+      );
+    },
+    toast: (message) => showVelmorToast(velmor, message),
+    error: (message) => showVelmorError(velmor, message),
+  };
+  const viewRef = useRef(view);
+  viewRef.current = view;
+
+  useEffect(() => {
+    const v: ThreadChatView = {
+      scrollToBottom: () => viewRef.current.scrollToBottom(),
+      afterFrame: () => viewRef.current.afterFrame(),
+      revealBuilt: (id) => viewRef.current.revealBuilt(id),
+      scrollUntilBuilt: (index, id) => viewRef.current.scrollUntilBuilt(index, id),
+      toast: (m) => viewRef.current.toast(m),
+      error: (m) => viewRef.current.error(m),
+    };
+    void model.start(v);
+    return () => {
+      model.stop();
+      void voice?.tts.stop();
+    };
+  }, [model, voice]);
+
+  return {
+    composer,
+    listRef,
+    tracker,
+    itemRef: (id) => (el) => {
+      if (el) items.current.set(id, el);
+      else items.current.delete(id);
+    },
+    longPress: (m) => (anchor) =>
+      void onBubbleLongPress(m.content, anchor, {
+        scope: velmor,
+        strings: appState.s,
+        stillShown: () => model.shown,
+        onQuote: () => model.setReplyTarget(m),
+        copyText: (text) => platform.clipboard.writeText(text),
+      }),
+    speakButton: (m) =>
+      voice && model.canSpeak(m) ? (
+        <SpeakButton
+          api={model.deps.chatApi}
+          messageRef={model.ttsRef(m)}
+          onError={(text) => showVelmorError(velmor, text)}
+        />
+      ) : undefined,
+  };
+}
+
+export interface ThreadChatFrameProps<M extends ThreadMessage> {
+  readonly model: ThreadChatModel<M>;
+  readonly frame: ThreadFrame<M>;
+  readonly title: string;
+  readonly avatarUrl?: string | null;
+  readonly rows: readonly ThreadRow[];
+  /** The list has nothing to show: the hint stands first. */
+  readonly empty: boolean;
+  readonly composerEnabled: boolean;
+  /** The attach button and the plus panel. */
+  readonly attachEnabled: boolean;
+  readonly onSend: () => void;
+  readonly onPickObject: (label: string) => void;
+  readonly onOpenDetails: () => void;
+  readonly testId: string;
+}
+
+/** The page of a direct or group chat: title bar, list, reply and attachment bars, plus panel, composer. */
+export function ThreadChatFrame<M extends ThreadMessage>(p: ThreadChatFrameProps<M>) {
+  const { model, frame } = p;
+  const s = useWatch(AppStateContext).s;
+  const navigator = useNavigator();
+  const [, setTick] = useState(0);
+  const tracker = frame.tracker;
+  tracker.onMessages(model.messages.map((m) => ({ id: m.id, mine: model.isMine(m) })));
+
+  const rows: ThreadRow[] = p.empty
+    ? [{ key: 'thread-empty', view: <div className={styles.emptyHint}>{s.threadEmptyHint}</div> }, ...p.rows]
+    : [...p.rows];
+  const target = model.replyTarget;
+
+  return (
+    <div className={styles.page} data-testid={p.testId}>
+      <header className={styles.titleBar}>
+        <VelmorIconButton aria-label={s.back} onClick={() => navigator.pop()}>
+          <ArrowBackIcon />
+        </VelmorIconButton>
+        <div className={styles.title}>
+          <AgentAvatar
+            name={p.title}
+            value={p.avatarUrl ?? null}
+            radius={17}
+            background="var(--vm-color-primary-container, var(--vm-color-primary))"
+            foreground="var(--vm-color-on-primary-container, var(--vm-color-on-primary))"
+          />
+          <span className={styles.titleText}>{p.title}</span>
+        </div>
+        <VelmorIconButton aria-label={s.chatDetailsTitle} title={s.chatDetailsTitle} onClick={p.onOpenDetails}>
+          <span aria-hidden className={styles.dots}>
+            ⋮
+          </span>
+        </VelmorIconButton>
+      </header>
+      <div className={styles.messageArea}>
+        {model.loading ? (
+          <div className={styles.centre}>
+            <VelmorSpinner size={36} />
+          </div>
+        ) : (
+          <div
+            className={styles.list}
+            data-testid="thread-messages"
+            onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          >
+            <MessageList
+              ref={frame.listRef}
+              items={rows}
+              itemKey={(row) => row.key}
+              onScroll={(max, offset, viewport) => {
+                if (tracker.onScroll(max, offset, viewport) && model.shown) setTick((n) => n + 1);
+              }}
+              renderItem={(row) => <div data-testid={row.key}>{row.view}</div>}
+            />
+          </div>
+        )}
+        {tracker.showButton && (
+          <ScrollBottomFab
+            unseenCount={tracker.unseenCount}
+            label={s.backToBottom}
+            onTap={() => {
+              tracker.clearPending();
+              frame.listRef.current?.scrollToEnd();
+              setTick((n) => n + 1);
+            }}
+          />
+        )}
+      </div>
+      {target && (
+        <ReplyBar snippet={quoteSnippet(target.content)} onClear={() => model.setReplyTarget(null)} strings={s} />
+      )}
+      {model.pendingAttachments.length > 0 && (
+        <PendingAttachmentBar
+          items={model.pendingAttachments}
+          onRemove={(id) => model.removeAttachment(id)}
+          strings={s}
+        />
+      )}
+      {model.uploading && (
+        <div className={styles.uploading}>
+          <VelmorSpinner size={14} />
+          {s.attachUploading}
+        </div>
+      )}
+      {model.plusOpen && p.attachEnabled && (
+        <PlusPanel
+          strings={s}
+          onPickPhotos={() => void model.pick('photos')}
+          onTakePhoto={() => void model.pick('camera')}
+          onPickFile={() => void model.pick('files')}
+          threadKind={model.kind}
+          threadId={model.conversationId}
+          api={model.deps.chatApi}
+          onPickObject={p.onPickObject}
+          onClose={() => model.togglePlus(false)}
+        />
+      )}
+      <ThreadComposer
+        controller={frame.composer}
+        hint={s.messageHint}
+        enabled={p.composerEnabled}
+        onSend={p.onSend}
+        onAttach={p.attachEnabled ? () => model.togglePlus() : undefined}
+        strings={s}
+      />
+    </div>
+  );
+}
