@@ -23,7 +23,6 @@ async function mountHome(api: FakeChatApi) {
 
 const shownPage = (testId: string) => screen.queryByTestId(testId);
 
-/** The pending conversation page and whether it is on the tab shown. */
 /** The client's calls besides the first loads that start with the home screen: the tasks tab's and the more tab's. */
 function otherCalls(api: FakeChatApi) {
   const calls = api.transport.calls;
@@ -32,12 +31,6 @@ function otherCalls(api: FakeChatApi) {
   ]);
   expect(calls.filter((c) => c.path === '/app-switcher/list')).toHaveLength(1);
   return calls.filter((c) => !c.path.startsWith('/ai-chat/tasks') && c.path !== '/app-switcher/list');
-}
-
-function pendingPage() {
-  const el = screen.queryByTestId('pending-page');
-  const hiddenTab = el?.closest('[aria-hidden="true"]') ?? null;
-  return el === null ? null : { text: el.textContent, onShownTab: hiddenTab === null };
 }
 
 /** The profile page's name and whether it is on the tab shown. */
