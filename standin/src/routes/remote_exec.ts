@@ -190,9 +190,21 @@ interface Card {
 
 /** Where a session is in its script; each GET of the session moves it one phase on, unless it waits. */
 type Phase =
-  'queued2' | 'queued1' | 'prechecking' | 'step0' | 'step1' | 'approvals' | 'step2' | 'signIn' | 'step3' | 'ended';
+  | 'created'
+  | 'queued2'
+  | 'queued1'
+  | 'prechecking'
+  | 'step0'
+  | 'step1'
+  | 'approvals'
+  | 'step2'
+  | 'signIn'
+  | 'step3'
+  | 'ended';
 
 const NEXT: Readonly<Record<Phase, Phase>> = {
+  // The first look at a new session still finds it second in line.
+  created: 'queued2',
   queued2: 'queued1',
   queued1: 'prechecking',
   prechecking: 'step0',
@@ -362,6 +374,7 @@ function enter(state: RemoteExecState, session: Session, phase: Phase): void {
       session.state = 'ended';
       emit(session, 'session_ended');
       return;
+    case 'created':
     case 'queued2':
       return;
   }
@@ -583,7 +596,7 @@ export function registerRemoteExec(api: FastifyInstance, ctx: StandinContext) {
       agentId: String(body.agent_id ?? ''),
       mode: body.mode_kind,
       nodeId,
-      phase: 'queued2',
+      phase: 'created',
       state: 'queued',
       queuePosition: 2,
       events: [],

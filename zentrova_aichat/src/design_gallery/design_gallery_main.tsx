@@ -12,12 +12,14 @@ import { AttachmentGallery, attachmentGalleryPlatform } from './attachment_galle
 import { CardGallery } from './card_gallery';
 import { ChatListGallery } from './chatlist_gallery';
 import { DesignGallery } from './design_gallery';
+import { ProxyWatchGallery } from './proxywatch_gallery';
 import { SwitcherGallery } from './switcher_gallery';
 
 // Query: theme=light|dark|system, lang=<code>, noanim=1 (no transitions, spinners hold still),
 // page=cards (the scheduled-task card in its states), page=chatlist (5,000 messages in the message list),
 // page=attachments (the attachment views),
-// page=switcher (the app switcher sheet; list=empty for none).
+// page=switcher (the app switcher sheet; list=empty for none),
+// page=proxywatch (the remote-execution watch panel over a live stand-in session).
 const params = new URLSearchParams(window.location.search);
 const themeParam = params.get('theme');
 const mode: ThemeMode = themeParam === 'dark' || themeParam === 'system' ? themeParam : 'light';
@@ -32,6 +34,7 @@ const pages: Readonly<Record<string, () => ReactNode>> = {
   chatlist: () => <ChatListGallery />,
   attachments: () => <AttachmentGallery strings={new Strings(lang)} />,
   switcher: () => <SwitcherGallery empty={params.get('list') === 'empty'} />,
+  proxywatch: () => <ProxyWatchGallery lang={lang} />,
 };
 const page = (pages[params.get('page') ?? ''] ?? (() => <DesignGallery />))();
 

@@ -496,6 +496,14 @@ function buildTexts() {
       'Masqué pendant la saisie des identifiants.',
       '認証情報の入力中は非表示になります。',
     ),
+    contentHiddenNote: _tx(
+      'What the agent sees in this session is not shown to you — only its progress is.',
+      '此会话中智能体看到的内容不会向你显示——只显示进度。',
+      'Lo que el agente ve en esta sesión no se te muestra — solo su avance.',
+      'O que o agente vê nesta sessão não é mostrado a você — apenas o progresso.',
+      'Ce que l’agent voit dans cette session ne vous est pas montré — seulement sa progression.',
+      'このセッションでエージェントが見ている内容は表示されません — 表示されるのは進捗だけです。',
+    ),
     watchHonestNote: _tx(
       'Frames update every few seconds — this is a step-by-step view, not a video stream.',
       '画面每隔几秒更新一次——这是逐步视图，而非视频流。',
@@ -776,6 +784,14 @@ function buildTexts() {
       'Este cartão expirou. A sessão continua pausada — um novo cartão será emitido se o login ainda for necessário.',
       'Cette carte a expiré. La session reste en pause — une nouvelle carte sera émise si la connexion est toujours nécessaire.',
       'このカードは期限切れです。セッションは一時停止のままです — サインインがまだ必要な場合は、新しいカードが発行されます。',
+    ),
+    securityKeyLabel: _tx(
+      'Your computer’s key',
+      '你电脑的密钥',
+      'Clave de tu ordenador',
+      'Chave do seu computador',
+      'Clé de votre ordinateur',
+      'お使いのコンピューターの鍵',
     ),
     sealUnavailable: _tx(
       'Secure sealing is not available on this device yet, so nothing was sent. Your input was NOT transmitted in plain text.',
