@@ -92,7 +92,7 @@ test.describe('contacts tab', () => {
     await expect(page.getByTestId('contact-not-yet-ag-sol')).toContainText('Translator · Not in probation yet');
 
     await page.getByTestId('contact-agent-ag-ruth').click();
-    await expect(page.getByTestId('pending-page')).toContainText('Ruth');
+    await expect(page.getByTestId('agent-peer').locator('visible=true')).toContainText('Ruth');
   });
 
   test('without the directory it offers Retry, which loads it once the platform answers', async ({

@@ -14,7 +14,6 @@ async function hideCalls(baseURL: string | undefined) {
 }
 
 const row = (page: Page, key: string) => page.getByTestId(`chat-row-${key}`);
-const pending = (page: Page) => page.locator('[data-testid="pending-page"]:visible');
 
 test.describe('home screen', () => {
   test('five tabs; choosing a tab, the current one too, shows it at its root', async ({ page, control }) => {
@@ -38,12 +37,12 @@ test.describe('home screen', () => {
     await page.getByTestId('home-tab-contacts').click();
     await page.getByTestId('contacts-search').fill('iri');
     await page.getByTestId('contact-agent-ag-iris').click();
-    await expect(pending(page)).toContainText('Iris');
+    await expect(page.getByTestId('agent-peer').locator('visible=true')).toContainText('Iris');
     await page.getByTestId('home-tab-chat').click();
-    await expect(pending(page)).toHaveCount(0);
-    await expect(page.locator('[data-testid="pending-page"]')).toHaveCount(1);
+    await expect(page.locator('[data-testid="agent-chat"]:visible')).toHaveCount(0);
+    await expect(page.getByTestId('agent-chat')).toHaveCount(1);
     await page.getByTestId('home-tab-contacts').click();
-    await expect(page.locator('[data-testid="pending-page"]')).toHaveCount(0);
+    await expect(page.getByTestId('agent-chat')).toHaveCount(0);
     // The root page kept its state (the filter) while hidden.
     await expect(page.getByTestId('contacts-search')).toHaveValue('iri');
   });
@@ -53,7 +52,9 @@ test.describe('home screen', () => {
     await openApp(page);
     await signIn(page);
     const opened = page.locator(
-      ['pending-page', 'nuvela-chat', 'dm-chat', 'group-chat'].map((id) => `[data-testid="${id}"]:visible`).join(', '),
+      ['pending-page', 'nuvela-chat', 'agent-chat', 'dm-chat', 'group-chat']
+        .map((id) => `[data-testid="${id}"]:visible`)
+        .join(', '),
     );
     const open = async (key: string) => {
       await row(page, key).click();

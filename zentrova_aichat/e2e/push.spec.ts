@@ -89,7 +89,7 @@ test.describe('push notifications', () => {
     });
     await expect(page.getByRole('status').filter({ hasText: 'Iris — Your tickets are sorted' })).toBeVisible();
     await expect(page.getByTestId('home-tab-chat')).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByTestId('pending-page')).toHaveText('Agent chat with Iris');
+    await expect(page.getByTestId('agent-peer').locator('visible=true')).toContainText('Iris');
   });
 
   test('a foreground agent reply is dropped while its switch is off; the switch holds after a reload', async ({

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context.ts';
-import { registerAgentChat } from './agent_chat.ts';
+import { registerAgentChat, registerAgentChatControls } from './agent_chat.ts';
 import { registerAgentTasks } from './agent_tasks.ts';
 import { registerAuth } from './auth.ts';
 import { registerChatDm } from './chat_dm.ts';
@@ -53,6 +53,7 @@ export const registerRoutes = {
     registerRemoteExecControls(app, ctx);
     registerDownloads(app, ctx);
     registerTopicControls(app, ctx);
+    registerAgentChatControls(app, ctx);
     registerScheduledTaskControls(app, ctx);
     registerPushTokenControls(app, ctx);
     registerChatFileControls(app, ctx);
