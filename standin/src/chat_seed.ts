@@ -330,7 +330,7 @@ export const SEED_CONVERSATIONS: readonly SeedConversation[] = [
       {
         id: 'msg-nova-2',
         createdAt: '2026-02-09T08:00:10Z',
-        content: 'Trucks 12, 14 and 19.',
+        content: 'Trucks 12, 14 and 19; the Hamburg one leaves last.',
         author: agent('ag-nova'),
       },
     ],
@@ -386,6 +386,20 @@ export const SEED_CONVERSATIONS: readonly SeedConversation[] = [
         author: user(STAFF_USER_ID),
       },
       { id: 'msg-dt-2', createdAt: '2026-02-05T15:02:00Z', content: 'You are welcome.', author: user(DEMO_USER_ID) },
+      {
+        id: 'msg-dt-3',
+        createdAt: '2026-02-06T08:30:00Z',
+        content: 'The visitor badges for Hamburg are printed.',
+        author: user(STAFF_USER_ID),
+      },
+      { id: 'msg-dt-4', createdAt: '2026-02-06T08:31:00Z', content: 'Who collects them?', author: user(STAFF_USER_ID) },
+      {
+        id: 'msg-dt-5',
+        createdAt: '2026-02-06T08:40:00Z',
+        content: 'They are at the front desk.',
+        author: user(STAFF_USER_ID),
+      },
+      { id: 'msg-dt-6', createdAt: '2026-02-06T08:41:00Z', content: 'Until six tonight.', author: user(STAFF_USER_ID) },
     ],
     state: {
       [DEMO_USER_ID]: { readAt: '2026-02-05T15:02:00Z' },
@@ -479,6 +493,18 @@ export const SEED_CONVERSATIONS: readonly SeedConversation[] = [
         author: user(COLLEAGUE_USER_ID),
       },
       { id: 'msg-gu-2', createdAt: '2026-02-03T14:01:00Z', content: 'Yes, noon works.', author: user(DEMO_USER_ID) },
+      {
+        id: 'msg-gu-3',
+        createdAt: '2026-02-04T11:00:00Z',
+        content: 'Table for four at the harbour place.',
+        author: user(COLLEAGUE_USER_ID),
+      },
+      {
+        id: 'msg-gu-4',
+        createdAt: '2026-02-04T11:02:00Z',
+        content: 'Theo joins after his Hamburg call.',
+        author: user(COLLEAGUE_USER_ID),
+      },
     ],
     state: {
       [DEMO_USER_ID]: { readAt: '2026-02-03T14:01:00Z' },

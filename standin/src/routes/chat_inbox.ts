@@ -1,10 +1,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { SEED_LINKED_OBJECTS } from '../chat_seed.ts';
-import { type ChatStore, type Conversation, chatStoreOf, isChatKind } from '../chat_store.ts';
+import { CHAT_ORG_ID, COLLEAGUE_USER_ID, DEMO_USER_ID, SEED_LINKED_OBJECTS } from '../chat_seed.ts';
+import { type ChatStore, type Conversation, chatStoreOf, isAuthor, isChatKind } from '../chat_store.ts';
 import { memberOf, type StandinContext, sendError } from '../context.ts';
 
 /** The stand-in serves at most this many rows per inbox page, so the client's cursor walk is exercised. */
 export const INBOX_PAGE_SIZE = 5;
+/** With many conversations seeded for a load test, pages are as long as the client asks (50). */
+const BULK_PAGE_SIZE = 50;
+
+const pageSizes = new WeakMap<StandinContext, { rows: number }>();
+
+function pageSizeOf(ctx: StandinContext): { rows: number } {
+  let size = pageSizes.get(ctx);
+  if (!size) {
+    const created = { rows: INBOX_PAGE_SIZE };
+    pageSizes.set(ctx, created);
+    ctx.onReset(() => {
+      created.rows = INBOX_PAGE_SIZE;
+    });
+    size = created;
+  }
+  return size;
+}
 
 type Json = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -87,8 +104,68 @@ function threadRefOf(source: Json | Query, reply: FastifyReply): ThreadRef | nul
   return { kind, id };
 }
 
+/**
+ * POST /__standin/chat-unread { unread: { "kind:id": n }, userId? }: every conversation of the member is
+ * read but those named, which keep their last n messages of others unread.
+ * POST /__standin/chat-bulk { count }: adds count group chats of the demo member (older than the seeded
+ * ones) and serves inbox pages of 50 rows, until the next reset.
+ */
+export function registerChatInboxControls(app: FastifyInstance, ctx: StandinContext) {
+  const store = chatStoreOf(ctx);
+  const pageSize = pageSizeOf(ctx);
+  app.post('/__standin/chat-unread', async (req, reply) => {
+    const b = bodyOf(req);
+    const wanted = typeof b.unread === 'object' && b.unread !== null ? (b.unread as Json) : {};
+    const userId = typeof b.userId === 'string' ? b.userId : DEMO_USER_ID;
+    if (Object.values(wanted).some((n) => typeof n !== 'number')) {
+      return reply.code(400).send({ ok: false, error: 'unread counts must be numbers' });
+    }
+    for (const c of store.conversations.filter((x) => x.memberIds.includes(userId))) {
+      const n = wanted[`${c.kind}:${c.id}`];
+      const others = store.visibleMessages(userId, c).filter((m) => !isAuthor(m.author, userId));
+      const keep = typeof n === 'number' && n > 0 ? Math.min(n, others.length) : 0;
+      const state = store.state(userId, c);
+      state.readAt = keep === others.length ? null : (others[others.length - keep - 1]?.createdAt ?? null);
+      if (keep === 0) store.markRead(userId, c);
+    }
+    return { ok: true };
+  });
+  app.post('/__standin/chat-bulk', async (req, reply) => {
+    const count = bodyOf(req).count;
+    if (typeof count !== 'number' || !(count > 0 && count <= 1000)) {
+      return reply.code(400).send({ ok: false, error: 'count (1..1000) is required' });
+    }
+    const start = Date.parse(ctx.seedClock.shifted('2026-01-01T08:00:00Z'));
+    for (let i = 1; i <= count; i++) {
+      const at = new Date(start + i * 60_000).toISOString();
+      const n = String(i).padStart(3, '0');
+      store.conversations.push({
+        kind: 'group',
+        id: `grp-bulk-${n}`,
+        orgId: CHAT_ORG_ID,
+        title: `Project room ${n}`,
+        avatarUrl: null,
+        mode: 'chat',
+        memberIds: [DEMO_USER_ID, COLLEAGUE_USER_ID],
+        createdAt: at,
+        messages: [
+          {
+            id: `msg-bulk-${n}`,
+            createdAt: at,
+            content: `Status of room ${n}`,
+            author: { kind: 'user', userId: COLLEAGUE_USER_ID },
+          },
+        ],
+      });
+    }
+    pageSize.rows = BULK_PAGE_SIZE;
+    return { ok: true };
+  });
+}
+
 export function registerChatInbox(api: FastifyInstance, ctx: StandinContext) {
   const store = chatStoreOf(ctx);
+  const pageSize = pageSizeOf(ctx);
   let forwarded = 0;
   ctx.onReset(() => {
     forwarded = 0;
@@ -111,7 +188,7 @@ export function registerChatInbox(api: FastifyInstance, ctx: StandinContext) {
     const q = queryOf(req);
     const offset = offsetOf(q.cursor);
     if (offset === null) return sendError(reply, 400, 'BAD_CURSOR', 'Invalid cursor');
-    const limit = limitOf(q.limit, INBOX_PAGE_SIZE);
+    const limit = limitOf(q.limit, pageSize.rows);
     const all = listed(store, user.id, orgId);
     const page = all.slice(offset, offset + limit);
     const topics = all.filter((c) => c.kind === 'nuvela_topic');

@@ -6,7 +6,7 @@ import { registerAuth } from './auth.ts';
 import { registerChatDm } from './chat_dm.ts';
 import { registerChatFileControls, registerChatFiles } from './chat_files.ts';
 import { registerChatGroups } from './chat_groups.ts';
-import { registerChatInbox } from './chat_inbox.ts';
+import { registerChatInbox, registerChatInboxControls } from './chat_inbox.ts';
 import { registerDownloads } from './downloads.ts';
 import { registerIssueControls, registerIssues } from './issues.ts';
 import { registerNotifications } from './notifications.ts';
@@ -57,5 +57,6 @@ export const registerRoutes = {
     registerScheduledTaskControls(app, ctx);
     registerPushTokenControls(app, ctx);
     registerChatFileControls(app, ctx);
+    registerChatInboxControls(app, ctx);
   },
 };

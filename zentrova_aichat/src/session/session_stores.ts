@@ -132,6 +132,11 @@ export class InboxStore extends SharedStore<InboxPage> {
     return this.cache.saveInbox(page);
   }
 
+  /** Holds a page changed here (a row pinned, muted or removed) until the next load replaces it. */
+  holdLocal(page: InboxPage): void {
+    this.hold(page);
+  }
+
   /**
    * Clears the thread's unread count in the held page, without asking the server (the conversation
    * marks itself read). False when there was nothing to clear.

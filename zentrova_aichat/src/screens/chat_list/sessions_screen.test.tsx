@@ -28,10 +28,14 @@ const rowIds = () => screen.queryAllByTestId(/^chat-row-(nuvela_topic|agent|dm|g
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
+  // jsdom lays nothing out; the list's virtualiser needs a viewport to draw rows in.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
 });
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
 });
 
 describe('SessionsScreen', () => {

@@ -1,13 +1,20 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { DateTime } from 'luxon';
+import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { buildSettings } from '../../config';
-import { useNavigator } from '../../navigation/navigator';
+import type { Strings } from '../../l10n/strings';
+import { useNavigator, useRoute } from '../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
 import { formatChatListTime } from '../../services/chat/chat_time';
+import type { InboxThread } from '../../services/chat/records/chat_models';
 import { useChatSession } from '../../session/session_scope';
 import { useVelmorTheme } from '../../theme/theme_root';
 import { GroupAddOutlinedIcon } from '../../velmor/icons';
 import {
   BrandBarTitle,
+  showVelmorError,
+  showVelmorToast,
+  useVelmor,
   VelmorAppBar,
   VelmorIconButton,
   VelmorSpinner,
@@ -16,7 +23,13 @@ import {
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SimplePage } from '../home/simple_page';
 import { useTabRootModel } from '../home/tab_root_model';
-import { ChatListModel } from './sessions_model';
+import { DeleteChatDialog } from './delete_chat_dialog';
+import { showsNoMatch } from './global_search';
+import { ChatSearchField, GlobalSearchSection } from './global_search_section';
+import type { RowAction } from './row_actions';
+import actionStyles from './row_actions.module.css';
+import { SessionRowMenuSheet } from './session_row_menu_sheet';
+import { ChatListModel, type ChatListUi } from './sessions_model';
 import { ChatRow } from './sessions_row_view';
 import {
   ASSISTANT_KIND,
@@ -28,6 +41,7 @@ import {
   showsEmptyHint,
 } from './sessions_rows';
 import styles from './sessions_screen.module.css';
+import { SwipeRow } from './swipe_row';
 
 export interface SessionsScreenProps {
   /** Receives the total unread count for the tab's badge. */
@@ -41,7 +55,32 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
   const s = appState.s;
   const dark = useVelmorTheme().dark;
   const navigator = useNavigator();
-  const deps = { inbox: session.inbox, directory: session.directory, intents: session.intents, onUnreadTotal };
+  const velmor = useVelmor();
+  const [text, setText] = useState('');
+  const ui: ChatListUi = {
+    showRowMenu: async (row) =>
+      (await velmor.rootNavigator.push<RowAction>(<RowMenuRoute s={s} row={row} />, {
+        kind: 'sheet',
+        sheetClassName: actionStyles.sheetPaper,
+        dragHandle: false,
+        label: chatRowDisplayName(row, s),
+      })) ?? null,
+    confirmDelete: async () =>
+      (await velmor.rootNavigator.push<boolean>(<DeleteChatDialog s={s} />, {
+        kind: 'dialog',
+        label: s.deleteChat,
+      })) === true,
+    showError: (message) => showVelmorError(velmor, message),
+    showRemoved: () => showVelmorToast(velmor, s.chatRemovedFromList),
+  };
+  const deps = {
+    inbox: session.inbox,
+    directory: session.directory,
+    intents: session.intents,
+    chatApi: session.chatApi,
+    ui,
+    onUnreadTotal,
+  };
   const model = useTabRootModel((read) => new ChatListModel(read), deps);
 
   const openNewGroup = async () => {
@@ -50,8 +89,10 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
   };
 
   const body = chatListBody(model.loading, model.online, model.page);
-  const rows = chatListRows(model.page, model.query, s);
-  const now = DateTime.local();
+  // Kept while the page, query and language stay, so the virtualiser keeps every row's place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts follow the language
+  const rows = useMemo(() => chatListRows(model.page, model.query, s), [model.page, model.query, appState.lang]);
+  const now = useMinuteNow();
   const nuvelaAvatar = assistantAvatarUrl(buildSettings().publicWebSite, dark);
 
   return (
@@ -90,29 +131,157 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
       )}
       {body === 'list' && (
         <PullToRefresh onRefresh={() => model.refresh()} testId="chat-list">
-          {/* The global search field and its section sit at the top of this list. */}
-          {rows.map((row) => {
-            const name = chatRowDisplayName(row, s);
-            return (
-              <ChatRow
-                key={`chat-row-${row.kind}-${row.id}`}
-                row={row}
-                name={name}
-                avatar={row.kind === ASSISTANT_KIND ? nuvelaAvatar : row.avatarUrl}
-                time={formatChatListTime(row.lastAt, now, s)}
-                onOpen={() => model.openRow(row)}
-                onAvatar={() => model.openAvatar(row)}
-              />
-            );
-          })}
+          <ChatSearchField
+            s={s}
+            text={text}
+            onChange={(value) => {
+              setText(value);
+              model._onQueryChanged(value);
+            }}
+          />
+          <ChatRows rows={rows} model={model} s={s} now={now} nuvelaAvatar={nuvelaAvatar} />
           {showsEmptyHint(rows, model.query, model.loading) && (
             <p data-testid="chat-list-hint" className={styles.hint}>
               {s.chatsEmptyHint}
             </p>
           )}
+          {model.query !== '' && (
+            <GlobalSearchSection
+              s={s}
+              groups={model.groups}
+              searching={model.searching}
+              noMatch={showsNoMatch(rows.length, model.searching, model.groups)}
+              now={now}
+              onOpenHit={(group, hit) => model._openGlobalHit(group, hit)}
+            />
+          )}
         </PullToRefresh>
       )}
     </div>
+  );
+}
+
+/** The local time, renewed when the minute changes between drawings (row times do not need more). */
+function useMinuteNow(): DateTime {
+  const minute = Math.floor(Date.now() / 60_000);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: renewed by the minute on purpose
+  return useMemo(() => DateTime.local(), [minute]);
+}
+
+const ROW_ESTIMATE_PX = 68;
+
+/** The rows, drawn only near the viewport; the list scrolls in the pull-to-refresh area above them. */
+function ChatRows({
+  rows,
+  model,
+  s,
+  now,
+  nuvelaAvatar,
+}: {
+  rows: readonly InboxThread[];
+  model: ChatListModel;
+  s: Strings;
+  now: DateTime;
+  nuvelaAvatar: string;
+}) {
+  const anchor = useRef<HTMLDivElement | null>(null);
+  // Where the rows begin in the scroll area: below the search field.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const el = anchor.current;
+    const scroller = el?.parentElement;
+    if (!el || !scroller) return;
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (top !== margin) setMargin(top);
+  });
+  const keyOf = useCallback((index: number) => rowKey(rows[index]!), [rows]);
+  const list = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => anchor.current?.parentElement ?? null,
+    estimateSize: () => ROW_ESTIMATE_PX,
+    overscan: 8,
+    getItemKey: keyOf,
+    scrollMargin: margin,
+    initialRect: { width: 412, height: 800 },
+    useFlushSync: false,
+  });
+  return (
+    <div ref={anchor} className={styles.rows} style={{ '--rows-height': `${list.getTotalSize()}px` } as CSSProperties}>
+      {list.getVirtualItems().map((item) => {
+        const row = rows[item.index]!;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={list.measureElement}
+            className={styles.slot}
+            style={{ '--row-y': `${item.start - margin}px` } as CSSProperties}
+          >
+            <ListRow
+              row={row}
+              name={chatRowDisplayName(row, s)}
+              avatar={row.kind === ASSISTANT_KIND ? nuvelaAvatar : row.avatarUrl}
+              time={formatChatListTime(row.lastAt, now, s)}
+              deleteLabel={s.delete}
+              model={model}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function rowKey(row: InboxThread): string {
+  return `chat-row-${row.kind}-${row.id}`;
+}
+
+/** Memoised: typing and swiping redraw only the rows whose values changed. */
+const ListRow = memo(function ListRow({
+  row,
+  name,
+  avatar,
+  time,
+  deleteLabel,
+  model,
+}: {
+  row: InboxThread;
+  name: string;
+  avatar: string | null;
+  time: string;
+  deleteLabel: string;
+  model: ChatListModel;
+}) {
+  return (
+    <SwipeRow
+      swipeable={row.id !== ''}
+      deleteLabel={deleteLabel}
+      onSwipeDelete={(closeGap) => model._confirmAndHideThread(row, closeGap)}
+      onMenu={() => void model._showRowMenu(row)}
+    >
+      <ChatRow
+        row={row}
+        name={name}
+        avatar={avatar}
+        time={time}
+        onOpen={() => model.openRow(row)}
+        onAvatar={() => model.openAvatar(row)}
+      />
+    </SwipeRow>
+  );
+});
+
+/** The row menu as a route of the root stack: it closes with the chosen word. */
+function RowMenuRoute({ s, row }: { s: Strings; row: InboxThread }) {
+  const route = useRoute();
+  return (
+    <SessionRowMenuSheet
+      s={s}
+      pinned={row.pinned}
+      muted={row.muted}
+      hasUnread={row.unread >= 1}
+      onChoose={(action) => route?.close(action ?? undefined)}
+    />
   );
 }
 

@@ -56,9 +56,15 @@ beforeAll(async () => {
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
+  // jsdom lays nothing out; the chat list's virtualiser needs a viewport to draw rows in.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('HomeScreen', () => {
   it('carries out an intent raised from outside on the current tab, and reloads the chat list when it closes', async () => {

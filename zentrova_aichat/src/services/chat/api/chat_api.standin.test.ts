@@ -37,7 +37,7 @@ describe('ChatApi against the stand-in', () => {
       'limit=50&cursor=o%2F5%2Bv1',
       'limit=50&cursor=o%2F10%2Bv1',
     ]);
-    expect([page.totalUnread, page.nuvelaTotalUnread, page.nextCursor]).toEqual([143, 1, null]);
+    expect([page.totalUnread, page.nuvelaTotalUnread, page.nextCursor]).toEqual([149, 1, null]);
     expect(page.nuvelaLatest).toMatchObject({ id: 'topic-q1-plan', name: 'Q1 shipping plan', unread: 1 });
     const byId = new Map(page.threads.map((t) => [t.id, t]));
     expect(byId.get('grp-ops+alerts')!.unread).toBe(128);
@@ -84,7 +84,15 @@ describe('ChatApi against the stand-in', () => {
     const hits = await chat.searchThreadMessages('group', 'grp-ops+alerts', 'truck 101 ');
     expect(hits.map((h) => [h.id, h.speaker])).toEqual([['msg-ops-002', 'Nova']]);
     const global = await chat.searchGlobalMessages('Hamburg');
-    expect(global.groups.map((g) => g.id)).toEqual(['grp-launch', 'topic-q1-plan', 'dm-demo-lena', 'grp-ops+alerts']);
+    expect(global.groups.map((g) => g.id)).toEqual([
+      'grp-launch',
+      'topic-q1-plan',
+      'dm-demo-lena',
+      'grp-ops+alerts',
+      'as-nova-0003',
+      'dm-demo-theo',
+      'grp-untitled',
+    ]);
     expect(global.total).toBe(global.groups.reduce((n, g) => n + g.hits.length, 0));
   });
 
