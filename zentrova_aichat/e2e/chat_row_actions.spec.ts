@@ -7,6 +7,12 @@ const rowKeys = (page: Page) =>
     .locator('[data-testid^="chat-row-"][role="button"]')
     .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.testid!.slice(9)));
 
+/** Any conversation page in view. */
+const conversation = (page: Page) =>
+  page.locator(
+    ['pending-page', 'nuvela-chat', 'dm-chat', 'group-chat'].map((id) => `[data-testid="${id}"]:visible`).join(', '),
+  );
+
 async function requests(page: Page, suffix: string): Promise<{ path: string; body: unknown }[]> {
   const r = await page.request.get('/__standin/log');
   const { requests } = (await r.json()) as { requests: { path: string; body: unknown }[] };
@@ -50,7 +56,7 @@ test.describe('chat list row actions', () => {
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
     // Neither way opened the conversation.
-    await expect(page.getByTestId('pending-page')).toHaveCount(0);
+    await expect(conversation(page)).toHaveCount(0);
 
     await row(page, 'agent-as-otto-0002').click({ button: 'right' });
     await expect(menu.getByRole('button').nth(1)).toHaveText('Unmute notifications');
@@ -112,7 +118,7 @@ test.describe('chat list row actions', () => {
     ]);
 
     await row(page, 'group-grp-untitled').click();
-    await expect(page.getByTestId('pending-page')).toBeVisible();
+    await expect(page.getByTestId('group-chat')).toBeVisible();
     await expect(badge).toHaveText('4');
   });
 
@@ -129,6 +135,6 @@ test.describe('chat list row actions', () => {
     await expect(row(page, 'dm-dm-demo-lena')).toBeInViewport();
     expect(await rowKeys(page)).toEqual(before);
     expect(await requests(page, '/chat-inbox/hide')).toEqual([]);
-    await expect(page.getByTestId('pending-page')).toHaveCount(0);
+    await expect(conversation(page)).toHaveCount(0);
   });
 });
