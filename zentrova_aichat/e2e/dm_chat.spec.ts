@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './fixtures';
+
+interface Logged {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+async function requests(baseURL: string | undefined, path: string, method = 'POST'): Promise<Logged[]> {
+  const r = await fetch(`${baseURL}/__standin/log`);
+  const { requests } = (await r.json()) as { requests: Logged[] };
+  return requests.filter((x) => x.method === method && x.path === path);
+}
+
+const LENA = '/api/assist/chat-dm/threads/dm-demo-lena/messages';
+
+async function openLena(page: Page) {
+  await page.getByTestId('chat-row-dm-dm-demo-lena').click();
+  await expect(page.getByTestId('dm-chat')).toContainText('Call me when you can.');
+}
+
+async function back(page: Page) {
+  await page.getByTestId('dm-chat').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('dm-chat')).toHaveCount(0);
+}
+
+const bubble = (page: Page, text: string) => page.getByTestId('thread-bubble').filter({ hasText: text });
+
+test.describe('direct chat', () => {
+  test('an own message shows Sent, then Delivered and Read as the colleague receives it between openings', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
+    await openApp(page);
+    await signIn(page);
+    await openLena(page);
+    await expect(bubble(page, 'Morning Lena!').locator('[data-receipt]')).toHaveAttribute('aria-label', 'Read');
+
+    await page.getByRole('textbox', { name: 'Type a message…' }).fill('On my way to the depot.');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const receipt = bubble(page, 'On my way to the depot.').locator('[data-receipt]');
+    await expect(receipt).toHaveAttribute('aria-label', 'Sent');
+    await expect(page.getByRole('textbox', { name: 'Type a message…' })).toHaveValue('');
+
+    for (const label of ['Delivered', 'Read']) {
+      await back(page);
+      await openLena(page);
+      await expect(receipt).toHaveAttribute('aria-label', label);
+    }
+    await expect(receipt).toHaveAttribute('data-receipt', 'read');
+  });
+
+  test('two quick sends with an attachment carry it once; both land in order', async ({ page, control, baseURL }) => {
+    await control('reset');
+    await openApp(page);
+    await signIn(page);
+    await openLena(page);
+    await page.getByRole('button', { name: 'Attach a file' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('plus-panel').getByRole('button', { name: 'File' }).click();
+    await (await chooser).setFiles({ name: 'route.txt', mimeType: 'text/plain', buffer: Buffer.from('A7 north') });
+    await expect(page.locator('[data-attachment-id]')).toHaveCount(1);
+
+    const field = page.getByRole('textbox', { name: 'Type a message…' });
+    const send = page.getByRole('button', { name: 'Send' });
+    await field.fill('The route');
+    await send.click();
+    await field.fill('And the time: 14:00');
+    await send.click();
+    // The attachment went with the first message and left the bar at once.
+    await expect(page.locator('[data-attachment-id]')).toHaveCount(0);
+    await expect(bubble(page, 'And the time: 14:00').locator('[data-receipt]')).toHaveAttribute('aria-label', 'Sent');
+    await expect(bubble(page, 'The route')).toContainText('route.txt');
+
+    const sends = await requests(baseURL, LENA);
+    expect(sends.map((s) => [s.body?.content, s.body?.attachment_ids ?? null])).toEqual([
+      ['The route', [expect.any(String)]],
+      ['And the time: 14:00', null],
+    ]);
+    expect(sends[0]!.body?.client_msg_id).not.toBe(sends[1]!.body?.client_msg_id);
+  });
+
+  test('a send that fails shows its note and error bar; a tap sends it again, stored once', async ({ page, control, baseURL }) => {
+    await control('reset');
+    await openApp(page);
+    await signIn(page);
+    await openLena(page);
+    await control('fault', { path: LENA, method: 'POST', mode: 'status', status: 500 });
+    await page.getByRole('textbox', { name: 'Type a message…' }).fill('Retry me');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const note = bubble(page, 'Retry me').getByRole('button', { name: 'Failed to send. Tap the message to retry.' });
+    await expect(note).toBeVisible();
+    await expect(page.getByText('Failed to send. Tap the message to retry.').first()).toBeVisible();
+    await note.click();
+    await expect(bubble(page, 'Retry me').locator('[data-receipt]')).toHaveAttribute('aria-label', 'Sent');
+    await expect(bubble(page, 'Retry me')).toHaveCount(1);
+    // The failed try never reached the platform's log; the tap's did.
+    expect((await requests(baseURL, LENA)).map((s) => s.body?.content)).toEqual(['Retry me']);
+  });
+});

@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './fixtures';
+
+interface Logged {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+const GROUP = '/api/assist/chat-groups/grp-launch/messages';
+
+async function logged(baseURL: string | undefined): Promise<Logged[]> {
+  const r = await fetch(`${baseURL}/__standin/log`);
+  return ((await r.json()) as { requests: Logged[] }).requests;
+}
+
+const bubble = (page: Page, text: string) => page.getByTestId('thread-bubble').filter({ hasText: text });
+
+async function openLaunch(page: Page) {
+  await page.getByTestId('chat-row-group-grp-launch').click();
+  await expect(page.getByTestId('group-chat')).toContainText('I will tell the Hamburg customer.');
+}
+
+test.describe('group chat', () => {
+  test('shows speakers, system lines and read-by lines; a send reloads with the agent’s reply', async ({
+    page,
+    control,
+    baseURL,
+  }) => {
+    await control('reset');
+    await openApp(page);
+    await signIn(page);
+    await openLaunch(page);
+    const chat = page.getByTestId('group-chat');
+    await expect(chat.getByText('Mira Okafor created the group and added Iris.')).toBeVisible();
+    await expect(bubble(page, 'Customer list is updated.')).toContainText('Iris');
+    await expect(bubble(page, 'I can sum up the launch plan')).toContainText('Nuvela');
+    await expect(bubble(page, 'Slides are in the drive.')).toContainText('Lena Brandt');
+
+    // The first own message was read by both colleagues; a tap shows them, a second tap hides them.
+    const kickOff = bubble(page, 'Kick-off at ten.');
+    await kickOff.getByRole('button', { name: 'Read' }).click();
+    await expect(kickOff).toContainText('Read by Lena Brandt, Theo Staffrow');
+    await kickOff.getByRole('button', { name: 'Read' }).click();
+    await expect(kickOff).not.toContainText('Read by');
+
+    const field = page.getByRole('textbox', { name: 'Type a message…' });
+    await field.fill('Who calls Hamburg?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const reply = page.getByTestId('thread-bubble').filter({ hasText: 'Iris' }).last();
+    await expect(reply).not.toContainText('Customer list is updated.');
+    await expect(reply).toContainText('Who calls Hamburg?');
+    await expect(field).toBeEnabled();
+    await expect(chat.getByText('Thinking…')).toHaveCount(0);
+
+    // The reload's receipts: delivered to both, read by nobody yet.
+    const mine = bubble(page, 'Who calls Hamburg?').first();
+    await mine.getByRole('button', { name: 'Delivered' }).click();
+    await expect(mine).toContainText('Not read yet');
+    // Tapping another message's mark moves the line there.
+    await kickOff.getByRole('button', { name: 'Read' }).click();
+    await expect(mine).not.toContainText('Not read yet');
+    await expect(kickOff).toContainText('Read by');
+
+    const requests = await logged(baseURL);
+    const sends = requests.filter((x) => x.method === 'POST' && x.path === GROUP);
+    expect(sends.map((s) => s.body?.content)).toEqual(['Who calls Hamburg?']);
+    expect(requests.filter((x) => x.method === 'GET' && x.path.startsWith(GROUP))).toHaveLength(2);
+  });
+
+  test('a sent attachment leaves the bar and is not sent again', async ({ page, control, baseURL }) => {
+    await control('reset');
+    await openApp(page);
+    await signIn(page);
+    await openLaunch(page);
+    await page.getByRole('button', { name: 'Attach a file' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('plus-panel').getByRole('button', { name: 'File' }).click();
+    await (await chooser).setFiles({ name: 'agenda.txt', mimeType: 'text/plain', buffer: Buffer.from('1. Launch') });
+    await expect(page.locator('[data-attachment-id]')).toHaveCount(1);
+
+    const field = page.getByRole('textbox', { name: 'Type a message…' });
+    await field.fill('The agenda');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(field).toBeEnabled();
+    await expect(page.locator('[data-attachment-id]')).toHaveCount(0);
+    await field.fill('Anything else?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(field).toBeEnabled();
+
+    const sends = (await logged(baseURL)).filter((x) => x.method === 'POST' && x.path === GROUP);
+    expect(sends.map((s) => [s.body?.content, s.body?.attachment_ids ?? null])).toEqual([
+      ['The agenda', [expect.any(String)]],
+      ['Anything else?', null],
+    ]);
+  });
+});
