@@ -154,6 +154,22 @@ test.describe('push notifications', () => {
     await expect(page.getByTestId('home-tab-chat')).toHaveAttribute('aria-current', 'page');
   });
 
+  test('a notification opened from the tray while the app runs opens its conversation at once', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
+    await signedInWithPush(page);
+    await page.getByTestId('home-tab-inbox').click();
+    await page.evaluate((m) => (window as unknown as PushWindow).zentrovaPush.open(m), {
+      title: 'Iris',
+      data: { kind: 'agent_reply', agent_id: 'ag-iris' },
+    });
+    await expect(page.getByTestId('agent-peer').locator('visible=true')).toContainText('Iris');
+    // Taken once: nothing is left for a later start.
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
   test('a task notification opens its scheduled task on the tasks tab; one not listed refreshes the list', async ({
     page,
     control,

@@ -64,6 +64,7 @@ export class ChatSession {
     this.#pushRoutes?.foreground(intent, title, body);
   #started = false;
   #disposed = false;
+  #unsubscribePush: (() => void) | null = null;
 
   constructor(options: ChatSessionOptions) {
     const { client, userId, orgId, prefs, appState } = options;
@@ -122,12 +123,21 @@ export class ChatSession {
     push.onIntent = this.#onPushIntent;
     await push.start();
     if (this.#disposed) return;
-    const held = push.takePendingIntent();
-    if (held) this.#pushRoutes?.route(held);
+    this.#routeHeldIntent();
+    // A notification opened from the tray while the app runs is routed when it is announced.
+    this.#unsubscribePush = push.subscribe(this.#routeHeldIntent);
   }
+
+  readonly #routeHeldIntent = (): void => {
+    const routes = this.#pushRoutes;
+    if (this.#disposed || !routes || !this.#push) return;
+    const held = this.#push.takePendingIntent();
+    if (held) routes.route(held);
+  };
 
   dispose(): void {
     this.#disposed = true;
+    this.#unsubscribePush?.();
     if (this.#push?.onIntent === this.#onPushIntent) this.#push.onIntent = null;
     this.#pushRoutes = null;
     this.inbox.dispose();

@@ -169,7 +169,13 @@ describe('ChatSession', () => {
     expect(transport.last.body?.device_id).toBe(await prefs.getString('zentrova_device_id'));
     expect(routed.map((i) => i.topicId)).toEqual(['t1']);
     messaging.driver.receive({ title: 'Iris', data: { kind: 'agent_reply', agent_id: 'a1' } });
+    // Opened from the tray while the app runs: routed at once, and only once.
+    messaging.driver.open({ data: { kind: 'agent_reply', agent_id: 'a2' } });
+    expect(routed.map((i) => i.topicId ?? i.agentId)).toEqual(['t1', 'a2']);
+    expect(push.takePendingIntent()).toBeNull();
     session.dispose();
+    messaging.driver.open({ data: { kind: 'agent_reply', agent_id: 'a3' } });
+    expect(routed).toHaveLength(2);
     messaging.driver.receive({ title: 'late', data: { kind: 'agent_reply', agent_id: 'a1' } });
     expect([foreground, push.onIntent]).toEqual([['Iris'], null]);
   });
