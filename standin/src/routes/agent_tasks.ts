@@ -26,6 +26,44 @@ interface AgentTaskState {
   tasks: StoredTask[];
   templates: { ownerId: string; orgId: string; name: string; description: string | null; definition: Json }[];
   seq: number;
+  /** A large scenario and agent list added to the catalog by a control, for load tests. */
+  crowd: { agents: number; roles: number } | null;
+}
+
+const states = new WeakMap<StandinContext, AgentTaskState>();
+
+function stateOf(ctx: StandinContext): AgentTaskState {
+  let state = states.get(ctx);
+  if (!state) {
+    state = { tasks: [], templates: [], seq: 0, crowd: null };
+    states.set(ctx, state);
+  }
+  return state;
+}
+
+/** A scenario of `roles` roles, each asking for two skills, and `agents` agents holding some of them. */
+function crowdOf(agents: number, roles: number): { scenario: Json; agents: Json[] } {
+  const skills = ['sql', 'charts', 'web', 'mail', 'docs', 'sheets'];
+  return {
+    scenario: {
+      scenario_id: 'sc-crowd',
+      title: 'Crowded review',
+      source: 'builtin',
+      enabled_for_org: true,
+      inputs: [{ key: 'brief', label: 'Brief', type: 'text', required: true }],
+      roles: Array.from({ length: roles }, (_, i) => ({
+        role_key: `role-${i + 1}`,
+        label: `Role ${i + 1}`,
+        required_skill_keys: [skills[i % skills.length], skills[(i + 1) % skills.length]],
+      })),
+    },
+    agents: Array.from({ length: agents }, (_, i) => ({
+      id: `ag-crowd-${i + 1}`,
+      name: `Crowd agent ${i + 1}`,
+      skill_keys: skills.filter((_, k) => (i + k) % 3 !== 0),
+      status: i % 7 === 6 ? 'retired' : 'active',
+    })),
+  };
 }
 
 /** Cursors hold "/" and "+" so that a client that forgets to encode them is caught. */
@@ -243,6 +281,7 @@ function seedTasks(start: number): StoredTask[] {
 const AUTHORIZED_ROLE = 'approver';
 
 function catalogOf(state: AgentTaskState, userId: string, orgId: string): Json {
+  const crowd = state.crowd ? crowdOf(state.crowd.agents, state.crowd.roles) : null;
   return {
     org_timezone: 'Europe/Berlin',
     viewer: { user_id: userId, is_org_admin: ADMINS.has(userId) },
@@ -324,12 +363,29 @@ function catalogOf(state: AgentTaskState, userId: string, orgId: string): Json {
       },
       { scenario_id: 'sc-pack-audit', title: 'Access audit', source: 'org_pack', enabled_for_org: true },
       { scenario_id: 'sc-platform-brief', title: 'Daily brief', source: 'platform_pack', enabled_for_org: true },
+      {
+        scenario_id: 'sc-stock-check',
+        spec_version: 1,
+        title: 'Stock check',
+        summary: 'Compares the warehouse count with the shop.',
+        source: 'builtin',
+        enabled_for_org: true,
+        est_credits_min: 1,
+        est_credits_max: 2.5,
+        inputs: [{ key: 'warehouse', label: 'Warehouse', type: 'enum', options: ['North', 'South'], required: true }],
+        roles: [
+          { role_key: 'counter', label: 'Counter', required_skill_keys: ['charts'] },
+          { role_key: 'checker', label: 'Checker', required: false, default_rule: 'auto_by_qualification' },
+        ],
+      },
+      ...(crowd ? [crowd.scenario] : []),
     ],
     agents: [
       { id: 'ag-iris', name: 'Iris', skill_keys: ['sql', 'charts', 'web'], status: 'active', supervisor_user_id: DEMO },
       { id: 'ag-otto', name: 'Otto', skill_keys: ['charts'], status: 'probation', supervisor_user_id: LENA },
       { id: 'ag-nova', name: 'Nova', skill_keys: ['sql', 'charts'], lifecycle_status: 'retired', is_mine: true },
       { id: 'ag-vale', name: 'Vale', skill_keys: [], avatar_url: null },
+      ...(crowd ? crowd.agents : []),
     ],
     templates: state.templates
       .filter((t) => t.ownerId === userId && t.orgId === orgId)
@@ -344,8 +400,9 @@ function taskRow(t: StoredTask): Json {
 /** The agent tasks: list, detail, catalog, create and templates. */
 export function registerAgentTasks(api: FastifyInstance, ctx: StandinContext) {
   const start = Date.now();
-  const state: AgentTaskState = { tasks: [], templates: [], seq: 0 };
+  const state = stateOf(ctx);
   ctx.onReset(() => {
+    state.crowd = null;
     state.tasks = seedTasks(start);
     state.templates = [
       {
@@ -461,5 +518,19 @@ export function registerAgentTasks(api: FastifyInstance, ctx: StandinContext) {
       definition: definition as Json,
     });
     return { ok: true, data: { saved: true } };
+  });
+}
+
+/** Body: { agents, roles }: the catalog also offers a scenario of that many roles and that many more agents. */
+export function registerAgentTaskControls(app: FastifyInstance, ctx: StandinContext) {
+  app.post('/__standin/agent-tasks/crowd', async (req, reply) => {
+    const b = (req.body ?? {}) as Json;
+    const agents = Number(b.agents);
+    const roles = Number(b.roles);
+    if (!Number.isInteger(agents) || !Number.isInteger(roles) || agents < 0 || roles < 1) {
+      return reply.code(400).send({ ok: false, error: 'agents and roles (whole numbers) are required' });
+    }
+    stateOf(ctx).crowd = { agents, roles };
+    return { ok: true };
   });
 }

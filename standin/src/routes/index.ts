@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context.ts';
 import { registerAgentChat, registerAgentChatControls } from './agent_chat.ts';
-import { registerAgentTasks } from './agent_tasks.ts';
+import { registerAgentTaskControls, registerAgentTasks } from './agent_tasks.ts';
 import { registerAuth } from './auth.ts';
 import { registerChatDm } from './chat_dm.ts';
 import { registerChatFileControls, registerChatFiles } from './chat_files.ts';
@@ -55,6 +55,7 @@ export const registerRoutes = {
     registerTopicControls(app, ctx);
     registerAgentChatControls(app, ctx);
     registerScheduledTaskControls(app, ctx);
+    registerAgentTaskControls(app, ctx);
     registerPushTokenControls(app, ctx);
     registerChatFileControls(app, ctx);
     registerChatInboxControls(app, ctx);

@@ -11,6 +11,9 @@ import { WebBackButton } from './back_button/web';
 import type { Clipboard } from './clipboard';
 import { CapacitorClipboard } from './clipboard/capacitor';
 import { WebClipboard } from './clipboard/web';
+import type { DateTimePicker } from './date_time_picker';
+import { CapacitorDateTimePicker } from './date_time_picker/capacitor';
+import { WebDateTimePicker } from './date_time_picker/web';
 import type { DeviceLanguage } from './device_language';
 import { CapacitorDeviceLanguage } from './device_language/capacitor';
 import { WebDeviceLanguage } from './device_language/web';
@@ -72,6 +75,8 @@ export interface Platform {
   readonly clipboard: Clipboard;
   /** The system share sheet and the temporary files it shares. */
   readonly share: ShareSheet;
+  /** The date and time dialogs. */
+  readonly dateTimePicker: DateTimePicker;
 }
 
 /** What the sets take from the app: the pickers' size limits. */
@@ -96,6 +101,7 @@ export function nativePlatform(options: PlatformOptions): Platform {
     appUpdate: new CapacitorAppUpdate(),
     clipboard: new CapacitorClipboard(),
     share: new CapacitorShareSheet(),
+    dateTimePicker: new CapacitorDateTimePicker(),
   };
 }
 
@@ -124,6 +130,7 @@ export function webPlatform(options: PlatformOptions): Platform {
     appUpdate,
     clipboard: new WebClipboard(),
     share,
+    dateTimePicker: new WebDateTimePicker(),
   };
 }
 

@@ -3,6 +3,13 @@ import { WebAppUpdate } from '../platform/app_update/web';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { BackButton } from '../platform/back_button';
 import type { Clipboard } from '../platform/clipboard';
+import type {
+  CalendarDay,
+  ClockTime,
+  DatePickOptions,
+  DateTimePicker,
+  TimePickOptions,
+} from '../platform/date_time_picker';
 import type { DeviceLanguage } from '../platform/device_language';
 import { type GallerySave, type GallerySaveCode, GallerySaveException } from '../platform/gallery';
 import { webHttpTransport } from '../platform/http/web';
@@ -305,6 +312,24 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
+/** Answers each pick with the next scripted value (none once they run out) and records the options. */
+export class FakeDateTimePicker implements DateTimePicker {
+  days: (CalendarDay | null)[] = [];
+  times: (ClockTime | null)[] = [];
+  readonly dateOptions: DatePickOptions[] = [];
+  readonly timeOptions: TimePickOptions[] = [];
+
+  async pickDate(options: DatePickOptions): Promise<CalendarDay | null> {
+    this.dateOptions.push(options);
+    return this.days.shift() ?? null;
+  }
+
+  async pickTime(options: TimePickOptions): Promise<ClockTime | null> {
+    this.timeOptions.push(options);
+    return this.times.shift() ?? null;
+  }
+}
+
 /** A whole platform set of fakes; `overrides` replaces the facilities a test drives itself. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
@@ -326,6 +351,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     clipboard: new FakeClipboard(),
     // records what it shares; its driver makes steps fail
     share: new WebShareSheet(),
+    dateTimePicker: new FakeDateTimePicker(),
     ...overrides,
   };
 }

@@ -70,3 +70,12 @@ export function VelmorRadioGroup({
     </RadioGroup>
   );
 }
+
+/** One radio of a `RadioGroup` laid out by its caller, e.g. in a row with its own label. */
+export function VelmorRadio(props: { value: string; id?: string; disabled?: boolean }) {
+  return (
+    <Radio.Root className={styles.radio} {...props}>
+      <Radio.Indicator className={styles.radioDot} />
+    </Radio.Root>
+  );
+}

@@ -36,7 +36,7 @@ export {
 } from './notices';
 export { VelmorPrimaryButton, type VelmorPrimaryButtonProps, velmorPrimaryButton } from './primary_button';
 export { VelmorSpinner } from './spinner';
-export { VelmorCheckbox, VelmorRadioGroup, VelmorSwitch } from './toggles';
+export { VelmorCheckbox, VelmorRadio, VelmorRadioGroup, VelmorSwitch } from './toggles';
 export { VelmorTooltip } from './tooltip';
 export { useVelmor, type VelmorScope, VelmorStringsSource } from './velmor_scope';
 export {

@@ -34,6 +34,7 @@ export default {
   taskPickAgent: 'Pick an agent',
   taskSingleAgentMode: 'Single agent runs all roles',
   taskAgentDisabledNote: 'Agent not active',
+  taskNeedsAdmin: 'Only an org admin can cast this role',
   taskRunImmediately: 'Run immediately',
   taskRunAtTime: 'At a set time',
   taskTimeLabel: 'Time',

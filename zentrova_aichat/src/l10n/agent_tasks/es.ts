@@ -35,6 +35,7 @@ export default {
   taskPickAgent: 'Elige un agente',
   taskSingleAgentMode: 'Un solo agente asume todos los roles',
   taskAgentDisabledNote: 'Agente no activo',
+  taskNeedsAdmin: 'Solo un administrador de la organización puede asignar este rol',
   taskRunImmediately: 'Ejecutar de inmediato',
   taskRunAtTime: 'A una hora fijada',
   taskTimeLabel: 'Hora',

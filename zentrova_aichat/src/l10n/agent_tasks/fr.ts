@@ -36,6 +36,7 @@ export default {
   taskPickAgent: 'Choisir un agent',
   taskSingleAgentMode: 'Un seul agent assure tous les rôles',
   taskAgentDisabledNote: 'Agent inactif',
+  taskNeedsAdmin: 'Seul un administrateur de l’organisation peut attribuer ce rôle',
   taskRunImmediately: 'Exécuter immédiatement',
   taskRunAtTime: 'À une heure précise',
   taskTimeLabel: 'Heure',

@@ -35,6 +35,7 @@ export default {
   taskPickAgent: 'エージェントを選択',
   taskSingleAgentMode: '1 つのエージェントが全役割を担当',
   taskAgentDisabledNote: 'エージェントが無効です',
+  taskNeedsAdmin: 'この役割を割り当てられるのは組織の管理者のみです',
   taskRunImmediately: 'すぐに実行',
   taskRunAtTime: '指定した時刻に',
   taskTimeLabel: '時刻',

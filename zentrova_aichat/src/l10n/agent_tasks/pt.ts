@@ -35,6 +35,7 @@ export default {
   taskPickAgent: 'Escolha um agente',
   taskSingleAgentMode: 'Um único agente assume todos os papéis',
   taskAgentDisabledNote: 'Agente inativo',
+  taskNeedsAdmin: 'Só um administrador da organização pode atribuir esta função',
   taskRunImmediately: 'Executar agora',
   taskRunAtTime: 'Em um horário definido',
   taskTimeLabel: 'Horário',

@@ -34,6 +34,7 @@ export default {
   taskPickAgent: '选择 Agent',
   taskSingleAgentMode: '由一个 Agent 承担所有角色',
   taskAgentDisabledNote: 'Agent 未激活',
+  taskNeedsAdmin: '仅组织管理员可分配此角色',
   taskRunImmediately: '立即运行',
   taskRunAtTime: '在指定时间',
   taskTimeLabel: '时间',

@@ -18,26 +18,15 @@ import {
   VelmorTooltip,
 } from '../../velmor/velmor_widgets';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { SimplePage } from '../home/simple_page';
 import { useTabRootModel } from '../home/tab_root_model';
 import { AgentTaskDetailScreen } from './agent_task_detail_screen';
 import { AgentTaskRow } from './agent_task_row';
 import { AgentTasksModel } from './agent_tasks_model';
 import styles from './agent_tasks_screen.module.css';
+import { AgentTaskCreateScreen } from './create/agent_task_create_screen';
 import { TasksScreen } from './scheduled/tasks_screen';
 import { TaskCalendar } from './task_calendar';
 import { AddIcon, CalendarIcon, ListIcon, ScheduleIcon, TaskIcon } from './task_icons';
-
-/** Until the wizard exists, its entry opens a page naming it. */
-function PendingPage({ title, detail }: { title: string; detail: string }) {
-  return (
-    <SimplePage title={title}>
-      <p data-testid="pending-page" className={styles.pending}>
-        {detail}
-      </p>
-    </SimplePage>
-  );
-}
 
 const SCOPES: readonly TaskScope[] = ['mine', 'org'];
 
@@ -109,9 +98,7 @@ export function AgentTasksScreen() {
     await model.refresh();
   };
   const openCreate = async () => {
-    const created = await navigator.push<boolean>(
-      <PendingPage title={s.taskCreateTitle} detail="Task creation wizard" />,
-    );
+    const created = await navigator.push<boolean>(<AgentTaskCreateScreen repository={session.agentTasks} />);
     if (created === true) await model.refresh();
   };
   const openScheduled = () => {

@@ -1,0 +1,230 @@
+import { type ReactNode, useId } from 'react';
+import type { DateTimePicker } from '../../../platform/date_time_picker';
+import { VelmorCheckbox, VelmorFieldLabel, VelmorSwitch, VelmorTextField } from '../../../velmor/velmor_widgets';
+import { CalendarIcon } from '../task_icons';
+import styles from './create.module.css';
+import { Choice, type StepProps } from './wizard_parts';
+import { datePickDays, scheduledText, toggleWeekday, WEEK_CHIPS, zoneItems } from './wizard_rules';
+
+const FREQUENCIES = ['daily', 'weekly', 'monthly', 'interval'] as const;
+
+function frequencyLabel(s: StepProps['s'], f: (typeof FREQUENCIES)[number]): string {
+  return f === 'daily'
+    ? s.taskFreqDaily
+    : f === 'weekly'
+      ? s.taskFreqWeekly
+      : f === 'monthly'
+        ? s.freqMonthly
+        : s.taskFreqInterval;
+}
+
+/** Picks a day, then a time; either cancelled changes nothing. The digits are the task zone's wall clock. */
+async function pickMoment(props: StepProps, picker: DateTimePicker, locale: string, isShown: () => boolean) {
+  const { s, draft } = props;
+  const texts = { locale, cancel: s.cancel, done: s.confirm };
+  const day = await picker.pickDate({ ...texts, ...datePickDays(new Date(), draft.timezone) });
+  if (day === null || !isShown()) return;
+  const time = await picker.pickTime({ ...texts, initial: { hour: 9, minute: 0 } });
+  if (time === null || !isShown()) return;
+  draft.scheduledAt = { ...day, hour: time.hour, minute: time.minute };
+  props.redraw();
+}
+
+function FieldRow({ id, label, width, children }: { id: string; label: string; width?: string; children: ReactNode }) {
+  return (
+    <div className={styles.fieldRow}>
+      <label htmlFor={id}>{label}：</label>
+      <div className={width}>{children}</div>
+    </div>
+  );
+}
+
+function Recurring({ props }: { props: StepProps }) {
+  const { s, draft, fields, redraw } = props;
+  const ids = useId();
+  const field = (key: 'interval' | 'time') => (e: React.ChangeEvent<HTMLInputElement>) => {
+    fields[key] = e.target.value;
+    redraw();
+  };
+  return (
+    <>
+      <div className={styles.chips}>
+        {FREQUENCIES.map((f) => (
+          <Choice
+            key={f}
+            selected={draft.frequency === f}
+            testId={`freq-${f}`}
+            onPress={() => {
+              draft.frequency = f;
+              redraw();
+            }}
+          >
+            {frequencyLabel(s, f)}
+          </Choice>
+        ))}
+      </div>
+      <div className={styles.gap12} />
+      {draft.frequency === 'interval' ? (
+        <FieldRow id={`${ids}-interval`} label={s.taskIntervalHours} width={styles.w90}>
+          <VelmorTextField
+            id={`${ids}-interval`}
+            data-testid="trigger-interval"
+            inputMode="numeric"
+            value={fields.interval}
+            onChange={field('interval')}
+          />
+        </FieldRow>
+      ) : (
+        <>
+          <FieldRow id={`${ids}-time`} label={s.taskTimeLabel} width={styles.w110}>
+            <VelmorTextField
+              id={`${ids}-time`}
+              data-testid="trigger-time"
+              placeholder="08:00"
+              value={fields.time}
+              onChange={field('time')}
+            />
+          </FieldRow>
+          {draft.frequency === 'weekly' && (
+            <div className={styles.chipsTight} data-testid="weekday-chips">
+              {WEEK_CHIPS.map((day, i) => {
+                const chosen = draft.weekdays.includes(day);
+                return (
+                  <Choice
+                    key={day}
+                    tight
+                    selected={chosen}
+                    testId={`weekday-${day}`}
+                    onPress={() => {
+                      draft.weekdays = toggleWeekday(draft.weekdays, day, !chosen);
+                      redraw();
+                    }}
+                  >
+                    {s.weekdayName(i + 1)}
+                  </Choice>
+                );
+              })}
+            </div>
+          )}
+        </>
+      )}
+    </>
+  );
+}
+
+function OneOff({
+  props,
+  picker,
+  locale,
+  isShown,
+}: {
+  props: StepProps;
+  picker: DateTimePicker;
+  locale: string;
+  isShown: () => boolean;
+}) {
+  const { s, draft, redraw } = props;
+  const run = (now: boolean) => () => {
+    draft.runNow = now;
+    redraw();
+  };
+  return (
+    <>
+      <div className={styles.chips}>
+        <Choice selected={draft.runNow} onPress={run(true)} testId="run-now">
+          {s.taskRunImmediately}
+        </Choice>
+        <Choice selected={!draft.runNow} onPress={run(false)} testId="run-at">
+          {s.taskRunAtTime}
+        </Choice>
+      </div>
+      {!draft.runNow && (
+        <button
+          type="button"
+          className={styles.pickButton}
+          data-testid="pick-moment"
+          onClick={() => void pickMoment(props, picker, locale, isShown)}
+        >
+          <CalendarIcon size={18} />
+          {scheduledText(draft) ?? s.taskRunAtTime}
+        </button>
+      )}
+    </>
+  );
+}
+
+/** Step 5: when it runs, its zone, notifications and the spend cap. */
+export function StepTrigger({
+  props,
+  picker,
+  locale,
+  isShown,
+}: {
+  props: StepProps;
+  picker: DateTimePicker;
+  locale: string;
+  isShown: () => boolean;
+}) {
+  const { s, draft, fields, redraw } = props;
+  const ids = useId();
+  const flag = (key: 'notifyOnStart' | 'notifyOnComplete' | 'notifyOnFail' | 'muted') => (on: boolean) => {
+    draft[key] = on;
+    redraw();
+  };
+  const checks = [
+    ['notifyOnStart', s.taskNotifyStart],
+    ['notifyOnComplete', s.taskNotifyComplete],
+    ['notifyOnFail', s.taskNotifyFail],
+  ] as const;
+  return (
+    <div className={styles.stack}>
+      <VelmorFieldLabel text={s.taskSummaryTrigger} required />
+      {draft.taskType?.triggerKind === 'recurring' ? (
+        <Recurring props={props} />
+      ) : (
+        <OneOff props={props} picker={picker} locale={locale} isShown={isShown} />
+      )}
+      <div className={styles.gap12} />
+      <VelmorFieldLabel text={s.taskTimezoneLabel} htmlFor={`${ids}-zone`} />
+      <select
+        id={`${ids}-zone`}
+        data-testid="trigger-zone"
+        className={styles.select}
+        value={draft.timezone}
+        onChange={(e) => {
+          draft.timezone = e.target.value;
+          redraw();
+        }}
+      >
+        {zoneItems(draft.timezone).map((zone) => (
+          <option key={zone} value={zone}>
+            {zone}
+          </option>
+        ))}
+      </select>
+      <div className={styles.gap12} />
+      <VelmorFieldLabel text={s.taskNotifyTitle} />
+      {checks.map(([key, label]) => (
+        <div key={key} className={styles.checkRow}>
+          <VelmorCheckbox checked={draft[key]} onCheckedChange={flag(key)} aria-label={label} />
+          <span aria-hidden>{label}</span>
+        </div>
+      ))}
+      <div className={styles.toggleRow}>
+        <span id={`${ids}-muted`}>{s.taskNotifyMuted}</span>
+        <VelmorSwitch checked={draft.muted} onCheckedChange={flag('muted')} aria-labelledby={`${ids}-muted`} />
+      </div>
+      <VelmorFieldLabel text={s.taskPreauthLabel} htmlFor={`${ids}-cap`} />
+      <VelmorTextField
+        id={`${ids}-cap`}
+        data-testid="trigger-cap"
+        inputMode="decimal"
+        value={fields.spendCap}
+        onChange={(e) => {
+          fields.spendCap = e.target.value;
+          redraw();
+        }}
+      />
+    </div>
+  );
+}
