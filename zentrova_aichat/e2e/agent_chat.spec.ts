@@ -33,7 +33,7 @@ async function send(page: Page, text: string) {
 }
 
 test.describe('agent chat', () => {
-  test('opens an agent from the contacts tab with its header strip, sends, and shows the reply with its file', async ({
+  test('opens an agent from the contacts tab with its header strip, sends, shows the reply with its file, and the chat list follows', async ({
     page,
     control,
   }) => {
@@ -64,6 +64,13 @@ test.describe('agent chat', () => {
     await expect(reply).toContainText('Iris here');
     await expect(reply).toContainText('Iris report.pdf');
     await expect(field(page)).toBeEnabled();
+
+    // Closing the chat refreshes the chat list, which now ends the row with the reply.
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await page.getByTestId('home-tab-chat').click();
+    await expect(page.getByTestId('chat-row-agent-as-iris-0001').getByTestId('chat-row-preview')).toContainText(
+      'here — I will look into',
+    );
   });
 
   test('a failed send stays failed until tapped; the resend carries the same client message id', async ({

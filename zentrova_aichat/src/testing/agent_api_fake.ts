@@ -26,6 +26,7 @@ export class AgentApi extends FakeChatApi {
     userMessage: msg(`u-${content}`, 'user'),
   });
   attachmentsAnswer: () => Promise<ChatAttachmentView[]> = async () => [];
+  aroundAnswer: () => Promise<ChatMessage[]> = async () => [];
   readonly sent: { sessionId: string; content: string; clientMsgId: string; lang: string; options: SendOptions }[] = [];
 
   override openAgentSession(agentId: string, lang: string) {
@@ -52,6 +53,6 @@ export class AgentApi extends FakeChatApi {
   }
   override fetchChatMessagesAround(_kind: ThreadKind, _id: string, messageId: string): Promise<ChatMessage[]> {
     this.log.push(`around:${messageId}`);
-    return Promise.resolve([]);
+    return this.aroundAnswer();
   }
 }

@@ -10,13 +10,16 @@ import { msg } from '../../../testing/topic_api_fake';
 import type { AiChatView } from '../ai_chat/ai_chat_model';
 import { AgentChatModel, agentHeaderLines } from './agent_chat_model';
 
-function setUp() {
+function setUp(jump: string | null = null) {
   const api = new AgentApi();
   const notices: string[] = [];
   const view: AiChatView = {
     scrollToBottom: () => api.log.push('scroll'),
     afterFrame: async () => {},
-    jumpToLoaded: async () => true,
+    jumpToLoaded: async (id) => {
+      api.log.push(`jumpTo:${id}`);
+      return model.messages.some((m) => m.id === id);
+    },
     toast: (m) => notices.push(`toast:${m}`),
     error: (m) => notices.push(`error:${m}`),
   };
@@ -33,6 +36,7 @@ function setUp() {
       newClientMsgId: () => `cid-${++n}`,
     },
     agent('ag-1', { name: 'Iris' }),
+    jump,
   );
   model.addListener(() => api.log.push(`draw:${model.sending ? 'sending' : 'idle'}`));
   return { api, model, view, notices };
