@@ -445,7 +445,7 @@ const RECEIPT = [
 ];
 
 /** Opens an envelope sealed for the stand-in's key: base64url JSON {v, k, iv, d}, RSA-OAEP-256 then AES-256-GCM. */
-function openEnvelope(privateKey: KeyObject, envelope: string): Json | null {
+export function openEnvelope(privateKey: KeyObject, envelope: string): Json | null {
   try {
     const inner = JSON.parse(Buffer.from(envelope, 'base64url').toString('utf8')) as Json;
     if (inner.v !== 1 || typeof inner.k !== 'string' || typeof inner.iv !== 'string' || typeof inner.d !== 'string') {

@@ -7,17 +7,8 @@ import {
   type ProxySessionStatus,
 } from 'zentrova_net/proxy_exec';
 import { deferred } from '../../testing/chat_fixtures';
+import { detailOf } from './proxy_watch_panel.fixtures';
 import { ProxySessionWatch, type WatchVisibility } from './proxy_watch_panel_poll';
-
-function detailOf(status: ProxySessionStatus): ProxySessionDetail {
-  return {
-    session: { id: 's1', agentName: 'Iris', status, currentStep: -1, totalSteps: 0, queuePosition: null },
-    events: [],
-    approvals: [],
-    securityCards: [],
-    contentVisible: true,
-  };
-}
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
