@@ -5,6 +5,7 @@ import { AppStateContext, AuthServiceContext, useRead, useWatch } from '../../..
 import { attachmentItemsOfCard } from '../../../services/chat/chat_attachments';
 import { chatDayLabel, parseChatTime } from '../../../services/chat/chat_time';
 import { ChatDayDivider } from '../../../widgets/conversation/conversation_bars';
+import { HumanProfilePage } from '../../profiles/profile_pages';
 import { ChatDetailsPage } from '../details/chat_details_page';
 import { needsDayDivider } from '../nuvela/nuvela_chat_model';
 import { ThreadChatFrame, type ThreadRow, useThreadDeps, useThreadFrame } from '../thread/thread_frame';
@@ -43,6 +44,7 @@ export function DmChatScreen({ threadId, peerName, peerAvatarUrl = null, jumpMes
         chatApi={deps.chatApi}
         peerName={peerName}
         peerAvatarUrl={peerAvatarUrl}
+        onPeerTap={() => void navigator.push(<HumanProfilePage name={peerName} avatarUrl={peerAvatarUrl} />)}
         myName={auth.displayName}
         onJumpToMessage={(id) => model.jumpToMessageById(id)}
         onCleared={() => model.cleared()}

@@ -125,8 +125,9 @@ describe('GroupChatModel', () => {
     expect(model.attachmentsEnabled).toBe(false);
     expect(model.receiptOf(mine)).toBeNull();
     model.pendingAttachments = [uploaded('a1')];
+    expect(model.onSendPressed('')).toBe(false);
     model.onSendPressed('text');
-    expect(api.sent[0]!.options.attachmentIds).toBeNull();
+    expect(api.sent.map((s) => [s.content, s.options.attachmentIds])).toEqual([['text', null]]);
   });
 
   it('reads aloud only messages of others with content, never system lines', async () => {

@@ -91,7 +91,9 @@ export class GroupChatModel extends ThreadChatModel<GroupChatMessage> {
   /** The send button: nothing while a message is pending or when there is nothing to send. */
   onSendPressed(composerText: string): boolean {
     const text = composerText.trim();
-    if (this.pending !== null || (text === '' && this.pendingAttachments.length === 0)) return false;
+    // Attachments not sent in this mode do not make an empty text worth sending.
+    const ids = this.attachmentsEnabled ? this.pendingAttachments.map((a) => a.attachmentId) : [];
+    if (this.pending !== null || (text === '' && ids.length === 0)) return false;
     const target = this.replyTarget;
     const replyView = target
       ? new ReplyToView({
@@ -101,7 +103,6 @@ export class GroupChatModel extends ThreadChatModel<GroupChatMessage> {
           deleted: false,
         })
       : null;
-    const ids = this.attachmentsEnabled ? this.pendingAttachments.map((a) => a.attachmentId) : [];
     this.replyTarget = null;
     this.#begin(new PendingGroup(newClientMsgId(), text, target?.id ?? null, replyView, ids));
     return true;

@@ -8,9 +8,12 @@ import type { GroupParticipant } from '../../../services/chat/records/chat_messa
 import { useChatSession } from '../../../session/session_scope';
 import { showVelmorError, useVelmor, VelmorSpinner } from '../../../velmor/velmor_widgets';
 import { ChatDayDivider } from '../../../widgets/conversation/conversation_bars';
+import { HumanProfilePage } from '../../profiles/profile_pages';
 import { ChatDetailsPage, type ChatDetailsParticipant } from '../details/chat_details_page';
+import { DmChatScreen } from '../dm/dm_chat_screen';
 import { needsDayDivider } from '../nuvela/nuvela_chat_model';
 import styles from '../thread/thread.module.css';
+import { failureText } from '../thread/thread_chat_model';
 import { ThreadChatFrame, type ThreadRow, useThreadDeps, useThreadFrame } from '../thread/thread_frame';
 import { participantDisplayName, readByText, receiptLabel, speakerName } from '../thread/thread_rules';
 import { FailedSendSheet, ThreadBubble, ThreadItem } from '../thread/thread_views';
@@ -51,7 +54,7 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
     else if (answer === 'discard') model.discard(pending);
   };
 
-  // An agent's cell opens its profile from the directory; a person's profile page comes with the profiles.
+  // An agent's cell opens its profile from the directory.
   const openAgent = async (agentId: string) => {
     try {
       const directory = await deps.chatApi.fetchDirectory(appState.lang);
@@ -63,12 +66,41 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
     }
   };
 
-  const cellOf = (p: GroupParticipant): ChatDetailsParticipant => ({
-    name: p.isSelf ? auth.displayName : participantDisplayName(p, s),
-    avatarUrl: p.avatarUrl,
-    onTap: !p.isSelf && p.participantKind === 'agent' && p.agentId ? () => void openAgent(p.agentId!) : undefined,
-    isSelf: p.isSelf,
-  });
+  // A colleague's profile sends through the direct thread with them, opened over the profile.
+  const startDmWith = async (userId: string, name: string, avatarUrl: string | null) => {
+    try {
+      const threadId = await deps.chatApi.createOrGetDmThread(userId, appState.lang);
+      if (model.shown)
+        void navigator.push(<DmChatScreen threadId={threadId} peerName={name} peerAvatarUrl={avatarUrl} />);
+    } catch (e) {
+      if (model.shown) showVelmorError(velmor, failureText(e, s.loadFailed));
+    }
+  };
+
+  const openParticipant = (p: GroupParticipant, name: string) => {
+    if (p.participantKind === 'agent' && p.agentId) void openAgent(p.agentId);
+    else if (p.participantKind === 'user' && p.userId) {
+      const userId = p.userId;
+      void navigator.push(
+        <HumanProfilePage
+          name={name}
+          avatarUrl={p.avatarUrl}
+          onSend={() => void startDmWith(userId, name, p.avatarUrl)}
+        />,
+      );
+    }
+  };
+
+  const cellOf = (p: GroupParticipant): ChatDetailsParticipant => {
+    const name = p.isSelf ? auth.displayName : participantDisplayName(p, s);
+    const opens = !p.isSelf && p.participantKind !== 'nuvela';
+    return {
+      name,
+      avatarUrl: p.avatarUrl,
+      onTap: opens ? () => openParticipant(p, name) : undefined,
+      isSelf: p.isSelf,
+    };
+  };
 
   const openDetails = () => {
     void navigator.push(

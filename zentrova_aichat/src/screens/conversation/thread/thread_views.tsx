@@ -91,7 +91,7 @@ export function ThreadBubble(p: ThreadBubbleProps) {
       {attachments.length > 0 && (
         <MessageAttachments items={attachments} urlFor={(id) => p.urlFor?.(id)} strings={s} onDark={mine} />
       )}
-      {p.speakButton}
+      {p.speakButton && <div className={styles.speak}>{p.speakButton}</div>}
       {p.failed && (
         <button
           type="button"
