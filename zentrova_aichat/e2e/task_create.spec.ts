@@ -203,6 +203,31 @@ test.describe('task creation wizard', () => {
     expect(saved[0]).toMatchObject({ name: 'Sales digest', definition: { trigger_kind: 'event' } });
   });
 
+  test('a failed catalog load offers a retry that shows no spinner, then the types', async ({ page, control }) => {
+    await control('reset');
+    await control('fault', { path: '/api/ai-chat/tasks/catalog', mode: 'status', status: 500, count: 2 });
+    await openApp(page);
+    await signIn(page);
+    await page.getByTestId('home-tab-tasks').click();
+    await page.getByTestId('tasks-create').click();
+    const retry = page.getByTestId('create-retry');
+    await expect(retry).toHaveText('Failed to load. Tap to retry.');
+    await expect(page.getByRole('alert')).toContainText('Injected failure 500');
+    await retry.click();
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await retry.click();
+    await expect(page.getByTestId('type-once')).toBeVisible();
+    // Leaving without creating does not reload the list.
+    const before = (await page.request.get('/__standin/log').then((r) => r.json())) as { requests: Logged[] };
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('task-create')).toHaveCount(0);
+    const after = (await page.request.get('/__standin/log').then((r) => r.json())) as { requests: Logged[] };
+    const lists = (l: { requests: Logged[] }) =>
+      l.requests.filter((x) => x.method === 'GET' && x.path === '/api/ai-chat/tasks').length;
+    expect(lists(after)).toBe(lists(before));
+  });
+
   test.describe('in Shanghai', () => {
     test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -216,6 +241,11 @@ test.describe('task creation wizard', () => {
       await page.getByTestId('trigger-zone').selectOption('UTC');
       await page.getByTestId('run-at').click();
       await expect(page.getByTestId('create-next')).toHaveAttribute('data-enabled', 'false');
+      // Escape cancels the day: nothing is picked.
+      await page.getByTestId('pick-moment').click();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('picker-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('pick-moment')).toHaveText('At a set time');
       await page.getByTestId('pick-moment').click();
       // Keyboard only: the day grid, then the two clock fields.
       await expect(page.getByTestId('picker-dialog')).toBeVisible();
@@ -244,23 +274,35 @@ test.describe('task creation wizard', () => {
     await cloudTask(page, 'once', 'sc-crowd');
     const watch = () =>
       page.evaluate(() => {
-        const w = window as unknown as { __longest: number };
+        const w = window as unknown as { __longest: number; __slowestKey: number };
         w.__longest = 0;
+        w.__slowestKey = 0;
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
         }).observe({ type: 'longtask' });
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__slowestKey = Math.max(w.__slowestKey, e.duration);
+        }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
       });
     const longest = () => page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+    const slowestKey = () => page.evaluate(() => (window as unknown as { __slowestKey: number }).__slowestKey);
     await watch();
     await page.getByTestId('input-brief').pressSequentially('Check every open review this week', { delay: 15 });
     const typingInputs = await longest();
+    const keyInputs = await slowestKey();
     await next(page);
     await next(page);
     await expect(page.getByTestId('role-role-5').getByTestId('agent-list').getByRole('radio')).toHaveCount(54);
+    // The step's first draw is not typing; let it settle.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     await watch();
     await page.getByTestId('role-role-1').getByTestId('role-note').pressSequentially('Lead the review', { delay: 15 });
     const typingNotes = await longest();
-    console.log(`longest task while typing: inputs ${typingInputs} ms, role note ${typingNotes} ms`);
+    const keyNotes = await slowestKey();
+    console.log(
+      `longest task while typing: inputs ${typingInputs} ms, role note ${typingNotes} ms; ` +
+        `slowest key event over 16 ms: inputs ${keyInputs} ms, role note ${keyNotes} ms`,
+    );
     expect(typingInputs).toBeLessThanOrEqual(50);
     expect(typingNotes).toBeLessThanOrEqual(50);
   });
