@@ -82,7 +82,11 @@ test.describe('direct chat', () => {
     expect(sends[0]!.body?.client_msg_id).not.toBe(sends[1]!.body?.client_msg_id);
   });
 
-  test('a send that fails shows its note and error bar; a tap sends it again, stored once', async ({ page, control, baseURL }) => {
+  test('a send that fails shows its note and error bar; a tap sends it again, stored once', async ({
+    page,
+    control,
+    baseURL,
+  }) => {
     await control('reset');
     await openApp(page);
     await signIn(page);

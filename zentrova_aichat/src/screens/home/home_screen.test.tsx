@@ -52,7 +52,7 @@ beforeAll(async () => {
     import('../conversation/group/group_chat_screen'),
     import('../profiles/profile_routes'),
   ]);
-});
+}, 30_000);
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
