@@ -243,6 +243,8 @@ class RemoteExecState {
   checklists = new Map<string, Checklist>();
   sessions = new Map<string, Session>();
   grants: { agentId: string; requesterId: string; status: string }[] = [];
+  /** The member's linked computers; a test control can unlink one. */
+  nodes: NodeSeed[] = [...NODES];
   opened: OpenedCard[] = [];
   #counter = 0;
   #key: { publicJwk: Json; privateKey: KeyObject } | undefined;
@@ -251,6 +253,7 @@ class RemoteExecState {
     this.checklists.clear();
     this.sessions.clear();
     this.grants = SEED_GRANTS.map((g) => ({ ...g, status: 'active' }));
+    this.nodes = [...NODES];
     this.opened = [];
     this.#counter = 0;
   }
@@ -526,7 +529,7 @@ export function registerRemoteExec(api: FastifyInstance, ctx: StandinContext) {
   api.get('/agent-gui/my-nodes', async () => ({
     ok: true,
     data: {
-      nodes: NODES.map((n) => ({
+      nodes: state.nodes.map((n) => ({
         link_row_id: n.id,
         node_name: n.name,
         os: 'windows',
@@ -582,7 +585,7 @@ export function registerRemoteExec(api: FastifyInstance, ctx: StandinContext) {
     }
     let nodeId: string | null = null;
     if (body.mode_kind === 'desktop') {
-      const node = NODES.find((n) => n.id === body.node_link_row_id);
+      const node = state.nodes.find((n) => n.id === body.node_link_row_id);
       if (!node || node.state === 'offline')
         return sendError(reply, 409, 'AGF-NODE-UNREACHABLE', 'Computer unreachable');
       if (!node.selectable) return sendError(reply, 409, 'AGF-BINDING-REQUIRED', 'Computer not linked');
@@ -753,6 +756,13 @@ export function registerRemoteExecControls(app: FastifyInstance, ctx: StandinCon
 
   /** What each submitted card opened to, for tests of the sealing. */
   app.get('/__standin/remote/cards', async () => ({ ok: true, cards: state.opened }));
+
+  /** Unlinks one of the member's computers, as unlinking it on the computer would. */
+  app.post('/__standin/remote/nodes/:id/unlink', async (req) => {
+    const before = state.nodes.length;
+    state.nodes = state.nodes.filter((n) => n.id !== paramOf(req, 'id'));
+    return { ok: true, unlinked: before - state.nodes.length };
+  });
 
   /** Forces a session into "interrupted" or a state the client does not know. Body: { state }. */
   app.post('/__standin/remote/sessions/:id/state', async (req, reply) => {

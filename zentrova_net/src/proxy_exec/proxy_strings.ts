@@ -307,6 +307,15 @@ function buildTexts() {
     ),
     accessRead: _tx('read', '读取', 'lectura', 'leitura', 'lecture', '読み取り'),
     accessWrite: _tx('write', '写入', 'escritura', 'escrita', 'écriture', '書き込み'),
+    removeSystem: _tx(
+      'Remove this system',
+      '移除此系统',
+      'Quitar este sistema',
+      'Remover este sistema',
+      'Retirer ce système',
+      'このシステムを削除',
+    ),
+    accessLabel: _tx('Access', '访问权限', 'Acceso', 'Acesso', 'Accès', 'アクセス権'),
     completionLabel: _tx('Done when', '完成标准', 'Terminado cuando', 'Concluído quando', 'Terminé quand', '完了条件'),
     onePerLine: _tx('One per line', '每行一项', 'Uno por línea', 'Um por linha', 'Un par ligne', '1 行に 1 項目'),
     missingGoal: _tx(

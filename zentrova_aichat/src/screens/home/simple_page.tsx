@@ -10,10 +10,13 @@ export function SimplePage({
   title,
   children,
   actions,
+  bodyClassName,
 }: {
   title: ReactNode;
   children?: ReactNode;
   actions?: ReactNode;
+  /** Replaces the body's spacing. */
+  bodyClassName?: string;
 }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -32,7 +35,7 @@ export function SimplePage({
         }
         end={actions}
       />
-      <div className={styles.body}>{children}</div>
+      <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}>{children}</div>
     </div>
   );
 }
