@@ -86,6 +86,7 @@ test.describe('remote execution launch', () => {
     await clearLog(baseURL!);
     await page.getByTestId('proxy-start').click();
     await expect(card).toHaveCount(0);
+    await expect(page.getByTestId('proxy-watch')).toBeVisible();
     const log = await remoteLog(baseURL!);
     expect(log.map(line)).toEqual([
       'POST /api/agent-gui/checklists',
@@ -158,6 +159,7 @@ test.describe('remote execution launch', () => {
     await clearLog(baseURL!);
     await page.getByTestId('proxy-start').click();
     await expect(page.getByTestId('proxy-launch-card')).toHaveCount(0);
+    await expect(page.getByTestId('proxy-watch')).toBeVisible();
     const log = await remoteLog(baseURL!);
     expect(log.slice(0, 4).map(line)).toEqual([
       'GET /api/agent-gui/my-nodes',
@@ -211,6 +213,7 @@ test.describe('remote execution launch', () => {
     await clearLog(baseURL!);
     await page.getByTestId('proxy-start').click();
     await expect(page.getByTestId('proxy-launch-card')).toHaveCount(0);
+    await expect(page.getByTestId('proxy-watch')).toBeVisible();
     const log = await remoteLog(baseURL!);
     // The failed re-check answered before the log; the start went on without it.
     expect(log.slice(0, 3).map((q) => `${line(q)} ${q.status}`)).toEqual([

@@ -18,7 +18,7 @@ const SAME_AS_ENGLISH = new Set(['fr:btnPause', 'es:irreversibleTag']);
 describe('ProxyStrings', () => {
   it('has every text in all six languages, each its own translation', () => {
     const names = plainMembers();
-    expect(names.length + VALUE_MEMBERS.length).toBe(119);
+    expect(names.length + VALUE_MEMBERS.length).toBe(121);
     const en = new ProxyStrings('en');
     for (const lang of LANGS) {
       const s = new ProxyStrings(lang);

@@ -14,7 +14,7 @@ import {
   type ProxySession,
   ProxyStrings,
 } from 'zentrova_net/proxy_exec';
-import { VelmorButton, VelmorCircularProgress } from '../../velmor/velmor_widgets';
+import { useVelmor, VelmorButton, VelmorCircularProgress } from '../../velmor/velmor_widgets';
 import { SmartToyOutlinedIcon } from '../more/more_icons';
 import { HintSelect } from './hint_select';
 import styles from './launch.module.css';
@@ -29,9 +29,9 @@ import {
   systemAccess,
 } from './launch_rules';
 import { BriefArea, type BriefEdits } from './proxy_brief_area';
-import { errorCodeOf, useProxyErrorSnack } from './proxy_error_snack';
 import { NodePicker } from './proxy_node_picker';
 import { SeatSection } from './proxy_seat_section';
+import { errorCodeOf, showProxyError } from './proxy_watch_panel_parts';
 
 export interface ProxyLaunchCardProps {
   readonly api: ProxyApi;
@@ -59,7 +59,8 @@ export function ProxyLaunchCard({
   onClose,
 }: ProxyLaunchCardProps) {
   const t = new ProxyStrings(lang);
-  const showError = useProxyErrorSnack(lang);
+  const velmor = useVelmor();
+  const showError = useCallback((code: string | null) => showProxyError(velmor, lang, code), [velmor, lang]);
   const mounted = useRef(true);
 
   const [mode, setModeState] = useState<ProxyMode>('desktop');
