@@ -235,6 +235,16 @@ describe('the session poll', () => {
     expect(fake.fetches).toHaveLength(1);
   });
 
+  it('polls again when started after a dispose, as a remounted panel does', async () => {
+    startWatch();
+    watch.dispose();
+    watch.start();
+    await settle();
+    expect(watch.snapshot.detail?.session.status).toBe('running');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fake.fetches).toHaveLength(3);
+  });
+
   it('keeps a handled card handled and refreshes', async () => {
     startWatch();
     await settle();

@@ -72,6 +72,7 @@ export class ProxySessionWatch {
 
   /** Refreshes at once and every 3 seconds. */
   start(): void {
+    this.#disposed = false;
     this.#visibility?.addEventListener('visibilitychange', this.#onVisibility);
     void this.refresh();
     this.#startTimer();
