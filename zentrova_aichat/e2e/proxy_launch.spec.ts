@@ -11,6 +11,17 @@ async function openFromMore(page: Page) {
   await expect(page.getByTestId('proxy-nodes')).toBeVisible();
 }
 
+async function openFromAgentChat(page: Page, agentId: string) {
+  await openApp(page);
+  await signIn(page);
+  await page.getByTestId('home-tab-contacts').click();
+  await page.getByTestId(`contact-agent-${agentId}`).click();
+  await expect(page.getByTestId('agent-chat')).toBeVisible();
+  await page.getByRole('button', { name: 'Proxy execution' }).click();
+  await expect(page.getByTestId('proxy-launch-card')).toBeVisible();
+  await expect(page.getByTestId('proxy-nodes')).toBeVisible();
+}
+
 /** The remote-execution requests the stand-in saw, as "METHOD path". */
 async function remoteLog(baseURL: string): Promise<LoggedRequest[]> {
   const r = await fetch(`${baseURL}/__standin/log`);
@@ -118,11 +129,14 @@ test.describe('remote execution launch', () => {
     });
   });
 
-  test('the computers: reasons and who may be chosen; a pack brief starts on the locked one in order', async ({
+  test('from an agent chat: its name and no picker; the computers with their reasons; a pack brief starts on the locked one in order', async ({
     page,
     baseURL,
   }) => {
-    await openFromMore(page);
+    await openFromAgentChat(page, 'ag-iris');
+    await expect(page.getByTestId('proxy-who')).toHaveText('Who does it · Iris');
+    await expect(page.getByTestId('proxy-agent')).toHaveCount(0);
+    await expect(page.getByTestId('proxy-pick-agent-first')).toHaveCount(0);
     await expect(page.getByTestId('proxy-node-nd-laptop')).toContainText(
       'Work laptop · windows 11 · demoOnline, screen locked · It will wait for you to unlock before touching the desktop.',
     );
@@ -134,7 +148,6 @@ test.describe('remote execution launch', () => {
     );
     await expect(page.getByTestId('proxy-node-nd-shared').getByRole('radio')).toBeDisabled();
 
-    await page.getByTestId('proxy-agent').selectOption('ag-iris');
     // Not dispatchable: nothing changes.
     await page.getByTestId('proxy-pack').selectOption('pk-legacy-export');
     await expect(page.getByTestId('proxy-pack')).toHaveValue('');
@@ -159,7 +172,7 @@ test.describe('remote execution launch', () => {
     await clearLog(baseURL!);
     await page.getByTestId('proxy-start').click();
     await expect(page.getByTestId('proxy-launch-card')).toHaveCount(0);
-    await expect(page.getByTestId('proxy-watch')).toBeVisible();
+    await expect(page.getByTestId('proxy-watch')).toContainText('Iris');
     const log = await remoteLog(baseURL!);
     expect(log.slice(0, 4).map(line)).toEqual([
       'GET /api/agent-gui/my-nodes',
@@ -222,6 +235,30 @@ test.describe('remote execution launch', () => {
       'POST /api/agent-gui/sessions 200',
     ]);
     expect(log[2]?.body).toMatchObject({ node_link_row_id: 'nd-home' });
+  });
+
+  test('the computer list: a failed load and its retry; with none linked, platform mode instead', async ({
+    page,
+    control,
+  }) => {
+    await control('fault', { path: '/api/agent-gui/my-nodes', method: 'GET', mode: 'status', status: 503 });
+    await openApp(page);
+    await signIn(page);
+    await page.getByTestId('home-tab-more').click();
+    await page.getByTestId('more-proxy-exec').click();
+    const error = page.getByTestId('proxy-nodes-error');
+    await expect(error).toContainText('Could not load. Please try again later.');
+
+    for (const id of ['nd-desk', 'nd-laptop', 'nd-mini', 'nd-tower', 'nd-old', 'nd-new', 'nd-shared', 'nd-home']) {
+      await control(`remote/nodes/${id}/unlink`);
+    }
+    await error.getByRole('button', { name: 'Retry' }).click();
+    const empty = page.getByTestId('proxy-nodes-empty');
+    await expect(empty).toContainText('No computer is linked yet');
+    await page.getByTestId('proxy-agent').selectOption('ag-iris');
+    await empty.getByRole('button', { name: 'Use platform mode instead' }).click();
+    await expect(page.getByRole('button', { name: 'On the platform' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('proxy-behalf-chip')).toHaveText('Authorized by an existing grant');
   });
 
   test('typing 4,000 characters of steps keeps every task under 50 ms', async ({ page }) => {

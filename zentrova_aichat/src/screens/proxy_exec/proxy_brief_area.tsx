@@ -56,8 +56,6 @@ export function BriefArea(props: BriefAreaProps) {
             className={styles.textarea}
             placeholder={t.describeTask}
             aria-label={t.describeTask}
-            rows={2}
-            style={{ maxHeight: 'calc(4lh + 24px)' }}
             maxLength={DESCRIPTION_LIMIT}
             value={props.description}
             onChange={(e) => edits.setDescription(e.target.value)}
@@ -140,9 +138,7 @@ function BriefEditor({
       <textarea
         id={`${ids}-steps`}
         data-testid="proxy-steps"
-        className={styles.textarea}
-        rows={2}
-        style={{ maxHeight: 'calc(6lh + 24px)' }}
+        className={`${styles.textarea} ${styles.upToSix}`}
         maxLength={STEPS_LIMIT}
         value={steps}
         onChange={(e) => edits.setSteps(e.target.value)}
@@ -161,9 +157,7 @@ function BriefEditor({
       <textarea
         id={`${ids}-criteria`}
         data-testid="proxy-criteria"
-        className={styles.textarea}
-        rows={1}
-        style={{ maxHeight: 'calc(4lh + 24px)' }}
+        className={`${styles.textarea} ${styles.fromOne}`}
         maxLength={CRITERIA_LIMIT}
         value={criteria}
         onChange={(e) => edits.setCriteria(e.target.value)}
