@@ -540,4 +540,13 @@ export const SEED_LINKED_OBJECTS: Readonly<Record<string, readonly Readonly<Reco
     { label: 'Ticket #4830 — Missing photos', status: 'waiting', created_at: '2026-02-10T10:00:20Z' },
   ],
   'group:grp-launch': [{ label: 'Shipment SH-2291', status: '', created_at: '2026-02-15T10:05:00Z' }],
+  // One of each approval status.
+  'nuvela_topic:topic-q1-plan': [
+    { label: 'Hamburg lane rate change', status: 'pending', created_at: '2026-02-16T09:05:00Z' },
+    { label: 'Carrier contract renewal', status: 'approved', created_at: '2026-02-14T11:00:00Z' },
+    { label: 'Weekend overtime request', status: 'rejected', created_at: '2026-02-13T16:20:00Z' },
+    { label: 'Rotterdam slot booking', status: 'expired', created_at: '2026-02-12T08:30:00Z' },
+    { label: 'Q1 plan sent to finance', status: 'executed', created_at: '2026-02-12T08:01:00Z' },
+    { label: 'Customs pre-clearance', status: 'failed', created_at: '2026-02-12T08:00:40Z' },
+  ],
 };

@@ -1,6 +1,16 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { DateTime } from 'luxon';
-import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { buildSettings } from '../../config';
 import type { Strings } from '../../l10n/strings';
 import { useNavigator, useRoute } from '../../navigation/navigator';
@@ -21,7 +31,6 @@ import {
   VelmorTooltip,
 } from '../../velmor/velmor_widgets';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { SimplePage } from '../home/simple_page';
 import { useTabRootModel } from '../home/tab_root_model';
 import { DeleteChatDialog } from './delete_chat_dialog';
 import { showsNoMatch } from './global_search';
@@ -42,6 +51,10 @@ import {
 } from './sessions_rows';
 import styles from './sessions_screen.module.css';
 import { SwipeRow } from './swipe_row';
+
+const NewGroupPage = lazy(() =>
+  import('../conversation/new_group/new_group_page').then((m) => ({ default: m.NewGroupPage })),
+);
 
 export interface SessionsScreenProps {
   /** Receives the total unread count for the tab's badge. */
@@ -84,7 +97,11 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
   const model = useTabRootModel((read) => new ChatListModel(read), deps);
 
   const openNewGroup = async () => {
-    const created = await navigator.push<boolean>(<NewGroupPending title={s.newGroupTitle} />);
+    const created = await navigator.push<boolean>(
+      <Suspense fallback={null}>
+        <NewGroupPage chatApi={session.chatApi} />
+      </Suspense>,
+    );
     if (created === true) void model.refresh();
   };
 
@@ -282,16 +299,5 @@ function RowMenuRoute({ s, row }: { s: Strings; row: InboxThread }) {
       hasUnread={row.unread >= 1}
       onChoose={(action) => route?.close(action ?? undefined)}
     />
-  );
-}
-
-/** Stands in for the new-group page until it lands; it closes with no value. */
-function NewGroupPending({ title }: { title: string }) {
-  return (
-    <SimplePage title={title}>
-      <p data-testid="pending-page" className={styles.pending}>
-        {title}
-      </p>
-    </SimplePage>
   );
 }

@@ -10,7 +10,6 @@ import { showVelmorError } from '../../../velmor/velmor_widgets';
 import { MessageBubble } from '../../../widgets/conversation/message_bubble';
 import type { ScreenRect } from '../../../widgets/conversation/message_rules';
 import { assistantAvatarUrl } from '../../chat_list/sessions_rows';
-import { SimplePage } from '../../home/simple_page';
 import { NuvelaProfilePage } from '../../profiles/profile_pages';
 import { TaskConfirmCard } from '../../tasks/task_confirm_card';
 import styles from '../ai_chat/ai_chat.module.css';
@@ -23,8 +22,9 @@ import {
   useAiChatBasics,
   useAiChatList,
 } from '../ai_chat/ai_chat_frame';
+import { ChatDetailsPage } from '../details/chat_details_page';
 import { resolveDeviceTimezone } from './device_timezone';
-import { NuvelaChatModel, type PendingNuvelaMsg } from './nuvela_chat_model';
+import { NUVELA_KIND, NuvelaChatModel, type PendingNuvelaMsg } from './nuvela_chat_model';
 
 const PEER = 'Nuvela';
 
@@ -68,10 +68,22 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
   };
 
   const openDetails = () => {
+    const backToChat = () => {
+      navigator.pop();
+      navigator.pop();
+    };
     void navigator.push(
-      <SimplePage title={s.chatDetailsTitle}>
-        <p data-testid="nuvela-details">{PEER}</p>
-      </SimplePage>,
+      <ChatDetailsPage
+        kind={NUVELA_KIND}
+        threadId={model.topic?.id ?? null}
+        chatApi={chatApi}
+        peerName={PEER}
+        peerAvatarUrl={avatar}
+        onPeerTap={() => void navigator.push(<NuvelaProfilePage actions={actions} onSend={backToChat} />)}
+        myName={myName}
+        onJumpToMessage={(id) => model.jumpToMessageById(id)}
+        onCleared={() => model.cleared()}
+      />,
     );
   };
 

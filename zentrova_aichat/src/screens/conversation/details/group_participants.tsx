@@ -1,0 +1,97 @@
+import type { Strings } from '../../../l10n/strings';
+import type { NavStack } from '../../../navigation/nav_stack';
+import type { ChatApi } from '../../../services/chat/api/chat_api';
+import type { GroupParticipant } from '../../../services/chat/records/chat_message_models';
+import { InboxThread } from '../../../services/chat/records/chat_models';
+import type { ConversationIntents } from '../../../session/conversation_intents';
+import { showVelmorError, type VelmorScope } from '../../../velmor/velmor_widgets';
+import { AgentProfilePage, HumanProfilePage } from '../../profiles/profile_pages';
+import type { ChatDetailsParticipant } from './chat_details_page';
+import { failureText } from './failure_text';
+
+const NUVELA = 'Nuvela';
+
+/** A participant's name: its own, else "Nuvela" for the assistant, else "Member". */
+export function participantDisplayName(s: Strings, p: GroupParticipant): string {
+  if (p.name !== '') return p.name;
+  return p.participantKind === 'nuvela' ? NUVELA : s.memberLabel;
+}
+
+/** What the group screen lends to open a participant's profile and, from it, a conversation. */
+export interface ParticipantOpeners {
+  /** The group screen's stack: profiles stand over the details page. */
+  readonly navigator: NavStack;
+  readonly chatApi: ChatApi;
+  readonly intents: Pick<ConversationIntents, 'openAgent' | 'openDm'>;
+  readonly velmor: VelmorScope;
+  readonly lang: () => string;
+  readonly strings: () => Strings;
+  /** Whether the group screen is still shown. */
+  readonly shown: () => boolean;
+}
+
+/** The details page's cells of a group: one per participant, in order; the member's own and the assistant's do not open. */
+export function groupParticipantCells(
+  participants: readonly GroupParticipant[],
+  myName: string,
+  s: Strings,
+  open: (p: GroupParticipant) => void,
+): ChatDetailsParticipant[] {
+  return participants.map((p) => ({
+    name: p.isSelf ? myName : participantDisplayName(s, p),
+    avatarUrl: p.avatarUrl,
+    onTap: p.isSelf || p.participantKind === 'nuvela' ? undefined : () => open(p),
+    isSelf: p.isSelf,
+  }));
+}
+
+/** A colleague's or an agent's profile, over the pages already open; others open nothing. */
+export async function openGroupParticipant(o: ParticipantOpeners, p: GroupParticipant): Promise<void> {
+  if (p.isSelf) return;
+  const name = participantDisplayName(o.strings(), p);
+  if (p.participantKind === 'user' && p.userId) {
+    void o.navigator.push(
+      <HumanProfilePage name={name} avatarUrl={p.avatarUrl} onSend={() => void startDmWith(o, p, name)} />,
+    );
+    return;
+  }
+  if (p.participantKind !== 'agent' || !p.agentId) return;
+  try {
+    const directory = await o.chatApi.fetchDirectory(o.lang());
+    if (!o.shown()) return;
+    const entry = directory.directory.find((a) => a.id === p.agentId);
+    if (!entry) return;
+    void o.navigator.push(<AgentProfilePage item={entry} onSend={() => o.intents.openAgent(entry)} />);
+  } catch {
+    if (o.shown()) showVelmorError(o.velmor, o.strings().loadFailed);
+  }
+}
+
+/** Starts or reopens the direct conversation with a colleague; the profile stays below it. */
+export async function startDmWith(o: ParticipantOpeners, p: GroupParticipant, name: string): Promise<void> {
+  if (!p.userId) return;
+  try {
+    const threadId = await o.chatApi.createOrGetDmThread(p.userId, o.lang());
+    if (!o.shown()) return;
+    // A thread without an id cannot be opened.
+    if (threadId === '') throw new Error('no thread');
+    o.intents.openDm(
+      new InboxThread({
+        kind: 'dm',
+        id: threadId,
+        agentId: null,
+        name,
+        avatarUrl: p.avatarUrl,
+        pinned: false,
+        muted: false,
+        preview: '',
+        lastAt: '',
+        unread: 0,
+        peerUserId: p.userId,
+        mode: null,
+      }),
+    );
+  } catch (e) {
+    if (o.shown()) showVelmorError(o.velmor, failureText(o.strings(), e));
+  }
+}
