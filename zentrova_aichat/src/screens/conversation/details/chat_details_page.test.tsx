@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ApiException } from 'zentrova_net';
+import { preloadModalLayer } from '../../../navigation/navigator';
 import { ChatSearchItem, LinkedObjectItem } from '../../../services/chat/records/chat_records';
 import { deferred, thread } from '../../../testing/chat_fixtures';
 import { FakeChatApi } from '../../../testing/fake_chat_api';
 import { renderPushed } from '../../../testing/pushed_page';
 import { ChatDetailsPage, type ChatDetailsPageProps } from './chat_details_page';
 
+// The confirm sheet's code, loaded once so no test waits on its first import.
+beforeAll(() => preloadModalLayer());
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
 });

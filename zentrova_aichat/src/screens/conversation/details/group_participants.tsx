@@ -6,16 +6,9 @@ import { InboxThread } from '../../../services/chat/records/chat_models';
 import type { ConversationIntents } from '../../../session/conversation_intents';
 import { showVelmorError, type VelmorScope } from '../../../velmor/velmor_widgets';
 import { AgentProfilePage, HumanProfilePage } from '../../profiles/profile_pages';
+import { participantDisplayName } from '../thread/thread_rules';
 import type { ChatDetailsParticipant } from './chat_details_page';
 import { failureText } from './failure_text';
-
-const NUVELA = 'Nuvela';
-
-/** A participant's name: its own, else "Nuvela" for the assistant, else "Member". */
-export function participantDisplayName(s: Strings, p: GroupParticipant): string {
-  if (p.name !== '') return p.name;
-  return p.participantKind === 'nuvela' ? NUVELA : s.memberLabel;
-}
 
 /** What the group screen lends to open a participant's profile and, from it, a conversation. */
 export interface ParticipantOpeners {
@@ -38,7 +31,7 @@ export function groupParticipantCells(
   open: (p: GroupParticipant) => void,
 ): ChatDetailsParticipant[] {
   return participants.map((p) => ({
-    name: p.isSelf ? myName : participantDisplayName(s, p),
+    name: p.isSelf ? myName : participantDisplayName(p, s),
     avatarUrl: p.avatarUrl,
     onTap: p.isSelf || p.participantKind === 'nuvela' ? undefined : () => open(p),
     isSelf: p.isSelf,
@@ -48,7 +41,7 @@ export function groupParticipantCells(
 /** A colleague's or an agent's profile, over the pages already open; others open nothing. */
 export async function openGroupParticipant(o: ParticipantOpeners, p: GroupParticipant): Promise<void> {
   if (p.isSelf) return;
-  const name = participantDisplayName(o.strings(), p);
+  const name = participantDisplayName(p, o.strings());
   if (p.participantKind === 'user' && p.userId) {
     void o.navigator.push(
       <HumanProfilePage name={name} avatarUrl={p.avatarUrl} onSend={() => void startDmWith(o, p, name)} />,

@@ -4,18 +4,15 @@ import { useNavigator } from '../../../navigation/navigator';
 import { AppStateContext, AuthServiceContext, useRead, useWatch } from '../../../services/app/service_context';
 import { attachmentItemsOfCard } from '../../../services/chat/chat_attachments';
 import { chatDayLabel, parseChatTime } from '../../../services/chat/chat_time';
-import type { GroupParticipant } from '../../../services/chat/records/chat_message_models';
 import { useChatSession } from '../../../session/session_scope';
-import { showVelmorError, useVelmor, VelmorSpinner } from '../../../velmor/velmor_widgets';
+import { useVelmor, VelmorSpinner } from '../../../velmor/velmor_widgets';
 import { ChatDayDivider } from '../../../widgets/conversation/conversation_bars';
-import { HumanProfilePage } from '../../profiles/profile_pages';
-import { ChatDetailsPage, type ChatDetailsParticipant } from '../details/chat_details_page';
-import { DmChatScreen } from '../dm/dm_chat_screen';
+import { ChatDetailsPage } from '../details/chat_details_page';
+import { groupParticipantCells, openGroupParticipant, type ParticipantOpeners } from '../details/group_participants';
 import { needsDayDivider } from '../nuvela/nuvela_chat_model';
 import styles from '../thread/thread.module.css';
-import { failureText } from '../thread/thread_chat_model';
 import { ThreadChatFrame, type ThreadRow, useThreadDeps, useThreadFrame } from '../thread/thread_frame';
-import { participantDisplayName, readByText, receiptLabel, speakerName } from '../thread/thread_rules';
+import { readByText, receiptLabel, speakerName } from '../thread/thread_rules';
 import { FailedSendSheet, ThreadBubble, ThreadItem } from '../thread/thread_views';
 import { GroupChatModel, isSystemMessage, type PendingGroup } from './group_chat_model';
 
@@ -54,52 +51,15 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
     else if (answer === 'discard') model.discard(pending);
   };
 
-  // An agent's cell opens its profile from the directory.
-  const openAgent = async (agentId: string) => {
-    try {
-      const directory = await deps.chatApi.fetchDirectory(appState.lang);
-      if (!model.shown) return;
-      const entry = directory.directory.find((a) => a.id === agentId);
-      if (entry) session.intents.openAgentProfile(entry);
-    } catch {
-      if (model.shown) showVelmorError(velmor, s.loadFailed);
-    }
-  };
-
-  // A colleague's profile sends through the direct thread with them, opened over the profile.
-  const startDmWith = async (userId: string, name: string, avatarUrl: string | null) => {
-    try {
-      const threadId = await deps.chatApi.createOrGetDmThread(userId, appState.lang);
-      if (model.shown)
-        void navigator.push(<DmChatScreen threadId={threadId} peerName={name} peerAvatarUrl={avatarUrl} />);
-    } catch (e) {
-      if (model.shown) showVelmorError(velmor, failureText(e, s.loadFailed));
-    }
-  };
-
-  const openParticipant = (p: GroupParticipant, name: string) => {
-    if (p.participantKind === 'agent' && p.agentId) void openAgent(p.agentId);
-    else if (p.participantKind === 'user' && p.userId) {
-      const userId = p.userId;
-      void navigator.push(
-        <HumanProfilePage
-          name={name}
-          avatarUrl={p.avatarUrl}
-          onSend={() => void startDmWith(userId, name, p.avatarUrl)}
-        />,
-      );
-    }
-  };
-
-  const cellOf = (p: GroupParticipant): ChatDetailsParticipant => {
-    const name = p.isSelf ? auth.displayName : participantDisplayName(p, s);
-    const opens = !p.isSelf && p.participantKind !== 'nuvela';
-    return {
-      name,
-      avatarUrl: p.avatarUrl,
-      onTap: opens ? () => openParticipant(p, name) : undefined,
-      isSelf: p.isSelf,
-    };
+  // A participant's cell opens its profile over the details page.
+  const openers: ParticipantOpeners = {
+    navigator,
+    chatApi: deps.chatApi,
+    intents: session.intents,
+    velmor,
+    lang: () => appState.lang,
+    strings: () => appState.s,
+    shown: () => model.shown,
   };
 
   const openDetails = () => {
@@ -110,7 +70,12 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
         chatApi={deps.chatApi}
         peerName={title}
         myName={auth.displayName}
-        participants={model.participants.map(cellOf)}
+        participants={groupParticipantCells(
+          model.participants,
+          auth.displayName,
+          s,
+          (p) => void openGroupParticipant(openers, p),
+        )}
         onJumpToMessage={(id) => model.jumpToMessageById(id)}
         onCleared={() => model.cleared()}
       />,
