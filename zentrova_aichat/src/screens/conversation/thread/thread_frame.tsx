@@ -103,11 +103,18 @@ export function useThreadFrame<M extends ThreadMessage>(model: ThreadChatModel<M
     scrollUntilBuilt: async (index, id) => {
       const list = listRef.current;
       if (!list) return false;
+      const { scroller } = list;
+      const count = model.messages.length;
+      // A window of a hundred messages is more than twelve viewports: first a jump to the estimated place.
+      if (!items.current.has(id) && scroller.hasPosition() && count > 1) {
+        scroller.jumpTo((scroller.maxScrollExtent() * index) / (count - 1));
+        await scroller.nextFrame();
+      }
       return scrollUntilItemBuilt(
         list.builtRange,
         list.scroller,
         () => model.shown,
-        model.messages.length,
+        count,
         () => items.current.get(id) ?? null,
         index,
       );
