@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningStandin } from '../../standin/src/server.ts';
 import { expect, test } from './gallery_fixture';
+import { reachApprovals, reachSignIn, signInOnCard, tick, tickUntil, watchStatus } from './proxy_watch_steps';
 
 interface LoggedRequest {
   readonly seq: number;
@@ -14,8 +15,6 @@ async function requests(standin: RunningStandin): Promise<LoggedRequest[]> {
   return ((await (await fetch(`${standin.url}/__standin/log`)).json()) as { requests: LoggedRequest[] }).requests;
 }
 
-const tick = (page: Page) => page.clock.runFor(3000);
-
 /** Opens the panel over a new session and answers its id; the poll runs on the page's fake clock. */
 async function openWatch(page: Page, standin: RunningStandin, query = ''): Promise<string> {
   await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
@@ -25,17 +24,7 @@ async function openWatch(page: Page, standin: RunningStandin, query = ''): Promi
   return (await page.getByTestId('proxy-watch-gallery').getAttribute('data-session-id'))!;
 }
 
-/** Ticks the poll until `done` holds, at most `limit` ticks. */
-async function tickUntil(page: Page, done: () => Promise<boolean>, limit = 12): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await done()) return;
-    await tick(page);
-    await page.waitForTimeout(50);
-  }
-  expect(await done()).toBe(true);
-}
-
-const status = (page: Page) => page.getByTestId('proxy-watch-status');
+const status = watchStatus;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function force(standin: RunningStandin, sessionId: string, state: 'interrupted' | 'unknown') {
@@ -44,27 +33,6 @@ async function force(standin: RunningStandin, sessionId: string, state: 'interru
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ state }),
   });
-}
-
-async function reachApprovals(page: Page) {
-  await tickUntil(page, async () => (await status(page).textContent()) === 'Waiting for your approval');
-}
-
-async function reachSignIn(page: Page) {
-  await reachApprovals(page);
-  await page.getByTestId('proxy-approval').filter({ hasText: 'Archive' }).getByRole('textbox').fill('no');
-  await page
-    .getByTestId('proxy-approval')
-    .filter({ hasText: 'Archive' })
-    .getByRole('button', { name: 'Reject' })
-    .click();
-  await page
-    .getByTestId('proxy-approval')
-    .filter({ hasText: 'Post the closing' })
-    .getByRole('button', { name: 'Approve' })
-    .click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Approve' }).click();
-  await tickUntil(page, async () => (await page.getByTestId('proxy-security-card').count()) > 0);
 }
 
 test('a session from second in line through approvals and a sealed sign-in to its receipt', async ({
@@ -235,11 +203,7 @@ for (const theme of ['light', 'dark'] as const) {
       await shot('approvals');
       await reachSignIn(page);
       await shot('sign-in');
-      const card = page.getByTestId('proxy-security-card');
-      await card.getByLabel('Account').fill('demo.user');
-      await card.getByLabel('Password').fill('pw');
-      await card.getByLabel('Verification code').fill('1');
-      await card.getByRole('button', { name: 'Send securely & continue' }).click();
+      await signInOnCard(page, 'demo.user', 'pw', '1');
       await tickUntil(page, async () => (await page.getByTestId('proxy-receipt').count()) > 0);
       await shot('receipt');
     });
