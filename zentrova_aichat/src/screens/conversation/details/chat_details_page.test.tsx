@@ -226,7 +226,7 @@ describe('in-chat search', () => {
     fireEvent.click(screen.getByText('Hamburg lane'));
     await vi.waitFor(() => expect(shown.onJumpToMessage).toHaveBeenCalledWith('m-7'));
     expect(closedWhenJumped).toEqual([true]);
-    expect(screen.queryByTestId('chat-search')).toBeNull();
+    expect(screen.queryByTestId('chat-history-search')).toBeNull();
     expect(screen.queryByTestId('chat-details')).toBeNull();
   });
 });

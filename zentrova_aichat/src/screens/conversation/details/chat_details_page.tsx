@@ -339,7 +339,7 @@ function ChatSearchPage({ chatApi, kind, threadId, myName, peerName }: ChatSearc
 
   return (
     <SimplePage title={s.chatSearchContent}>
-      <div className={styles.page} data-testid="chat-search">
+      <div className={styles.page} data-testid="chat-history-search">
         <div className={styles.searchField}>
           <VelmorTextField
             autoFocus
