@@ -49,3 +49,34 @@ export function showsNoMatch(
 ): boolean {
   return rowCount === 0 && !searching && (groups === null || groups.length === 0);
 }
+
+/** One entry of the chat list below its search field: a row, the empty-list hint, or a part of the search section. */
+export type ChatListEntry =
+  | { readonly kind: 'row'; readonly key: string; readonly row: InboxThread }
+  | { readonly kind: 'hint'; readonly key: 'hint' }
+  | { readonly kind: 'heading'; readonly key: 'search-heading' }
+  | { readonly kind: 'group'; readonly key: string; readonly group: GlobalSearchGroup }
+  | { readonly kind: 'noMatch'; readonly key: 'search-no-match' };
+
+/**
+ * The rows, then the hint when it shows, then (while the query is not empty) the search section: the
+ * heading, the hit groups in the answer's order and the no-match text when it applies.
+ */
+export function chatListEntries(
+  rows: readonly InboxThread[],
+  o: {
+    readonly hint: boolean;
+    readonly query: string;
+    readonly groups: readonly GlobalSearchGroup[] | null;
+    readonly searching: boolean;
+  },
+): ChatListEntry[] {
+  const entries: ChatListEntry[] = rows.map((row) => ({ kind: 'row', key: `chat-row-${row.kind}-${row.id}`, row }));
+  if (o.hint) entries.push({ kind: 'hint', key: 'hint' });
+  if (o.query === '') return entries;
+  entries.push({ kind: 'heading', key: 'search-heading' });
+  for (const group of o.groups ?? [])
+    entries.push({ kind: 'group', key: `search-group-${group.kind}-${group.id}`, group });
+  if (showsNoMatch(rows.length, o.searching, o.groups)) entries.push({ kind: 'noMatch', key: 'search-no-match' });
+  return entries;
+}

@@ -26,44 +26,50 @@ export function ChatSearchField({ s, text, onChange }: { s: Strings; text: strin
   );
 }
 
-export interface GlobalSearchSectionProps {
-  readonly s: Strings;
-  readonly groups: readonly GlobalSearchGroup[] | null;
-  readonly searching: boolean;
-  readonly noMatch: boolean;
-  readonly now: DateTime;
-  readonly onOpenHit: (group: GlobalSearchGroup, hit: ChatSearchItem) => void;
+/** The section's heading, with "Searching…" while a search runs. */
+export function SearchHeading({ s, searching }: { s: Strings; searching: boolean }) {
+  return (
+    <h2 className={styles.heading} data-testid="search-heading" aria-live="polite">
+      {searchHeading(searching, s)}
+    </h2>
+  );
 }
 
-/** The message hits below the rows, grouped by conversation in the server's order. */
-export function GlobalSearchSection({ s, groups, searching, noMatch, now, onOpenHit }: GlobalSearchSectionProps) {
+/** One conversation's hits: its name, then each snippet with its time. */
+export function SearchGroupView({
+  s,
+  group,
+  now,
+  onOpenHit,
+}: {
+  s: Strings;
+  group: GlobalSearchGroup;
+  now: DateTime;
+  onOpenHit: (group: GlobalSearchGroup, hit: ChatSearchItem) => void;
+}) {
   return (
-    <section className={styles.section} data-testid="search-section" aria-busy={searching || undefined}>
-      <h2 className={styles.heading} data-testid="search-heading">
-        {searchHeading(searching, s)}
-      </h2>
-      {(groups ?? []).map((group) => (
-        <div key={`${group.kind}-${group.id}`} data-testid={`search-group-${group.kind}-${group.id}`}>
-          <div className={styles.groupName}>{_groupDisplayName(group, s)}</div>
-          {group.hits.map((hit) => (
-            <button
-              key={hit.id}
-              type="button"
-              data-testid={`search-hit-${hit.id}`}
-              className={styles.hit}
-              onClick={() => onOpenHit(group, hit)}
-            >
-              <span className={styles.snippet}>{hit.snippet}</span>
-              <span className={styles.time}>{formatChatListTime(hit.createdAt, now, s)}</span>
-            </button>
-          ))}
-        </div>
+    <div data-testid={`search-group-${group.kind}-${group.id}`}>
+      <div className={styles.groupName}>{_groupDisplayName(group, s)}</div>
+      {group.hits.map((hit) => (
+        <button
+          key={hit.id}
+          type="button"
+          data-testid={`search-hit-${hit.id}`}
+          className={styles.hit}
+          onClick={() => onOpenHit(group, hit)}
+        >
+          <span className={styles.snippet}>{hit.snippet}</span>
+          <span className={styles.time}>{formatChatListTime(hit.createdAt, now, s)}</span>
+        </button>
       ))}
-      {noMatch && (
-        <p className={styles.noMatch} data-testid="search-no-match">
-          {s.searchNoChats}
-        </p>
-      )}
-    </section>
+    </div>
+  );
+}
+
+export function SearchNoMatch({ s }: { s: Strings }) {
+  return (
+    <p className={styles.noMatch} data-testid="search-no-match">
+      {s.searchNoChats}
+    </p>
   );
 }

@@ -17,6 +17,7 @@ import { useNavigator, useRoute } from '../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
 import { formatChatListTime } from '../../services/chat/chat_time';
 import type { InboxThread } from '../../services/chat/records/chat_models';
+import type { ChatSearchItem, GlobalSearchGroup } from '../../services/chat/records/chat_records';
 import { useChatSession } from '../../session/session_scope';
 import { useVelmorTheme } from '../../theme/theme_root';
 import { GroupAddOutlinedIcon } from '../../velmor/icons';
@@ -33,8 +34,8 @@ import {
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useTabRootModel } from '../home/tab_root_model';
 import { DeleteChatDialog } from './delete_chat_dialog';
-import { showsNoMatch } from './global_search';
-import { ChatSearchField, GlobalSearchSection } from './global_search_section';
+import { type ChatListEntry, chatListEntries } from './global_search';
+import { ChatSearchField, SearchGroupView, SearchHeading, SearchNoMatch } from './global_search_section';
 import type { RowAction } from './row_actions';
 import actionStyles from './row_actions.module.css';
 import { SessionRowMenuSheet } from './session_row_menu_sheet';
@@ -109,6 +110,16 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
   // Kept while the page, query and language stay, so the virtualiser keeps every row's place.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the texts follow the language
   const rows = useMemo(() => chatListRows(model.page, model.query, s), [model.page, model.query, appState.lang]);
+  const entries = useMemo(
+    () =>
+      chatListEntries(rows, {
+        hint: showsEmptyHint(rows, model.query, model.loading),
+        query: model.query,
+        groups: model.groups,
+        searching: model.searching,
+      }),
+    [rows, model.query, model.loading, model.groups, model.searching],
+  );
   const now = useMinuteNow();
   const nuvelaAvatar = assistantAvatarUrl(buildSettings().publicWebSite, dark);
 
@@ -156,22 +167,7 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
               model._onQueryChanged(value);
             }}
           />
-          <ChatRows rows={rows} model={model} s={s} now={now} nuvelaAvatar={nuvelaAvatar} />
-          {showsEmptyHint(rows, model.query, model.loading) && (
-            <p data-testid="chat-list-hint" className={styles.hint}>
-              {s.chatsEmptyHint}
-            </p>
-          )}
-          {model.query !== '' && (
-            <GlobalSearchSection
-              s={s}
-              groups={model.groups}
-              searching={model.searching}
-              noMatch={showsNoMatch(rows.length, model.searching, model.groups)}
-              now={now}
-              onOpenHit={(group, hit) => model._openGlobalHit(group, hit)}
-            />
-          )}
+          <ChatListBody entries={entries} model={model} s={s} now={now} nuvelaAvatar={nuvelaAvatar} />
         </PullToRefresh>
       )}
     </div>
@@ -185,47 +181,67 @@ function useMinuteNow(): DateTime {
   return useMemo(() => DateTime.local(), [minute]);
 }
 
-const ROW_ESTIMATE_PX = 68;
+/** First guesses of each entry's height; the virtualiser measures the drawn ones. */
+function estimateOf(entry: ChatListEntry | undefined): number {
+  switch (entry?.kind) {
+    case 'group':
+      return 34 + entry.group.hits.length * 54;
+    case 'heading':
+    case 'hint':
+      return 44;
+    default:
+      return 68;
+  }
+}
 
-/** The rows, drawn only near the viewport; the list scrolls in the pull-to-refresh area above them. */
-function ChatRows({
-  rows,
+/**
+ * The rows and the search section, drawn only near the viewport; they scroll in the pull-to-refresh
+ * area, below the search field.
+ */
+function ChatListBody({
+  entries,
   model,
   s,
   now,
   nuvelaAvatar,
 }: {
-  rows: readonly InboxThread[];
+  entries: readonly ChatListEntry[];
   model: ChatListModel;
   s: Strings;
   now: DateTime;
   nuvelaAvatar: string;
 }) {
   const anchor = useRef<HTMLDivElement | null>(null);
-  // Where the rows begin in the scroll area: below the search field.
+  // Where the entries begin in the scroll area: below the search field.
   const [margin, setMargin] = useState(0);
+  // Measured once: the field above keeps its height.
   useLayoutEffect(() => {
     const el = anchor.current;
     const scroller = el?.parentElement;
     if (!el || !scroller) return;
-    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (top !== margin) setMargin(top);
-  });
-  const keyOf = useCallback((index: number) => rowKey(rows[index]!), [rows]);
+    setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }, []);
+  // A new key function makes the virtualiser recompute every entry's place, so keep it while the entries stay.
+  const keyOf = useCallback((index: number) => entries[index]!.key, [entries]);
+  const estimate = useCallback((index: number) => estimateOf(entries[index]), [entries]);
   const list = useVirtualizer({
-    count: rows.length,
+    count: entries.length,
     getScrollElement: () => anchor.current?.parentElement ?? null,
-    estimateSize: () => ROW_ESTIMATE_PX,
+    estimateSize: estimate,
     overscan: 8,
     getItemKey: keyOf,
     scrollMargin: margin,
     initialRect: { width: 412, height: 800 },
     useFlushSync: false,
   });
+  const openHit = useCallback(
+    (group: GlobalSearchGroup, hit: ChatSearchItem) => model._openGlobalHit(group, hit),
+    [model],
+  );
   return (
     <div ref={anchor} className={styles.rows} style={{ '--rows-height': `${list.getTotalSize()}px` } as CSSProperties}>
       {list.getVirtualItems().map((item) => {
-        const row = rows[item.index]!;
+        const entry = entries[item.index]!;
         return (
           <div
             key={item.key}
@@ -234,23 +250,29 @@ function ChatRows({
             className={styles.slot}
             style={{ '--row-y': `${item.start - margin}px` } as CSSProperties}
           >
-            <ListRow
-              row={row}
-              name={chatRowDisplayName(row, s)}
-              avatar={row.kind === ASSISTANT_KIND ? nuvelaAvatar : row.avatarUrl}
-              time={formatChatListTime(row.lastAt, now, s)}
-              deleteLabel={s.delete}
-              model={model}
-            />
+            {entry.kind === 'row' && (
+              <ListRow
+                row={entry.row}
+                name={chatRowDisplayName(entry.row, s)}
+                avatar={entry.row.kind === ASSISTANT_KIND ? nuvelaAvatar : entry.row.avatarUrl}
+                time={formatChatListTime(entry.row.lastAt, now, s)}
+                deleteLabel={s.delete}
+                model={model}
+              />
+            )}
+            {entry.kind === 'hint' && (
+              <p data-testid="chat-list-hint" className={styles.hint}>
+                {s.chatsEmptyHint}
+              </p>
+            )}
+            {entry.kind === 'heading' && <SearchHeading s={s} searching={model.searching} />}
+            {entry.kind === 'group' && <SearchGroupView s={s} group={entry.group} now={now} onOpenHit={openHit} />}
+            {entry.kind === 'noMatch' && <SearchNoMatch s={s} />}
           </div>
         );
       })}
     </div>
   );
-}
-
-function rowKey(row: InboxThread): string {
-  return `chat-row-${row.kind}-${row.id}`;
 }
 
 /** Memoised: typing and swiping redraw only the rows whose values changed. */
