@@ -52,7 +52,7 @@ test('a session from second in line through approvals and a sealed sign-in to it
     '✓ Export this month’s entries',
   ]);
   await expect(page.getByTestId('proxy-watch-frame')).toHaveAttribute('src', `${gallery.url}/frames/step-2.png`);
-  await expect(page.getByTestId('proxy-watch-frame')).toHaveJSProperty('naturalWidth', 1);
+  await expect(page.getByTestId('proxy-watch-frame')).toHaveJSProperty('naturalWidth', 480);
 
   await reachApprovals(page);
   const post = page.getByTestId('proxy-approval').filter({ hasText: 'Post the closing entries' });

@@ -3,18 +3,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DEMO_USER_ID } from '../chat_seed.ts';
 import { memberOf, type StandinContext, sendError } from '../context.ts';
 import { bodyOf, type Json, paramOf, queryOf } from '../conversation_http.ts';
+import { framePng } from '../frame_png.ts';
 
 // Remote execution: scenario packs, behalf grants, linked computers, briefs, and sessions that
 // move one scripted step on every GET of the session.
 
 const CARD_LIFETIME_MS = 300_000;
 const PLAN_STEPS = ['Open the ledger', 'Export this month’s entries', 'Sign in to the bank portal', 'Send the summary'];
-
-/** A 1×1 grey PNG: every frame the stand-in captures. */
-const FRAME_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGO4DwABAQEAWZ3+VAAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const label = (en: string, zh: string, fr: string) => ({ en, zh, fr });
 
@@ -750,8 +745,9 @@ export function registerRemoteExecControls(app: FastifyInstance, ctx: StandinCon
   const state = stateOf(ctx);
 
   app.get('/frames/:name', async (req, reply) => {
-    if (!/^[\w-]+\.png$/.test(paramOf(req, 'name'))) return sendError(reply, 404, 'NOT_FOUND', 'No such frame');
-    return reply.type('image/png').send(FRAME_PNG);
+    const name = paramOf(req, 'name');
+    if (!/^[\w-]+\.png$/.test(name)) return sendError(reply, 404, 'NOT_FOUND', 'No such frame');
+    return reply.type('image/png').send(framePng(Number(/(\d+)\.png$/.exec(name)?.[1] ?? 0)));
   });
 
   /** What each submitted card opened to, for tests of the sealing. */
