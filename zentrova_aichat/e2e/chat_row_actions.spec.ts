@@ -19,13 +19,14 @@ async function requests(page: Page, suffix: string): Promise<{ path: string; bod
   return requests.filter((x) => x.path.endsWith(suffix));
 }
 
-/** Drags a row from near its end edge toward its start by `share` of its width, with the mouse. */
+/** Drags a row by `share` of its width with the mouse: from near its end edge toward its start, or back when negative. */
 async function swipe(page: Page, key: string, share: number) {
   const box = (await row(page, key).boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 8, y);
+  const from = share > 0 ? box.x + box.width - 8 : box.x + 8;
+  await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 8 - box.width * share, y, { steps: 8 });
+  await page.mouse.move(from - box.width * share, y, { steps: 8 });
   await page.mouse.up();
 }
 
@@ -122,12 +123,13 @@ test.describe('chat list row actions', () => {
     await expect(badge).toHaveText('4');
   });
 
-  test('cancelling after a swipe brings the row back and hides nothing; a short swipe asks nothing', async ({
+  test('cancelling after a swipe brings the row back and hides nothing; a short or backward swipe asks nothing', async ({
     page,
   }) => {
     await openList(page);
     const before = await rowKeys(page);
     await swipe(page, 'dm-dm-demo-lena', 0.15);
+    await swipe(page, 'dm-dm-demo-lena', -0.6);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await swipe(page, 'dm-dm-demo-lena', 0.6);
     await page.getByRole('dialog', { name: 'Delete chat' }).getByRole('button', { name: 'Cancel' }).click();

@@ -168,12 +168,13 @@ export function SwipeRow({ swipeable, deleteLabel, onSwipeDelete, onMenu, childr
     if (p.mode === 'press') {
       if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
       clearHold();
+      // A press that moved is no tap, whichever way it went.
+      swallowClick.current = true;
       if (!swipeable || Math.abs(dx) <= Math.abs(dy) || dx * towardStart() <= 0) {
         press.current = { mode: 'idle' };
         return;
       }
       press.current = { ...p, mode: 'drag' };
-      swallowClick.current = true;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       setBand(true);
     }
