@@ -139,4 +139,36 @@ test.describe('chat list row actions', () => {
     expect(await requests(page, '/chat-inbox/hide')).toEqual([]);
     await expect(conversation(page)).toHaveCount(0);
   });
+
+  test.describe('by touch', () => {
+    test.use({ hasTouch: true });
+
+    test('a hold opens the menu and not the chat; a swipe shows the band and asks before deleting', async ({
+      page,
+    }) => {
+      await openList(page);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      const box = (await row(page, 'dm-dm-demo-lena').boundingBox())!;
+      const y = box.y + box.height / 2;
+
+      await touch('touchStart', box.x + 100, y);
+      await page.waitForTimeout(700);
+      await touch('touchEnd', box.x + 100, y);
+      await expect(page.getByTestId('row-menu')).toBeVisible();
+      await page.getByTestId('row-menu-cancel').click();
+      await expect(conversation(page)).toHaveCount(0);
+
+      const start = box.x + box.width - 10;
+      await touch('touchStart', start, y);
+      for (let i = 1; i <= 8; i++) await touch('touchMove', start - i * 35, y + 2);
+      await expect(page.getByTestId('swipe-delete-band')).toContainText('Delete');
+      await touch('touchEnd', start - 280, y);
+      const dialog = page.getByRole('dialog', { name: 'Delete chat' });
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByTestId('swipe-delete-band')).toHaveCount(0);
+      await expect(conversation(page)).toHaveCount(0);
+    });
+  });
 });
