@@ -115,7 +115,10 @@ test.describe('agent chat', () => {
     await signIn(page);
     await openAgentFromContacts(page, 'ag-ruth');
     await page.getByRole('button', { name: 'Proxy execution' }).click();
-    await expect(page.getByText('Proxy execution', { exact: true }).locator('visible=true')).toBeVisible();
+    await expect(
+      page.getByRole('banner').getByRole('heading', { name: 'Proxy execution' }).locator('visible=true'),
+    ).toBeVisible();
+    await expect(page.getByTestId('proxy-launch-card')).toContainText('Ruth');
     await expect(page.getByTestId('agent-chat')).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await expect(page.getByTestId('agent-chat')).toBeVisible();
