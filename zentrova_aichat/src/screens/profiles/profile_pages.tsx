@@ -69,7 +69,7 @@ export function AgentProfilePage({ item, onSend }: { item: AgentDirectoryItem; o
       {item.groups.length > 0 && (
         <InfoRow label={s.profileVexaGroups} value={item.groups.map((g) => g.name).join('、')} />
       )}
-      {knowledge !== null && <p className={styles.text}>{knowledge}</p>}
+      {knowledge !== null && <p className={styles.knowledge}>{knowledge}</p>}
       <InfoRow label={s.profileStatus} value={status} />
       <p className={styles.note}>{s.profileDataScope}</p>
     </ProfileScaffold>

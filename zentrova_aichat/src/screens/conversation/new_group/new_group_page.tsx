@@ -84,7 +84,7 @@ export function NewGroupPage({ chatApi }: { chatApi: ChatApi }) {
 
   return (
     <SimplePage
-      title={s.newGroupTitle}
+      title={<span className={styles.barTitle}>{s.newGroupTitle}</span>}
       actions={
         <VelmorButton variant="text" className={styles.create} disabled={creating} onClick={() => void create()}>
           {s.groupCreateBtn}
