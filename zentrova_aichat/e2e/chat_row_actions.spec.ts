@@ -37,7 +37,8 @@ async function openList(page: Page) {
 }
 
 test.describe('chat list row actions', () => {
-  test('the menu offers read only with unread messages, and opens from the keyboard too', async ({ page }) => {
+  test('the menu offers read only with unread messages, and opens from the keyboard too', async ({ page, control }) => {
+    await control('reset');
     await openList(page);
     const menu = page.getByTestId('row-menu');
     await row(page, 'agent-as-nova-0003').click({ button: 'right' });
@@ -125,7 +126,9 @@ test.describe('chat list row actions', () => {
 
   test('cancelling after a swipe brings the row back and hides nothing; a short or backward swipe asks nothing', async ({
     page,
+    control,
   }) => {
+    await control('reset');
     await openList(page);
     const before = await rowKeys(page);
     await swipe(page, 'dm-dm-demo-lena', 0.15);
@@ -145,7 +148,9 @@ test.describe('chat list row actions', () => {
 
     test('a hold opens the menu and not the chat; a swipe shows the band and asks before deleting', async ({
       page,
+      control,
     }) => {
+      await control('reset');
       await openList(page);
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>

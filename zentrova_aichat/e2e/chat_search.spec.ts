@@ -35,7 +35,11 @@ test.describe('global message search', () => {
     expect(await searches(page)).toEqual(['q=AbC']);
   });
 
-  test('one letter filters the rows by name and shows the heading without asking the server', async ({ page }) => {
+  test('one letter filters the rows by name and shows the heading without asking the server', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
     await openList(page);
     await page.getByTestId('chat-search').fill('O');
     await expect(page.getByTestId('search-heading')).toHaveText('Messages');
@@ -52,7 +56,11 @@ test.describe('global message search', () => {
     await expect(page.getByTestId('search-heading')).toHaveCount(0);
   });
 
-  test('hits of every kind are grouped by conversation, and a hit opens its chat at the message', async ({ page }) => {
+  test('hits of every kind are grouped by conversation, and a hit opens its chat at the message', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
     await openList(page);
     await page.getByTestId('chat-search').fill('hamburg');
     const groups = page.locator('[data-testid^="search-group-"]');
