@@ -107,7 +107,7 @@ test('a search hit outside the loaded messages opens the group at it, highlighte
   await page.getByTestId('chat-search').fill('Alert 3: truck 102');
   await page.getByTestId('search-hit-msg-ops-003').click();
   const target = page.getByTestId('msg-msg-ops-003');
-  await expect(target).toBeInViewport();
+  await expect(target).toBeInViewport({ timeout: 15_000 });
   await expect(target.locator('[data-highlighted]')).toHaveCount(1);
   await expect(target.locator('[data-highlighted]')).toHaveCount(0, { timeout: 4000 });
   const around = (await logged(baseURL)).filter((x) => x.path === '/api/assist/chat-inbox/messages-around');

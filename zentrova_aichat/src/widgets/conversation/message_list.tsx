@@ -7,6 +7,8 @@ export interface MessageListHandle {
   readonly builtRange: BuiltRange;
   readonly scroller: JumpScroller;
   scrollToEnd(): void;
+  /** Brings the item at `index` (of `items`) into view, measuring as it goes. */
+  scrollToIndex(index: number): void;
 }
 
 export interface MessageListProps<T> {
@@ -70,6 +72,7 @@ export function MessageList<T>({
         nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
       },
       scrollToEnd: () => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }),
+      scrollToIndex: (index) => list.current?.scrollToIndex({ index, align: 'center' }),
     }),
     [firstItemIndex],
   );

@@ -105,19 +105,14 @@ export function useThreadFrame<M extends ThreadMessage>(model: ThreadChatModel<M
       if (!list) return false;
       const { scroller } = list;
       const count = model.messages.length;
-      // A window of a hundred messages is more than twelve viewports: first a jump to the estimated place.
-      if (!items.current.has(id) && scroller.hasPosition() && count > 1) {
-        scroller.jumpTo((scroller.maxScrollExtent() * index) / (count - 1));
+      const built = () => items.current.get(id) ?? null;
+      // A window of a hundred messages is more than twelve viewports: the list first brings the item near.
+      if (built() === null && scroller.hasPosition()) {
+        list.scrollToIndex(index);
+        await scroller.nextFrame();
         await scroller.nextFrame();
       }
-      return scrollUntilItemBuilt(
-        list.builtRange,
-        list.scroller,
-        () => model.shown,
-        count,
-        () => items.current.get(id) ?? null,
-        index,
-      );
+      return scrollUntilItemBuilt(list.builtRange, scroller, () => model.shown, count, built, index);
     },
     toast: (message) => showVelmorToast(velmor, message),
     error: (message) => showVelmorError(velmor, message),
