@@ -20,7 +20,7 @@ import { SimplePage } from '../../home/simple_page';
 import styles from './chat_details_page.module.css';
 import { ApprovalIcon, DeleteSweepIcon } from './details_icons';
 import { linkedObjectSubtitle, searchHitSubtitle } from './details_rules';
-import { failureText } from './failure_text';
+import { platformErrorText } from './platform_error_text';
 
 export interface ChatDetailsParticipant {
   readonly name: string;
@@ -132,7 +132,7 @@ export function ChatDetailsPage(props: ChatDetailsPageProps) {
     } catch (e) {
       if (!shown.current) return;
       show(!wanted);
-      showVelmorError(velmor, failureText(s, e));
+      showVelmorError(velmor, platformErrorText(s, e));
     }
   };
 
@@ -157,7 +157,7 @@ export function ChatDetailsPage(props: ChatDetailsPageProps) {
       if (!shown.current) return;
       clearingRef.current = false;
       setClearing(false);
-      showVelmorError(velmor, failureText(s, e));
+      showVelmorError(velmor, platformErrorText(s, e));
     }
   };
 

@@ -8,7 +8,7 @@ import { showVelmorError, type VelmorScope } from '../../../velmor/velmor_widget
 import { AgentProfilePage, HumanProfilePage } from '../../profiles/profile_pages';
 import { participantDisplayName } from '../thread/thread_rules';
 import type { ChatDetailsParticipant } from './chat_details_page';
-import { failureText } from './failure_text';
+import { platformErrorText } from './platform_error_text';
 
 /** What the group screen lends to open a participant's profile and, from it, a conversation. */
 export interface ParticipantOpeners {
@@ -85,6 +85,6 @@ export async function startDmWith(o: ParticipantOpeners, p: GroupParticipant, na
       }),
     );
   } catch (e) {
-    if (o.shown()) showVelmorError(o.velmor, failureText(o.strings(), e));
+    if (o.shown()) showVelmorError(o.velmor, platformErrorText(o.strings(), e));
   }
 }

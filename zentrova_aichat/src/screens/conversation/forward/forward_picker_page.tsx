@@ -6,7 +6,7 @@ import type { ThreadKind } from '../../../services/chat/records/chat_kind';
 import { SearchIcon } from '../../../velmor/icons';
 import { showVelmorError, useVelmor, VelmorSpinner, VelmorTextField } from '../../../velmor/velmor_widgets';
 import { SimplePage } from '../../home/simple_page';
-import { failureText } from '../details/failure_text';
+import { platformErrorText } from '../details/platform_error_text';
 import { AvatarRow } from './avatar_row';
 import styles from './forward_picker_page.module.css';
 import { type ForwardCandidates, filterForwardCandidates, personSubtitle } from './forward_rules';
@@ -96,7 +96,7 @@ export function ForwardPickerPage({
       if (!shown.current) return;
       busyRef.current = false;
       setBusy(false);
-      showVelmorError(velmor, failureText(s, e));
+      showVelmorError(velmor, platformErrorText(s, e));
     }
   };
 
