@@ -99,6 +99,21 @@ describe('MessageBubble body', () => {
     expect(seen).toEqual(expected);
   });
 
+  it('reads a message once across remounts, and again for other readers', () => {
+    const rules = { ...fakeRules, segments: vi.fn(fakeRules.segments) };
+    const other = { ...fakeRules, segments: vi.fn(fakeRules.segments) };
+    const m = message({ content: 'a [[card:x]] b' });
+    const show = (r: MessageBodyRules) =>
+      render(<MessageBubble message={m} strings={s} myName="Mira" peerName="Nuvela" bodyRules={r} />);
+    show(rules).unmount();
+    const { container } = show(rules);
+    expect(parts(container)).toEqual(['markdown:a', 'card:x', 'markdown:b']);
+    expect(rules.segments).toHaveBeenCalledTimes(1);
+    cleanup();
+    expect(parts(show(other).container)).toEqual(['markdown:a', 'card:x', 'markdown:b']);
+    expect(other.segments).toHaveBeenCalledTimes(1);
+  });
+
   it('shows its attachments above the body, each file opening the link the screen knows for it', () => {
     const file = (id: string, fileName: string) =>
       new ChatAttachmentItem({ attachmentId: id, fileName, mimeType: null, sizeBytes: null, kind: 'file' });

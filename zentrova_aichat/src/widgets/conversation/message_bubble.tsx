@@ -9,7 +9,7 @@ import { ReportCard, type SarvelIotCardData, splitSarvelIotSegments } from '../c
 import { MarkdownBody, type MdBaseStyle } from '../markdown/markdown_body';
 import styles from './conversation.module.css';
 import { ConversationIcon } from './conversation_icons';
-import { type BodySegment, type MessageBodyRules, messageBodyOf } from './message_body';
+import { type BodySegment, type MessageBody, type MessageBodyRules, messageBodyOf } from './message_body';
 import type { ScreenRect } from './message_rules';
 
 export interface MessageBubbleProps {
@@ -55,19 +55,31 @@ function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
+// A message's body is read once; a row built again while scrolling reuses it.
+const readBodies = new WeakMap<
+  ChatMessage,
+  { readonly rules: MessageBodyRules; readonly content: string; readonly body: MessageBody }
+>();
+
+function bodyOfMessage(message: ChatMessage, rules: MessageBodyRules): MessageBody {
+  const known = readBodies.get(message);
+  if (known?.rules === rules && known.content === message.content) return known.body;
+  const body = messageBodyOf(message.content, message.role === 'user', rules);
+  readBodies.set(message, { rules, content: message.content, body });
+  return body;
+}
+
 // Kept when the list redraws its rows: reading and laying out the body is a row's main cost.
 const Body = memo(function Body({
-  content,
-  mine,
+  message,
   rules,
   strings,
 }: {
-  content: string;
-  mine: boolean;
+  message: ChatMessage;
   rules: MessageBodyRules;
   strings: Strings;
 }) {
-  const body = messageBodyOf(content, mine, rules);
+  const body = bodyOfMessage(message, rules);
   switch (body.kind) {
     case 'report':
       return rules.renderReport(body.card, strings);
@@ -153,7 +165,7 @@ export function MessageBubble({
             onDark={mine}
           />
         )}
-        <Body content={message.content} mine={mine} rules={bodyRules} strings={strings} />
+        <Body message={message} rules={bodyRules} strings={strings} />
         {speakButton}
         {failed && (
           <button type="button" className={styles.failedLine} onClick={onFailedTap}>

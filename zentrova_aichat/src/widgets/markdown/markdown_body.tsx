@@ -145,9 +145,22 @@ function BlockView({ block }: { block: MdBlock }): ReactNode {
   return <TextBlockView block={block as MdTextBlock} />;
 }
 
+// The texts read last: a list's rows are built again and again while it scrolls.
+const readTexts = new Map<string, MdBlock[]>();
+const READ_TEXTS_KEPT = 500;
+
+function blocksOf(text: string): MdBlock[] {
+  const known = readTexts.get(text);
+  if (known) return known;
+  const blocks = parseBlocks(text);
+  if (readTexts.size >= READ_TEXTS_KEPT) readTexts.delete(readTexts.keys().next().value!);
+  readTexts.set(text, blocks);
+  return blocks;
+}
+
 /** A whole message text as React elements; nothing of the text is ever read as HTML. */
 export function MarkdownBody({ text, base = {} }: { text: string; base?: MdBaseStyle }): ReactNode {
-  const blocks = parseBlocks(text);
+  const blocks = blocksOf(text);
   if (blocks.length === 0) return null;
   const look = {
     '--md-color': base.color,
