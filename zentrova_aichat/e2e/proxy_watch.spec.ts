@@ -19,7 +19,7 @@ test('in the app: a started session is watched under the page’s policy, signed
 
   await expect(watchStatus(page)).toHaveText('Queued');
   await tickUntil(page, async () => (await page.getByTestId('proxy-watch-frame').count()) > 0);
-  await expect(page.getByTestId('proxy-watch-frame')).toHaveJSProperty('naturalWidth', 1);
+  await expect(page.getByTestId('proxy-watch-frame')).toHaveJSProperty('naturalWidth', 480);
   await reachSignIn(page);
   await signInOnCard(page, 'demo.user', 's3cret', '123456');
   await tickUntil(page, async () => (await page.getByTestId('proxy-receipt').count()) > 0);
