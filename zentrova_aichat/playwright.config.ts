@@ -10,10 +10,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json']],
-  // Timing checks (`*_perf.spec.ts`) run after the rest, one at a time, so other tests do not share their CPU.
+  // Timing checks (tagged `@timing`) run after the rest, one at a time, so other tests do not share their CPU.
   projects: [
-    { name: 'app', testIgnore: /_perf\.spec\.ts$/ },
-    { name: 'perf', testMatch: /_perf\.spec\.ts$/, dependencies: ['app'], fullyParallel: false },
+    { name: 'app', grepInvert: /@timing/ },
+    { name: 'perf', grep: /@timing/, dependencies: ['app'], fullyParallel: false },
   ],
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',
   use: {

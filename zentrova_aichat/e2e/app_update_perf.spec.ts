@@ -1,4 +1,5 @@
 import { expect, openApp, signIn, test } from './fixtures';
+import { TIMING } from './timing';
 
 test.use({ offerUpdates: true });
 
@@ -9,7 +10,7 @@ interface Watched {
   __phases: string[];
 }
 
-test('a 50 MB package downloads and verifies without freezing the page', async ({ page, control }) => {
+test('a 50 MB package downloads and verifies without freezing the page', TIMING, async ({ page, control }) => {
   const offered = (await control('update', { size: SIZE, manifest: {} })) as { sizeBytes: number };
   expect(offered.sizeBytes).toBe(SIZE);
   await page.addInitScript(() => {

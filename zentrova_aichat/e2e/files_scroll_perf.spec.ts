@@ -1,10 +1,11 @@
 import { expect, openApp, signIn, test } from './fixtures';
+import { TIMING } from './timing';
 
 const FILES = 1000;
 const STEP_PX = 400;
 const LONG_TASK_MS = 50;
 
-test('a thousand files scroll top to bottom without a long task', async ({ page, control }) => {
+test('a thousand files scroll top to bottom without a long task', TIMING, async ({ page, control }) => {
   test.setTimeout(120_000);
   await control('reset');
   await control('chat-files/fill', { count: FILES });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../../standin/src/context.ts';
 import { expect, openApp, signIn, test } from './fixtures';
+import { TIMING } from './timing';
 
 async function openFromMore(page: Page) {
   await openApp(page);
@@ -261,7 +262,7 @@ test.describe('remote execution launch', () => {
     await expect(page.getByTestId('proxy-behalf-chip')).toHaveText('Authorized by an existing grant');
   });
 
-  test('typing 4,000 characters of steps keeps every task under 50 ms', async ({ page }) => {
+  test('typing 4,000 characters of steps keeps every task under 50 ms', TIMING, async ({ page }) => {
     test.setTimeout(60_000);
     await openFromMore(page);
     await page.getByTestId('proxy-agent').selectOption('ag-iris');
