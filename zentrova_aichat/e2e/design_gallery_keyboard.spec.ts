@@ -119,3 +119,23 @@ test('a theme change is one flip of the root attribute, its colours fading over 
   ]);
   await expect(page.locator('html')).not.toHaveAttribute('data-theme-fade');
 });
+
+test('with motion off a theme change fades nothing and no animation runs', async ({ page, gallery }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto(`${gallery.url}/design_gallery.html?theme=system&noanim=1`);
+  const bar = page.locator('header').first();
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.locator('html')).toHaveAttribute('data-motion', 'off');
+  await page.evaluate(() => {
+    const w = window as unknown as { __running: number[] };
+    w.__running = [];
+    new MutationObserver(() => w.__running.push(document.getAnimations().length)).observe(document.documentElement, {
+      attributes: true,
+    });
+  });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(bar).toHaveCSS('background-color', 'rgb(28, 28, 30)');
+  const running = await page.evaluate(() => (window as unknown as { __running: number[] }).__running);
+  expect(running.length).toBeGreaterThan(0);
+  expect([...running, await page.evaluate(() => document.getAnimations().length)].every((n) => n === 0)).toBe(true);
+});

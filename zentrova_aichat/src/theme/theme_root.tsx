@@ -57,9 +57,10 @@ export function themeStyleSheet(): string {
   rules.push(
     block(everything, { transition: fadedProperties.map((p) => `${p} ${themeChangeMs}ms linear`).join(',') }),
     `@media (prefers-reduced-motion: reduce){${block(everything, { transition: 'none' })}}`,
+    // The initial values run nothing either; `none` on every element makes each style recalculation far dearer.
     block(':root[data-motion="off"] *,:root[data-motion="off"] *::before,:root[data-motion="off"] *::after', {
-      transition: 'none !important',
-      animation: 'none !important',
+      transition: 'initial !important',
+      animation: 'initial !important',
     }),
   );
   return rules.join('\n');
