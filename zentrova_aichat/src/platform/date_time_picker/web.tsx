@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { VelmorDatePicker, VelmorTimePicker } from '../../velmor/date_time_picker';
 import type { CalendarDay, ClockTime, DatePickOptions, DateTimePicker, TimePickOptions } from './index';
 
 /** Shows one picker in a root of its own and answers its choice once it has closed. */
@@ -23,13 +22,18 @@ function showOnce<T>(render: (close: (value: T | null) => void) => React.ReactNo
   });
 }
 
+// The dialogs' code is fetched when a picker is first shown, not with the app's start-up.
+const pickers = () => import('../../velmor/date_time_picker');
+
 /** The kit's own date and time dialogs, themed with the app. */
 export class WebDateTimePicker implements DateTimePicker {
-  pickDate(options: DatePickOptions): Promise<CalendarDay | null> {
+  async pickDate(options: DatePickOptions): Promise<CalendarDay | null> {
+    const { VelmorDatePicker } = await pickers();
     return showOnce((close) => <VelmorDatePicker options={options} onClose={close} />);
   }
 
-  pickTime(options: TimePickOptions): Promise<ClockTime | null> {
+  async pickTime(options: TimePickOptions): Promise<ClockTime | null> {
+    const { VelmorTimePicker } = await pickers();
     return showOnce((close) => <VelmorTimePicker options={options} onClose={close} />);
   }
 }
