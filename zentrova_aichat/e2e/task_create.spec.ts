@@ -244,12 +244,14 @@ test.describe('task creation wizard', () => {
       await expect(page.getByTestId('create-next')).toHaveAttribute('data-enabled', 'false');
       // Escape cancels the day: nothing is picked.
       await page.getByTestId('pick-moment').click();
+      await expect(page.getByTestId('picker-dialog')).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('picker-dialog')).toHaveCount(0);
       await expect(page.getByTestId('pick-moment')).toHaveText('At a set time');
       await page.getByTestId('pick-moment').click();
       // Keyboard only: the day grid, then the two clock fields.
       await expect(page.getByTestId('picker-dialog')).toBeVisible();
+      await expect(page.getByTestId('picker-dialog').locator(':focus')).toHaveCount(1);
       await page.keyboard.press('Enter');
       const hour = page.getByTestId('picker-hour');
       await expect(hour).toHaveValue('09');
