@@ -2,7 +2,6 @@ import { Children, Fragment, type ReactNode } from 'react';
 import type { VelmorIcon } from '../../velmor/icons';
 import { ChevronRightIcon } from '../../velmor/icons';
 import { VelmorCard } from '../../velmor/velmor_widgets';
-import { SimplePage } from '../home/simple_page';
 import styles from './more.module.css';
 import { PersonOutlineIcon } from './more_icons';
 
@@ -78,16 +77,5 @@ export function ValueRow({ label, value }: { label: string; value: string }) {
       <span className={styles.valueLabel}>{label}</span>
       <span className={styles.valueText}>{value}</span>
     </div>
-  );
-}
-
-/** Until the page behind a row exists, a page naming what it will open. */
-export function PendingPage({ title, detail }: { title: string; detail: string }) {
-  return (
-    <SimplePage title={title}>
-      <p data-testid="pending-page" className={styles.pending}>
-        {detail}
-      </p>
-    </SimplePage>
   );
 }
