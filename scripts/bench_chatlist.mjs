@@ -41,7 +41,7 @@ function scrollToTop(step) {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   return (async () => {
-    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]');
+    const scroller = document.querySelector('[data-testid="message-list-scroller"]');
     if (!scroller) throw new Error('no message list on the page');
     await pause(500);
     const tasks = [];
@@ -53,7 +53,7 @@ function scrollToTop(step) {
     const started = performance.now();
     let steps = 0;
     // at the top the list may still be measuring the first items; the step ends when the first one is there
-    while (!(scroller.scrollTop === 0 && scroller.querySelector('[data-item-index="0"], [data-index="0"]'))) {
+    while (!(scroller.scrollTop === 0 && scroller.querySelector('[data-index="0"]'))) {
       scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
       steps += 1;
       await frame();

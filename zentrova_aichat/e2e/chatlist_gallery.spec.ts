@@ -3,13 +3,13 @@ import { expect, test } from './gallery_fixture';
 
 /** The list indices of the rows now in the page, lowest first. */
 function builtIndices(page: Page): Promise<number[]> {
-  return page.$$eval('[data-testid="virtuoso-item-list"] > [data-index]', (rows) =>
+  return page.$$eval('[data-testid="message-list-scroller"] [data-index]', (rows) =>
     rows.map((r) => Number(r.getAttribute('data-index'))).sort((a, b) => a - b),
   );
 }
 
 function scroller(page: Page) {
-  return page.locator('[data-testid="virtuoso-scroller"]');
+  return page.locator('[data-testid="message-list-scroller"]');
 }
 
 for (const [width, theme] of [

@@ -1,5 +1,6 @@
-import { memo, type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
-import { type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode, type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import styles from './conversation.module.css';
 import type { BuiltRange, JumpScroller } from './message_jump';
 
 /** What the screens drive on a message list: the jump routine's view of it, and a move to the end. */
@@ -16,13 +17,14 @@ export interface MessageListProps<T> {
   readonly itemKey: (item: T) => string;
   /** A row is drawn again only when its item, its index or this function changes. */
   readonly renderItem: (item: T, index: number) => ReactNode;
-  /** Grows by the number of older items put in front, so the view does not jump. */
-  readonly firstItemIndex?: number;
-  readonly onStartReached?: () => void;
   /** Max scroll extent, offset and viewport height after each scroll (for the bottom tracker). */
   readonly onScroll?: (maxScrollExtent: number, offset: number, viewportHeight: number) => void;
   readonly ref?: Ref<MessageListHandle>;
 }
+
+/** A row's height before it is measured; the list corrects it as rows are drawn. */
+const ESTIMATED_ROW_PX = 160;
+const OVERSCAN_ROWS = 3;
 
 interface RowProps {
   readonly item: unknown;
@@ -30,36 +32,78 @@ interface RowProps {
   readonly render: (item: never, index: number) => ReactNode;
 }
 
-// The list redraws its rows on every scroll; a row whose message, place and renderer are the same is kept.
+// Rows are drawn again when the drawn range moves; a row whose message, place and renderer are the same is kept.
 const Row = memo(function Row({ item, index, render }: RowProps) {
   return render(item as never, index);
 });
 
+/** The items' keys, the same array as last time while no key changed (so measurements are kept). */
+function useKeys<T>(items: readonly T[], itemKey: (item: T) => string): readonly string[] {
+  const last = useRef<{ items: readonly T[]; keys: readonly string[] } | null>(null);
+  const held = last.current;
+  // the list draws again on every scroll with the same items
+  if (held?.items === items) return held.keys;
+  const keys = items.map(itemKey);
+  const same = held !== null && keys.length === held.keys.length && keys.every((k, i) => k === held.keys[i]);
+  last.current = { items, keys: same ? held.keys : keys };
+  return last.current.keys;
+}
+
 /**
- * A conversation's messages, built only near the visible part (react-virtuoso: variable heights,
- * older pages put in front without a jump, the end followed while the member is there).
+ * A conversation's messages, drawn only near the visible part (@tanstack/react-virtual: variable
+ * heights, the reading position kept when older messages are put in front, the end followed while
+ * the member is there). Short conversations sit at the bottom.
  */
-export function MessageList<T>({
-  items,
-  itemKey,
-  renderItem,
-  firstItemIndex = 0,
-  onStartReached,
-  onScroll,
-  ref,
-}: MessageListProps<T>) {
-  const list = useRef<VirtuosoHandle>(null);
-  const scrollerEl = useRef<HTMLElement | null>(null);
-  const rendered = useRef<ListRange | null>(null);
+export function MessageList<T>({ items, itemKey, renderItem, onScroll, ref }: MessageListProps<T>) {
+  const scrollerEl = useRef<HTMLDivElement>(null);
+  const keys = useKeys(items, itemKey);
+  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  const list = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollerEl.current,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    getItemKey,
+    overscan: OVERSCAN_ROWS,
+    initialOffset: () => items.length * ESTIMATED_ROW_PX,
+    // a phone's screen until the list is measured
+    initialRect: { width: 412, height: 800 },
+    anchorTo: 'end',
+    followOnAppend: true,
+    // a few pixels short of the end still counts as there
+    scrollEndThreshold: 8,
+    // new rows are drawn in a task of their own rather than inside the scroll event's frame
+    useFlushSync: false,
+  });
+  const rows = list.getVirtualItems();
+  // Rows stand in the normal flow between two paddings: a row never gets a position of its own, so
+  // measuring one changes no other row's style.
+  const before = rows[0]?.start ?? 0;
+  const after = rows.length > 0 ? Math.max(list.getTotalSize() - rows[rows.length - 1]!.end, 0) : 0;
+  // What the last commit drew: the rows the jump routine can find in the document.
+  const drawn = useRef<{ first: number; last: number } | null>(null);
+  useLayoutEffect(() => {
+    drawn.current = rows.length > 0 ? { first: rows[0]!.index, last: rows[rows.length - 1]!.index } : null;
+  });
+
+  // opens at the newest message, before the first paint
+  useLayoutEffect(() => {
+    list.scrollToEnd();
+  }, [list]);
+
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
+  useLayoutEffect(() => {
+    const el = scrollerEl.current;
+    if (!el) return;
+    const report = () => onScrollRef.current?.(el.scrollHeight - el.clientHeight, el.scrollTop, el.clientHeight);
+    el.addEventListener('scroll', report, { passive: true });
+    return () => el.removeEventListener('scroll', report);
+  }, []);
+
   useImperativeHandle(
     ref,
     () => ({
-      builtRange: () => {
-        const r = rendered.current;
-        return r && r.endIndex >= r.startIndex
-          ? { first: r.startIndex - firstItemIndex, last: r.endIndex - firstItemIndex }
-          : null;
-      },
+      builtRange: () => drawn.current,
       scroller: {
         hasPosition: () => scrollerEl.current !== null,
         offset: () => scrollerEl.current?.scrollTop ?? 0,
@@ -68,37 +112,25 @@ export function MessageList<T>({
           return el ? Math.max(el.scrollHeight - el.clientHeight, 0) : 0;
         },
         viewportHeight: () => scrollerEl.current?.clientHeight ?? 0,
-        jumpTo: (offset) => list.current?.scrollTo({ top: offset }),
-        nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+        jumpTo: (offset) => list.scrollToOffset(offset),
+        // rows are drawn in their own task after the scroll: two frames, so that task has run
+        nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
       },
-      scrollToEnd: () => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }),
-      scrollToIndex: (index) => list.current?.scrollToIndex({ index, align: 'center' }),
+      scrollToEnd: () => list.scrollToEnd(),
+      scrollToIndex: (index) => list.scrollToIndex(index, { align: 'center' }),
     }),
-    [firstItemIndex],
+    [list],
   );
+
   return (
-    <Virtuoso
-      ref={list}
-      style={{ height: '100%' }}
-      data={items as T[]}
-      firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={Math.max(items.length - 1, 0)}
-      computeItemKey={(_, item) => itemKey(item)}
-      itemContent={(index, item) => <Row item={item} index={index - firstItemIndex} render={renderItem} />}
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-      alignToBottom
-      increaseViewportBy={{ top: 400, bottom: 400 }}
-      rangeChanged={(r) => {
-        rendered.current = r;
-      }}
-      startReached={onStartReached}
-      scrollerRef={(el) => {
-        scrollerEl.current = el instanceof HTMLElement ? el : null;
-      }}
-      onScroll={(e) => {
-        const el = e.currentTarget as HTMLElement;
-        onScroll?.(el.scrollHeight - el.clientHeight, el.scrollTop, el.clientHeight);
-      }}
-    />
+    <div ref={scrollerEl} className={styles.listScroller} data-testid="message-list-scroller">
+      <div className={styles.listSizer} style={{ paddingTop: before, paddingBottom: after }}>
+        {rows.map((row) => (
+          <div key={row.key} ref={list.measureElement} data-index={row.index} className={styles.listRow}>
+            <Row item={items[row.index]} index={row.index} render={renderItem} />
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { preloadModalLayer } from '../../../navigation/navigator';
 import type { SendAnswer } from '../../../services/chat/api/chat_api';
 import type { AgentDirectoryItemData } from '../../../services/chat/records/chat_models';
@@ -21,12 +20,7 @@ vi.mock('../forward/forward_picker_page', () => ({
 
 async function mount(api: AgentApi, fields: Partial<AgentDirectoryItemData> = {}) {
   const session = await testSession({ api });
-  renderScreen(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 50 }}>
-      <AgentChatScreen agent={agent('ag-iris', { name: 'Iris', title: 'Care', ...fields })} />
-    </VirtuosoMockContext.Provider>,
-    { session },
-  );
+  renderScreen(<AgentChatScreen agent={agent('ag-iris', { name: 'Iris', title: 'Care', ...fields })} />, { session });
   await act(async () => {});
   return session;
 }
@@ -40,8 +34,14 @@ const failedLine = () => screen.queryByRole('button', { name: 'Failed to send. T
 beforeAll(() => preloadModalLayer());
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
+  // jsdom lays nothing out; the message list's virtualiser needs a viewport to draw rows in.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('AgentChatScreen', () => {
   it.each([

@@ -98,13 +98,6 @@ export function useAiChatList(
       const index = model.messages.findIndex((m) => m.id === id);
       const list = listRef.current;
       if (index === -1 || !list) return false;
-      // The list reports the rows it is about to draw a frame or two before they are drawn: let a
-      // row it already counts appear before looking for it.
-      for (let wait = 0; wait < 10 && model.shown && !bubbles.current.has(id); wait++) {
-        const range = list.builtRange();
-        if (range === null || index < range.first || index > range.last) break;
-        await list.scroller.nextFrame();
-      }
       const found = await scrollUntilItemBuilt(
         list.builtRange,
         list.scroller,

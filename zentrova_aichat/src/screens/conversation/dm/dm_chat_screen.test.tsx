@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { renderScreen } from '../../../testing/render_screen';
 import { testSession } from '../../../testing/session_kit';
 import { dm, ME, ThreadApi } from '../../../testing/thread_api_fake';
@@ -8,13 +7,7 @@ import { DmChatScreen } from './dm_chat_screen';
 
 async function mount(api: ThreadApi, jumpMessageId: string | null = null) {
   const session = await testSession({ api });
-  renderScreen(
-    // The list builds only what fits its viewport; jsdom measures nothing, so the sizes are given.
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 50 }}>
-      <DmChatScreen threadId="d1" peerName="Lena" jumpMessageId={jumpMessageId} />
-    </VirtuosoMockContext.Provider>,
-    { session },
-  );
+  renderScreen(<DmChatScreen threadId="d1" peerName="Lena" jumpMessageId={jumpMessageId} />, { session });
   await act(async () => {});
 }
 
@@ -25,8 +18,14 @@ const highlighted = () =>
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
+  // jsdom lays nothing out; the message list's virtualiser needs a viewport to draw rows in.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('DmChatScreen', () => {
   it('marks own messages with their receipts and labels, another’s with none', async () => {

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { preloadModalLayer } from '../../../navigation/navigator';
 import type { GroupMessages } from '../../../services/chat/api/chat_api_threads';
 import { deferred } from '../../../testing/chat_fixtures';
@@ -11,12 +10,7 @@ import { GroupChatScreen } from './group_chat_screen';
 
 async function mount(api: ThreadApi) {
   const session = await testSession({ api });
-  renderScreen(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 50 }}>
-      <GroupChatScreen groupId="g1" title="Launch crew" />
-    </VirtuosoMockContext.Provider>,
-    { session },
-  );
+  renderScreen(<GroupChatScreen groupId="g1" title="Launch crew" />, { session });
   await act(async () => {});
 }
 
@@ -37,8 +31,14 @@ const attachButton = () => screen.getByRole('button', { name: 'Attach a file' })
 beforeAll(() => preloadModalLayer());
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
+  // jsdom lays nothing out; the message list's virtualiser needs a viewport to draw rows in.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('GroupChatScreen', () => {
   it('keeps its own title; a receipt tap shows who read the message', async () => {

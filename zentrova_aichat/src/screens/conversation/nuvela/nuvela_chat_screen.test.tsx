@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { preloadModalLayer } from '../../../navigation/navigator';
 import type { SendAnswer } from '../../../services/chat/api/chat_api';
 import { deferred } from '../../../testing/chat_fixtures';
@@ -14,13 +13,7 @@ async function mount(api: TopicApi, options: { topicId?: string | null; prefs?: 
   const session = await testSession({ api, prefs: options.prefs });
   const onViewTasks = vi.fn();
   const given = options.topicId === null ? null : topic(options.topicId ?? 't1');
-  renderScreen(
-    // The list builds only what fits its viewport; jsdom measures nothing, so the sizes are given.
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 50 }}>
-      <NuvelaChatScreen topic={given} actions={[]} onViewTasks={onViewTasks} />
-    </VirtuosoMockContext.Provider>,
-    { session },
-  );
+  renderScreen(<NuvelaChatScreen topic={given} actions={[]} onViewTasks={onViewTasks} />, { session });
   await act(async () => {});
   return { session, onViewTasks };
 }
@@ -36,10 +29,14 @@ beforeAll(() => preloadModalLayer());
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
+  // jsdom lays nothing out; the message list's virtualiser needs a viewport to draw rows in.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
 });
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
 });
 
 describe('NuvelaChatScreen', () => {
