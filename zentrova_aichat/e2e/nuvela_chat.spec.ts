@@ -170,4 +170,48 @@ test.describe('assistant chat', () => {
     );
     expect(sent.map((r) => (r.body as { reply_to_message_id?: string }).reply_to_message_id)).toEqual(['msg-q1-3']);
   });
+
+  test('a short topic sits at the bottom; reading further up shows the back-to-bottom button, which returns to the newest message; a reply still lands in view', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
+    await control('assistant-delay', { ms: 0 });
+    await openApp(page);
+    await signIn(page);
+    await openTopic(page);
+    const list = page.getByTestId('message-list-scroller');
+    // Three messages fill less than the screen: they sit at its bottom, above the composer.
+    const box = (await list.boundingBox())!;
+    const last = (await bubbles(page).last().boundingBox())!;
+    expect(box.y + box.height - (last.y + last.height)).toBeLessThan(16);
+    expect(last.y).toBeGreaterThan(box.y + box.height / 3);
+    // more than two screens of messages
+    for (let i = 1; i <= 6; i++) {
+      await send(page, `Question ${i}: the lanes, the carriers and what is late this week`);
+      await expect(page.getByTestId('msg-pending')).toHaveCount(0);
+    }
+    const fromEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    await expect.poll(fromEnd).toBeLessThanOrEqual(8);
+    await expect(page.getByTestId('scroll-bottom-fab')).toHaveCount(0);
+
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect(page.locator('[data-testid="message-list-scroller"] [data-index="0"]')).toBeInViewport();
+    await page.getByTestId('scroll-bottom-fab').click();
+    await expect.poll(fromEnd).toBeLessThanOrEqual(8);
+    await expect(page.getByTestId('scroll-bottom-fab')).toHaveCount(0);
+
+    // The answer to the member's own send is brought into view wherever they had scrolled to.
+    await control('assistant-delay', { ms: 1200 });
+    await send(page, 'And the cold storage?');
+    await expect(page.getByTestId('msg-pending')).toBeVisible();
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect(page.getByTestId('msg-pending')).toHaveCount(0);
+    await expect.poll(fromEnd).toBeLessThanOrEqual(8);
+    await expect(bubbles(page).last()).toBeInViewport();
+  });
 });
