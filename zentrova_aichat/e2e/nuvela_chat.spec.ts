@@ -4,6 +4,15 @@ import { expect, openApp, signIn, test } from './fixtures';
 const TOPIC_ROW = 'chat-row-nuvela_topic-topic-q1-plan';
 const bubbles = (page: Page) => page.locator('[data-testid="nuvela-messages"] [data-testid^="msg-"]');
 
+/** A fresh stand-in, signed in, on the Q1 plan topic; the assistant answers after `delayMs` when given. */
+async function startOnTopic(page: Page, control: (p: string, body?: unknown) => Promise<unknown>, delayMs?: number) {
+  await control('reset');
+  if (delayMs !== undefined) await control('assistant-delay', { ms: delayMs });
+  await openApp(page);
+  await signIn(page);
+  await openTopic(page);
+}
+
 async function openTopic(page: Page) {
   await page.getByTestId(TOPIC_ROW).click();
   await expect(page.getByTestId('nuvela-chat')).toBeVisible();
@@ -35,11 +44,7 @@ test.describe('assistant chat', () => {
     page,
     control,
   }) => {
-    await control('reset');
-    await control('assistant-delay', { ms: 1200 });
-    await openApp(page);
-    await signIn(page);
-    await openTopic(page);
+    await startOnTopic(page, control, 1200);
     await expect(page.getByTestId('msg-msg-q1-1')).toContainText('Draft the Q1 shipping plan');
 
     await send(page, 'Tell me about the shipments');
@@ -71,11 +76,7 @@ test.describe('assistant chat', () => {
     control,
     baseURL,
   }) => {
-    await control('reset');
-    await control('assistant-delay', { ms: 0 });
-    await openApp(page);
-    await signIn(page);
-    await openTopic(page);
+    await startOnTopic(page, control, 0);
     const request = 'every weekday at 9am send me the sales report';
 
     await send(page, request);
@@ -101,11 +102,7 @@ test.describe('assistant chat', () => {
   });
 
   test('a send the platform fails shows the failed bubble; Retry sends it', async ({ page, control }) => {
-    await control('reset');
-    await control('assistant-delay', { ms: 0 });
-    await openApp(page);
-    await signIn(page);
-    await openTopic(page);
+    await startOnTopic(page, control, 0);
     await control('fault', {
       method: 'POST',
       path: '/api/nuvela/topics/topic-q1-plan/messages',
@@ -124,10 +121,7 @@ test.describe('assistant chat', () => {
   });
 
   test('with the platform failing, the offline copy of the topic shows', async ({ page, control, baseURL }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
-    await openTopic(page);
+    await startOnTopic(page, control);
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await control('fault', {
       method: 'GET',
@@ -152,11 +146,7 @@ test.describe('assistant chat', () => {
     control,
     baseURL,
   }) => {
-    await control('reset');
-    await control('assistant-delay', { ms: 0 });
-    await openApp(page);
-    await signIn(page);
-    await openTopic(page);
+    await startOnTopic(page, control, 0);
     await page.getByTestId('msg-msg-q1-3').getByTestId('message-bubble').click({ button: 'right' });
     await page.getByRole('menuitem', { name: 'Quote' }).click();
     await expect(page.getByTestId('reply-bar')).toContainText('Nuvela: I added the Hamburg lane to the plan.');
@@ -175,11 +165,7 @@ test.describe('assistant chat', () => {
     page,
     control,
   }) => {
-    await control('reset');
-    await control('assistant-delay', { ms: 0 });
-    await openApp(page);
-    await signIn(page);
-    await openTopic(page);
+    await startOnTopic(page, control, 0);
     const list = page.getByTestId('message-list-scroller');
     // Three messages fill less than the screen: they sit at its bottom, above the composer.
     const box = (await list.boundingBox())!;
