@@ -4,6 +4,7 @@ import type { AgentDirectory, InboxPage } from '../../services/chat/records/chat
 import type { ChatSession } from '../../session/chat_session';
 import { agent, deferred, directory, page, thread } from '../../testing/chat_fixtures';
 import { FakeChatApi } from '../../testing/fake_chat_api';
+import { givePhoneViewport } from '../../testing/jsdom_viewport';
 import { openerSpies } from '../../testing/opener_spies';
 import { renderScreen } from '../../testing/render_screen';
 import { testSession } from '../../testing/session_kit';
@@ -28,9 +29,7 @@ const rowIds = () => screen.queryAllByTestId(/^chat-row-(nuvela_topic|agent|dm|g
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
-  // jsdom lays nothing out; the list's virtualiser needs a viewport to draw rows in.
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  givePhoneViewport();
 });
 
 afterEach(() => {

@@ -5,6 +5,7 @@ import type { ChatApi } from '../../services/chat/api/chat_api';
 import type { ChatFilePage } from '../../services/chat/api/chat_api_files';
 import { ChatFileItem, OrgMemberItem } from '../../services/chat/records/chat_records';
 import { deferred } from '../../testing/chat_fixtures';
+import { givePhoneViewport } from '../../testing/jsdom_viewport';
 import { renderScreen } from '../../testing/render_screen';
 import { FilesScreen } from './files_screen';
 
@@ -37,8 +38,7 @@ function fakeApi(first: Promise<ChatFilePage>) {
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  givePhoneViewport();
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import type { AgentDirectory, InboxPage } from '../../services/chat/records/chat_models';
 import { agent, deferred, directory, page, thread } from '../../testing/chat_fixtures';
 import { FakeChatApi } from '../../testing/fake_chat_api';
+import { givePhoneViewport } from '../../testing/jsdom_viewport';
 import { renderScreen } from '../../testing/render_screen';
 import { testSession } from '../../testing/session_kit';
 import { HomeScreen } from './home_screen';
@@ -56,9 +57,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
-  // jsdom lays nothing out; the chat list's virtualiser needs a viewport to draw rows in.
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  givePhoneViewport();
 });
 
 afterEach(() => {

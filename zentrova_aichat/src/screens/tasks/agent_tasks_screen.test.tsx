@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { ApiException } from 'zentrova_net';
 import type { ChatSession } from '../../session/chat_session';
+import { givePhoneViewport } from '../../testing/jsdom_viewport';
 import { renderScreen } from '../../testing/render_screen';
 import { testSession } from '../../testing/session_kit';
 import { ScriptedTaskRepository, task, taskDetail, taskPage } from './agent_tasks_fixtures';
@@ -29,9 +30,7 @@ async function answer(
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
-  // jsdom lays nothing out; the list's virtualiser needs a viewport to draw rows in.
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  givePhoneViewport();
 });
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import type { AgentDirectoryItemData } from '../../../services/chat/records/chat
 import type { ChatAttachmentView } from '../../../services/chat/records/chat_records';
 import { AgentApi, agentSession } from '../../../testing/agent_api_fake';
 import { agent, deferred } from '../../../testing/chat_fixtures';
+import { givePhoneViewport } from '../../../testing/jsdom_viewport';
 import { renderScreen } from '../../../testing/render_screen';
 import { testSession } from '../../../testing/session_kit';
 import { msg } from '../../../testing/topic_api_fake';
@@ -34,9 +35,7 @@ const failedLine = () => screen.queryByRole('button', { name: 'Failed to send. T
 beforeAll(() => preloadModalLayer());
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
-  // jsdom lays nothing out; the message list's virtualiser needs a viewport to draw rows in.
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  givePhoneViewport();
 });
 afterEach(() => {
   cleanup();

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { preloadModalLayer } from '../../../navigation/navigator';
 import type { GroupMessages } from '../../../services/chat/api/chat_api_threads';
 import { deferred } from '../../../testing/chat_fixtures';
+import { givePhoneViewport } from '../../../testing/jsdom_viewport';
 import { renderScreen } from '../../../testing/render_screen';
 import { testSession } from '../../../testing/session_kit';
 import { groupMsg, ME, participant, ThreadApi } from '../../../testing/thread_api_fake';
@@ -31,9 +32,7 @@ const attachButton = () => screen.getByRole('button', { name: 'Attach a file' })
 beforeAll(() => preloadModalLayer());
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
-  // jsdom lays nothing out; the message list's virtualiser needs a viewport to draw rows in.
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  givePhoneViewport();
 });
 afterEach(() => {
   cleanup();

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { preloadModalLayer } from '../../../navigation/navigator';
 import type { SendAnswer } from '../../../services/chat/api/chat_api';
 import { deferred } from '../../../testing/chat_fixtures';
+import { givePhoneViewport } from '../../../testing/jsdom_viewport';
 import { MemoryPreferences } from '../../../testing/platform_fakes';
 import { renderScreen } from '../../../testing/render_screen';
 import { testSession } from '../../../testing/session_kit';
@@ -29,9 +30,7 @@ beforeAll(() => preloadModalLayer());
 
 beforeEach(() => {
   window.__ZENTROVA_NO_ANIM__ = true;
-  // jsdom lays nothing out; the message list's virtualiser needs a viewport to draw rows in.
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  givePhoneViewport();
 });
 
 afterEach(() => {
