@@ -86,6 +86,48 @@ export async function pickAndUploadAttachments(o: PickAndUploadOptions): Promise
   }
 }
 
+/** A chat model's attachments waiting to be sent, and whether an upload runs. */
+export interface PendingUploads {
+  readonly shown: boolean;
+  pendingAttachments: readonly PendingChatAttachment[];
+  uploading: boolean;
+}
+
+/**
+ * The routine for a chat model: the uploading flag on meanwhile, each upload joining the model's
+ * pending attachments, nothing of the model touched once its screen is gone.
+ */
+export async function pickIntoPending(
+  chat: PendingUploads,
+  redraw: () => void,
+  bars: Pick<PickNotices, 'error' | 'toast'> | null,
+  o: Pick<PickAndUploadOptions, 'picker' | 'strings' | 'source' | 'upload'>,
+): Promise<void> {
+  chat.uploading = true;
+  redraw();
+  try {
+    await pickAndUploadAttachments({
+      ...o,
+      notices: {
+        stillShown: () => chat.shown,
+        error: (m) => bars?.error(m),
+        toast: (m) => bars?.toast(m),
+      },
+      alreadyAttached: chat.pendingAttachments.length,
+      onUploaded: (a) => {
+        if (!chat.shown) return;
+        chat.pendingAttachments = [...chat.pendingAttachments, a];
+        redraw();
+      },
+    });
+  } finally {
+    if (chat.shown) {
+      chat.uploading = false;
+      redraw();
+    }
+  }
+}
+
 /** The text for a failed upload or deletion of an attachment. */
 export function attachmentErrorText(strings: Strings, error: unknown): string {
   if (!(error instanceof ApiException)) return strings.attachFailed;

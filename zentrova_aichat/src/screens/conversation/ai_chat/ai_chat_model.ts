@@ -2,7 +2,7 @@ import { ChangeNotifier } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import type { AttachmentPicker } from '../../../platform/pickers';
 import type { ChatApi } from '../../../services/chat/api/chat_api';
-import { type PickSource, pickAndUploadAttachments } from '../../../services/chat/attachment_pick';
+import { type PickSource, pickIntoPending } from '../../../services/chat/attachment_pick';
 import type { PendingChatAttachment, PickedChatFile } from '../../../services/chat/chat_attachments';
 import type { ChatKind } from '../../../services/chat/records/chat_kind';
 import type { ChatMessage } from '../../../services/chat/records/chat_message_models';
@@ -206,36 +206,11 @@ export abstract class AiChatModel<D extends AiChatDeps = AiChatDeps> extends Cha
   }
 
   /** Picks, checks and uploads with the uploading flag on; each upload joins the pending attachments. */
-  protected async uploadPicked(
+  protected uploadPicked(
     source: PickSource,
     upload: (file: PickedChatFile) => Promise<PendingChatAttachment>,
   ): Promise<void> {
-    const view = this.view;
-    this.uploading = true;
-    this.redraw();
-    try {
-      await pickAndUploadAttachments({
-        notices: {
-          stillShown: () => this.#shown,
-          error: (m) => view?.error(m),
-          toast: (m) => view?.toast(m),
-        },
-        alreadyAttached: this.pendingAttachments.length,
-        onUploaded: (a) => {
-          if (!this.#shown) return;
-          this.pendingAttachments = [...this.pendingAttachments, a];
-          this.redraw();
-        },
-        picker: this.deps.picker,
-        strings: this.deps.strings(),
-        source,
-        upload,
-      });
-    } finally {
-      if (this.#shown) {
-        this.uploading = false;
-        this.redraw();
-      }
-    }
+    const { picker, strings } = this.deps;
+    return pickIntoPending(this, () => this.redraw(), this.view, { picker, strings: strings(), source, upload });
   }
 }

@@ -2,7 +2,7 @@ import { ApiException, ChangeNotifier, type JsonObject } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import type { AttachmentPicker } from '../../../platform/pickers';
 import { type ChatApi, markThreadReadQuietly } from '../../../services/chat/api/chat_api';
-import { attachmentUrlMap, type PickSource, pickAndUploadAttachments } from '../../../services/chat/attachment_pick';
+import { attachmentUrlMap, type PickSource, pickIntoPending } from '../../../services/chat/attachment_pick';
 import type { PendingChatAttachment, PickedChatFile } from '../../../services/chat/chat_attachments';
 import type { ReplyToView } from '../../../services/chat/records/chat_message_models';
 import type { ChatAttachmentView } from '../../../services/chat/records/chat_records';
@@ -275,34 +275,14 @@ export abstract class ThreadChatModel<M extends ThreadMessage> extends ChangeNot
 
   urlFor = (attachmentId: string): string | null => this.attachmentUrls.get(attachmentId) ?? null;
 
-  async pick(source: PickSource): Promise<void> {
-    const view = this.#view;
-    this.uploading = true;
-    this.redraw();
-    try {
-      await pickAndUploadAttachments({
-        notices: {
-          stillShown: () => this.#shown,
-          error: (m) => view?.error(m),
-          toast: (m) => view?.toast(m),
-        },
-        alreadyAttached: this.pendingAttachments.length,
-        onUploaded: (a) => {
-          if (!this.#shown) return;
-          this.pendingAttachments = [...this.pendingAttachments, a];
-          this.redraw();
-        },
-        picker: this.deps.picker,
-        strings: this.deps.strings(),
-        source,
-        upload: (file) => this.#calls.upload(this.deps.chatApi, this.conversationId, file, this.deps.lang()),
-      });
-    } finally {
-      if (this.#shown) {
-        this.uploading = false;
-        this.redraw();
-      }
-    }
+  pick(source: PickSource): Promise<void> {
+    const { picker, strings, chatApi, lang } = this.deps;
+    return pickIntoPending(this, () => this.redraw(), this.#view, {
+      picker,
+      strings: strings(),
+      source,
+      upload: (file) => this.#calls.upload(chatApi, this.conversationId, file, lang()),
+    });
   }
 
   removeAttachment(attachmentId: string): void {
