@@ -27,6 +27,14 @@ async function openAgentFromContacts(page: Page, id: string) {
   await expect(field(page)).toBeEnabled();
 }
 
+/** A fresh stand-in, signed in, in the chat with the agent opened from the contacts tab. */
+async function startOnAgent(page: Page, control: (p: string, body?: unknown) => Promise<unknown>, id: string) {
+  await control('reset');
+  await openApp(page);
+  await signIn(page);
+  await openAgentFromContacts(page, id);
+}
+
 async function send(page: Page, text: string) {
   await field(page).fill(text);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
@@ -37,10 +45,7 @@ test.describe('agent chat', () => {
     page,
     control,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
-    await openAgentFromContacts(page, 'ag-iris');
+    await startOnAgent(page, control, 'ag-iris');
     await expect(page.getByTestId('agent-peer')).toContainText('Iris');
     await expect(page.getByTestId('agent-header-role')).toHaveText('Customer care specialist · Customer care');
     await expect(page.getByTestId('agent-header-knowledge')).toHaveText('Knowledge pack v7 · Updated 2026-02-01');
@@ -78,10 +83,7 @@ test.describe('agent chat', () => {
     control,
     baseURL,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
-    await openAgentFromContacts(page, 'ag-otto');
+    await startOnAgent(page, control, 'ag-otto');
     await expect(bubbles(page).first()).toBeVisible();
     const before = await bubbles(page).count();
     // The platform stores the message but its answer is lost: the resend must not store it twice.
@@ -110,10 +112,7 @@ test.describe('agent chat', () => {
     page,
     control,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
-    await openAgentFromContacts(page, 'ag-ruth');
+    await startOnAgent(page, control, 'ag-ruth');
     await page.getByRole('button', { name: 'Proxy execution' }).click();
     await expect(
       page.getByRole('banner').getByRole('heading', { name: 'Proxy execution' }).locator('visible=true'),
@@ -122,5 +121,30 @@ test.describe('agent chat', () => {
     await expect(page.getByTestId('agent-chat')).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await expect(page.getByTestId('agent-chat')).toBeVisible();
+  });
+
+  test("the agent's profile from the title bar sends back to this chat; from the details page too", async ({
+    page,
+    control,
+  }) => {
+    await startOnAgent(page, control, 'ag-iris');
+    const chat = page.getByTestId('agent-chat');
+    const sendMessage = page.getByRole('button', { name: 'Send message' }).locator('visible=true');
+
+    await page.getByTestId('agent-peer').click();
+    await sendMessage.click();
+    await expect(chat).toBeVisible();
+    await expect(page.getByTestId('agent-peer')).toContainText('Iris');
+
+    await page.getByRole('button', { name: 'Chat details' }).click();
+    await page.getByTestId('chat-details').getByTestId('participant').first().click();
+    await sendMessage.click();
+    await expect(chat).toBeVisible();
+    await expect(page.getByTestId('chat-details')).toHaveCount(0);
+
+    // Back from the chat leaves it for the contacts tab it was opened from.
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await expect(chat).toHaveCount(0);
+    await expect(page.getByTestId('contact-agent-ag-iris')).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CHAT_ORG_ID, COLLEAGUE_USER_ID, DEMO_USER_ID, SEED_LINKED_OBJECTS } from '../chat_seed.ts';
+import { CHAT_ORG_ID, COLLEAGUE_USER_ID, DEMO_USER_ID, SEED_LINKED_OBJECTS, type SeedAuthor } from '../chat_seed.ts';
 import { type ChatStore, type Conversation, chatStoreOf, isAuthor, isChatKind } from '../chat_store.ts';
 import { memberOf, type StandinContext, sendError } from '../context.ts';
 
@@ -109,6 +109,8 @@ function threadRefOf(source: Json | Query, reply: FastifyReply): ThreadRef | nul
  * read but those named, which keep their last n messages of others unread.
  * POST /__standin/chat-bulk { count }: adds count group chats of the demo member (older than the seeded
  * ones) and serves inbox pages of 50 rows, until the next reset.
+ * POST /__standin/chat-history { kind, id, count }: puts count older messages, the demo member's and the
+ * other side's in turn, before the seeded ones of that conversation.
  */
 export function registerChatInboxControls(app: FastifyInstance, ctx: StandinContext) {
   const store = chatStoreOf(ctx);
@@ -161,6 +163,31 @@ export function registerChatInboxControls(app: FastifyInstance, ctx: StandinCont
     pageSize.rows = BULK_PAGE_SIZE;
     return { ok: true };
   });
+  app.post('/__standin/chat-history', async (req, reply) => {
+    const { kind, id, count } = bodyOf(req);
+    const c = store.conversations.find((x) => x.kind === kind && x.id === id);
+    if (!c || typeof count !== 'number' || !(count > 0 && count <= 500)) {
+      return reply.code(400).send({ ok: false, error: 'a seeded kind and id and count (1..500) are required' });
+    }
+    const other = historyAuthorOf(c);
+    const first = Date.parse(c.messages[0]?.createdAt ?? c.createdAt);
+    const older = Array.from({ length: count }, (_, i) => ({
+      id: `msg-hist-${c.id}-${String(i + 1).padStart(3, '0')}`,
+      createdAt: new Date(first - (count - i) * 60_000).toISOString(),
+      content: `Earlier note ${i + 1}: the lanes, the carriers and what was late that week`,
+      author: i % 2 === 0 ? ({ kind: 'user', userId: DEMO_USER_ID } as const) : other,
+    }));
+    c.messages.unshift(...older);
+    return { ok: true };
+  });
+}
+
+/** Who answers the demo member in a conversation's made-up history. */
+function historyAuthorOf(c: Conversation): SeedAuthor {
+  if (c.kind === 'nuvela_topic') return { kind: 'assistant' };
+  if (c.kind === 'agent' && c.agentId) return { kind: 'agent', agentId: c.agentId };
+  const peer = c.memberIds.find((m) => m !== DEMO_USER_ID);
+  return peer ? { kind: 'user', userId: peer } : { kind: 'assistant' };
 }
 
 export function registerChatInbox(api: FastifyInstance, ctx: StandinContext) {

@@ -63,7 +63,8 @@ export function AgentChatScreen({ agent, jumpMessageId }: AgentChatScreenProps) 
   const [model] = useState(() => new AgentChatModel(deps, agent, jumpMessageId ?? null));
   const list = useAiChatList(model, 'agent-messages');
 
-  const _openProfile = () => {
+  // From the title bar the profile's send pops only the profile.
+  const openProfile = () => {
     void navigator.push(<AgentProfilePage item={agent} onSend={() => navigator.pop()} />);
   };
 
@@ -147,18 +148,7 @@ export function AgentChatScreen({ agent, jumpMessageId }: AgentChatScreenProps) 
           strings={s}
           name={peer}
           avatarUrl={agent.avatarUrl}
-          onPeerTap={() =>
-            void navigator.push(
-              <AgentProfilePage
-                item={agent}
-                onSend={() => {
-                  // the profile, then the details page: back to this chat
-                  navigator.pop();
-                  navigator.pop();
-                }}
-              />,
-            )
-          }
+          onPeerTap={openProfile}
           peerTestId="agent-peer"
           actions={
             <>

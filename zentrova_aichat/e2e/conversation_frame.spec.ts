@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './fixtures';
+
+/** One conversation of each kind, by its chat-list row, its page and the test id of a bubble. */
+const KINDS = [
+  { kind: 'nuvela_topic', id: 'topic-q1-plan', page: 'nuvela-chat', bubble: 'message-bubble' },
+  { kind: 'agent', id: 'as-iris-0001', page: 'agent-chat', bubble: 'message-bubble' },
+  { kind: 'dm', id: 'dm-demo-lena', page: 'dm-chat', bubble: 'thread-bubble' },
+  { kind: 'group', id: 'grp-launch', page: 'group-chat', bubble: 'thread-bubble' },
+] as const;
+
+type Kind = (typeof KINDS)[number];
+
+/** Signs in and opens the conversation, with `history` older messages put in front of its seeded ones. */
+async function openConversation(
+  page: Page,
+  control: (p: string, body?: unknown) => Promise<unknown>,
+  k: Kind,
+  history = 0,
+) {
+  await control('reset');
+  if (history > 0) await control('chat-history', { kind: k.kind, id: k.id, count: history });
+  await openApp(page);
+  await signIn(page);
+  await page.getByTestId(`chat-row-${k.kind}-${k.id}`).click();
+  await expect(page.getByTestId(k.page).getByTestId(k.bubble).first()).toBeVisible();
+}
+
+test.describe('conversation frame', () => {
+  for (const k of KINDS) {
+    test(`${k.kind}: the back-to-bottom button floats over the list's lower right and the messages keep their width`, async ({
+      page,
+      control,
+    }) => {
+      await openConversation(page, control, k, 40);
+      const list = page.getByTestId(k.page).getByTestId('message-list-scroller');
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight * 3;
+      });
+      const fab = page.getByTestId(k.page).getByTestId('scroll-bottom-fab');
+      await expect(fab).toBeVisible();
+
+      // The list and every drawn row stay as wide as the screen while the button shows.
+      const frame = (await list.boundingBox())!;
+      expect(frame.width).toBe(412);
+      const rowWidths = await list
+        .locator('[data-index]')
+        .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().width));
+      expect(new Set(rowWidths)).toEqual(new Set([412]));
+      const box = (await fab.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
+      expect(frame.x + frame.width - (box.x + box.width)).toBeLessThan(24);
+      expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
+      expect(frame.y + frame.height - (box.y + box.height)).toBeLessThan(24);
+      await fab.click();
+      await expect(fab).toHaveCount(0);
+    });
+  }
+});
