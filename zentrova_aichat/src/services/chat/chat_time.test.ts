@@ -1,7 +1,14 @@
 import { DateTime } from 'luxon';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, Strings } from '../../l10n/strings';
-import { chatDayLabel, type DayLabelStrings, formatChatListTime, parseChatTime, sameDay } from './chat_time';
+import {
+  chatDayLabel,
+  type DayLabelStrings,
+  formatChatListTime,
+  localDayKey,
+  parseChatTime,
+  sameDay,
+} from './chat_time';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const texts: DayLabelStrings = {
@@ -89,5 +96,66 @@ describe('chatDayLabel and formatChatListTime', () => {
     const now = at('2026-02-18T12:00', 'UTC');
     expect(chatDayLabel('2026-02-17T12:00:00Z', now, fr)).toBe('Hier');
     expect(chatDayLabel('2026-02-16T12:00:00Z', now, fr)).toBe(fr.weekdayName(1));
+  });
+});
+
+describe('localDayKey', () => {
+  const savedZone = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = savedZone;
+  });
+
+  // The day the full reader gives in the device's zone, as the same number.
+  const luxonDay = (text: string) => {
+    const t = parseChatTime(text);
+    return t ? t.year * 10_000 + t.month * 100 + t.day : null;
+  };
+
+  const TEXTS = [
+    '2026-02-17T23:30:00Z',
+    '2026-02-17T23:30:00.123Z',
+    '2026-02-17T23:30:00.123456+00:00',
+    '2026-02-17T00:30:00,5+01:00',
+    '2026-02-17T12:00:00-0930',
+    '2026-02-17T12:00:00+14',
+    '2026-02-17T23:59:59-12:00',
+    '2026-02-17T10:00',
+    '2026-02-17T10:00+05:45',
+    '2026-02-17',
+    '2024-02-29T22:00:00Z',
+    '2025-12-31T23:30:00-01:00',
+    '2026-03-29T02:30:00',
+    '2026-11-01T01:30:00-04:00',
+    // not the plain extended form: the full reader decides
+    '2026-02-17T24:00:00Z',
+    '2026-W08-2',
+    '20260217T233000Z',
+    '2026-02',
+    '0099-02-17T10:00:00Z',
+    '+002026-02-17T10:00:00Z',
+    // faults
+    '2026-02-30T10:00:00Z',
+    '2025-02-29T10:00:00Z',
+    '2026-13-01T00:00:00Z',
+    '2026-02-17T23:60:00Z',
+    '2026-02-17T23:00:61Z',
+    '2026-02-17 10:00:00',
+    'yesterday',
+    '',
+  ];
+
+  describe.each(['UTC', 'Asia/Tokyo', 'America/New_York', 'Asia/Kathmandu', 'Pacific/Kiritimati'])('in %s', (zone) => {
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each(TEXTS)('%j falls on the day the full reader gives', (text) => {
+      expect(localDayKey(text)).toBe(luxonDay(text));
+    });
+  });
+
+  it('reads an absent time as none', () => {
+    expect(localDayKey(null)).toBeNull();
+    expect(localDayKey(undefined)).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
+import { DateTime } from 'luxon';
 import type { Strings } from '../../l10n/strings';
+import { chatDayLabel, localDayKeyOfDate } from '../../services/chat/chat_time';
 import styles from './conversation.module.css';
 import { ConversationIcon } from './conversation_icons';
 
@@ -35,6 +37,16 @@ export function ChatDayDivider({ label }: { label: string }) {
       <span className={styles.dayPill}>{label}</span>
     </div>
   );
+}
+
+/** The divider before a message that begins a local day, labelled against the time it is drawn. */
+export function MessageDayDivider({ createdAt, strings }: { createdAt: string; strings: Strings }) {
+  return <ChatDayDivider label={chatDayLabel(createdAt, DateTime.local(), strings)} />;
+}
+
+/** Today's local day: a row renderer that depends on it draws its day labels again when it changes. */
+export function useLocalDay(): number {
+  return localDayKeyOfDate(new Date());
 }
 
 /** The unseen count as the badge shows it. */

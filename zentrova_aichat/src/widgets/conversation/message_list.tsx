@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import styles from './conversation.module.css';
 import type { BuiltRange, JumpScroller } from './message_jump';
 
@@ -13,10 +22,18 @@ export interface MessageListHandle {
 }
 
 export interface MessageListProps<T> {
+  /** The history's rows: the same array while the history stays, so a redraw walks none of it. */
   readonly items: readonly T[];
+  /** A few rows after the history (a message being sent, a status row), made again at every redraw. */
+  readonly tail?: readonly T[];
   readonly itemKey: (item: T) => string;
-  /** A row is drawn again only when its item, its index or this function changes. */
-  readonly renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * A row is drawn again only when its item, its index, its highlight or this function changes, so the
+   * screens keep it while nothing a row shows has changed.
+   */
+  readonly renderItem: (item: T, index: number, highlighted: boolean) => ReactNode;
+  /** The key of the row drawn highlighted (a jump's target). */
+  readonly highlightKey?: string | null;
   /** Max scroll extent, offset and viewport height after each scroll (for the bottom tracker). */
   readonly onScroll?: (maxScrollExtent: number, offset: number, viewportHeight: number) => void;
   readonly ref?: Ref<MessageListHandle>;
@@ -24,17 +41,19 @@ export interface MessageListProps<T> {
 
 /** A row's height before it is measured; the list corrects it as rows are drawn. */
 const ESTIMATED_ROW_PX = 160;
+const NO_ROWS: readonly never[] = [];
 const OVERSCAN_ROWS = 3;
 
 interface RowProps {
   readonly item: unknown;
   readonly index: number;
-  readonly render: (item: never, index: number) => ReactNode;
+  readonly highlighted: boolean;
+  readonly render: (item: never, index: number, highlighted: boolean) => ReactNode;
 }
 
-// Rows are drawn again when the drawn range moves; a row whose message, place and renderer are the same is kept.
-const Row = memo(function Row({ item, index, render }: RowProps) {
-  return render(item as never, index);
+// A row whose item, place, highlight and renderer are the same is kept when the list draws again.
+const Row = memo(function Row({ item, index, highlighted, render }: RowProps) {
+  return render(item as never, index, highlighted);
 });
 
 /** The items' keys, the same array as last time while no key changed (so measurements are kept). */
@@ -54,17 +73,31 @@ function useKeys<T>(items: readonly T[], itemKey: (item: T) => string): readonly
  * heights, the reading position kept when older messages are put in front, the end followed while
  * the member is there). Short conversations sit at the bottom.
  */
-export function MessageList<T>({ items, itemKey, renderItem, onScroll, ref }: MessageListProps<T>) {
+export function MessageList<T>({
+  items,
+  tail = NO_ROWS,
+  itemKey,
+  renderItem,
+  highlightKey = null,
+  onScroll,
+  ref,
+}: MessageListProps<T>) {
   const scrollerEl = useRef<HTMLDivElement>(null);
   const keys = useKeys(items, itemKey);
-  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  const tailKeys = useKeys(tail, itemKey);
+  const count = keys.length + tailKeys.length;
+  const getItemKey = useCallback(
+    (index: number) => (index < keys.length ? keys[index] : tailKeys[index - keys.length]) ?? String(index),
+    [keys, tailKeys],
+  );
+  const itemAt = (index: number) => (index < items.length ? items[index] : tail[index - items.length]);
   const list = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => scrollerEl.current,
     estimateSize: () => ESTIMATED_ROW_PX,
     getItemKey,
     overscan: OVERSCAN_ROWS,
-    initialOffset: () => items.length * ESTIMATED_ROW_PX,
+    initialOffset: () => count * ESTIMATED_ROW_PX,
     // a phone's screen until the list is measured
     initialRect: { width: 412, height: 800 },
     anchorTo: 'end',
@@ -127,10 +160,44 @@ export function MessageList<T>({ items, itemKey, renderItem, onScroll, ref }: Me
       <div className={styles.listSizer} style={{ paddingTop: before, paddingBottom: after }}>
         {rows.map((row) => (
           <div key={row.key} ref={list.measureElement} data-index={row.index} className={styles.listRow}>
-            <Row item={items[row.index]} index={row.index} render={renderItem} />
+            <Row
+              item={itemAt(row.index)}
+              index={row.index}
+              highlighted={highlightKey !== null && row.key === highlightKey}
+              render={renderItem}
+            />
           </div>
         ))}
       </div>
     </div>
   );
+}
+
+/**
+ * The drawn element of each message by id, and one ref callback per id that keeps it: the same
+ * callback every time, so a row drawn again does not detach and attach its element.
+ */
+export function useMessageElements(): {
+  readonly get: (id: string) => HTMLDivElement | null;
+  readonly refFor: (id: string) => (el: HTMLDivElement | null) => void;
+} {
+  const [held] = useState(() => {
+    const elements = new Map<string, HTMLDivElement>();
+    const refs = new Map<string, (el: HTMLDivElement | null) => void>();
+    return {
+      get: (id: string) => elements.get(id) ?? null,
+      refFor: (id: string) => {
+        let ref = refs.get(id);
+        if (!ref) {
+          ref = (el) => {
+            if (el) elements.set(id, el);
+            else elements.delete(id);
+          };
+          refs.set(id, ref);
+        }
+        return ref;
+      },
+    };
+  });
+  return held;
 }

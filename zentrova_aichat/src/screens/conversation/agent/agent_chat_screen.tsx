@@ -13,15 +13,22 @@ import { ProxyExecPage } from '../../proxy_exec/proxy_exec_page';
 import {
   AiChatFrame,
   AiChatTitleBar,
-  bubbleRows,
+  type ChatRow,
   DetailsAction,
   thinkingRow,
   useAiChatBasics,
   useAiChatList,
+  useBubbleRenderer,
 } from '../ai_chat/ai_chat_frame';
 import { ChatDetailsPage } from '../details/chat_details_page';
 import { AGENT_KIND, AgentChatModel, agentHeaderLines } from './agent_chat_model';
 import styles from './agent_chat_screen.module.css';
+
+/** A message's attachments are those of its card. */
+function attachmentsOfCard(m: ChatMessage) {
+  const items = attachmentItemsOfCard(m.card ?? undefined);
+  return items.length === 0 ? undefined : items;
+}
 
 export interface AgentChatScreenProps {
   readonly agent: AgentDirectoryItem;
@@ -103,22 +110,20 @@ export function AgentChatScreen({ agent, jumpMessageId }: AgentChatScreenProps) 
 
   const sessionId = model.threadId;
   const pending = model.pending;
-  const rows = bubbleRows({
-    messages: model.messages,
+  const renderMessage = useBubbleRenderer({
     list,
     model,
     strings: s,
     myName,
     peerName: peer,
-    attachmentsOf: (m) => {
-      const items = attachmentItemsOfCard(m.card ?? undefined);
-      return items.length === 0 ? undefined : items;
-    },
+    attachmentsOf: attachmentsOfCard,
     attachmentUrls: model.attachmentLinks,
     onLongPress,
     speak: sessionId !== null && voice ? { kind: 'agent', threadId: sessionId, api: chatApi } : null,
     onSpeakError: (text) => showVelmorError(velmor, text),
   });
+  // After the stored messages: the pending bubble and "Thinking…".
+  const rows: ChatRow[] = [];
   if (pending) {
     const message = pending.asMessage();
     rows.push({
@@ -163,7 +168,8 @@ export function AgentChatScreen({ agent, jumpMessageId }: AgentChatScreenProps) 
       header={<AgentHeaderStrip agent={agent} />}
       model={model}
       list={list}
-      rows={rows}
+      renderMessage={renderMessage}
+      tail={rows}
       strings={s}
       myName={myName}
       peerName={peer}

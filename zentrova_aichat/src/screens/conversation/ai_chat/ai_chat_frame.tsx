@@ -1,5 +1,4 @@
-import { DateTime } from 'luxon';
-import { type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Strings } from '../../../l10n/strings';
 import { useNavigator } from '../../../navigation/navigator';
 import {
@@ -12,7 +11,6 @@ import {
 import type { ChatApi } from '../../../services/chat/api/chat_api';
 import type { PickSource } from '../../../services/chat/attachment_pick';
 import type { ChatAttachmentItem } from '../../../services/chat/chat_attachments';
-import { chatDayLabel, parseChatTime } from '../../../services/chat/chat_time';
 import type { ChatMessage } from '../../../services/chat/records/chat_message_models';
 import { AutoReadGate, TtsMessageRef, type TtsRefKind, ttsErrorText } from '../../../services/voice/chat_tts_service';
 import { VoiceServicesContext } from '../../../services/voice/voice_context';
@@ -31,11 +29,17 @@ import { PendingAttachmentBar } from '../../../widgets/attachments/pending_attac
 import { BottomStickTracker } from '../../../widgets/conversation/bottom_stick_tracker';
 import { Composer } from '../../../widgets/conversation/composer';
 import { ComposerTextController } from '../../../widgets/conversation/composer_rules';
-import { ChatDayDivider, ReplyBar, ScrollBottomFab } from '../../../widgets/conversation/conversation_bars';
+import {
+  MessageDayDivider,
+  ReplyBar,
+  ScrollBottomFab,
+  useLocalDay,
+} from '../../../widgets/conversation/conversation_bars';
 import { MessageBubble } from '../../../widgets/conversation/message_bubble';
 import { scrollUntilItemBuilt } from '../../../widgets/conversation/message_jump';
-import { MessageList, type MessageListHandle } from '../../../widgets/conversation/message_list';
+import { MessageList, type MessageListHandle, useMessageElements } from '../../../widgets/conversation/message_list';
 import { type MessageMenuDevice, showMessageMenu } from '../../../widgets/conversation/message_menu';
+import { type MessageRow, MessageRows, messageRowKey } from '../../../widgets/conversation/message_rows';
 import { isPersistedMessage, type ScreenRect } from '../../../widgets/conversation/message_rules';
 import { quoteSnippet } from '../../../widgets/markdown/markdown_body';
 import { PlusPanel } from '../../../widgets/plus_panel/plus_panel';
@@ -44,16 +48,20 @@ import { VoiceWaveBars } from '../../../widgets/voice/voice_wave_bars';
 import { ForwardPickerPage } from '../forward/forward_picker_page';
 import styles from './ai_chat.module.css';
 import type { AiChatDeps, AiChatModel, AiChatView } from './ai_chat_model';
-import { needsDayDivider } from './ai_chat_model';
 
-/** One row of the message list. */
+/** A row after the stored messages: the pending bubble, "Thinking…", the task card. */
 export interface ChatRow {
   readonly key: string;
   readonly view: ReactNode;
 }
 
-/** The list side of a chat screen: the list handle, the bubbles' elements, the model's view and the bottom tracker. */
+/** A row of the message list: a stored message's or one after them. */
+type AiChatListRow = MessageRow<ChatMessage> | ChatRow;
+
+/** The list side of a chat screen: the history's rows, the list handle, the bubbles' elements and the bottom tracker. */
 export interface AiChatList {
+  /** Derived once per message list. */
+  readonly history: readonly MessageRow<ChatMessage>[];
   readonly listRef: React.RefObject<MessageListHandle | null>;
   readonly bubbleRef: (id: string) => (el: HTMLDivElement | null) => void;
   readonly tracker: BottomStickTracker;
@@ -72,16 +80,22 @@ export function useAiChatList(
 ): AiChatList {
   const velmor = useVelmor();
   const listRef = useRef<MessageListHandle>(null);
-  const bubbles = useRef(new Map<string, HTMLDivElement>());
-  const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
+  const bubbles = useMessageElements();
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
   const [tracker] = useState(() => new BottomStickTracker());
+  const [rows] = useState(() => new MessageRows<ChatMessage>());
+  const tracked = useRef<readonly ChatMessage[] | null>(null);
   useSyncExternalStore(model.subscribe, () => model.version);
+  // The tracker hears of a message list once: a redraw with the same list would change nothing.
+  if (tracked.current !== model.messages) {
+    tracked.current = model.messages;
+    tracker.onMessages(model.messages.map((m) => ({ id: m.id, mine: m.role === 'user' })));
+  }
 
   // Scrolls the built bubble to 0.3 of the viewport and highlights it.
   const jumpToMessage = (id: string) => {
-    const el = bubbles.current.get(id);
+    const el = bubbles.get(id);
     const scroller = listRef.current?.scroller;
     if (!el || !scroller) return;
     const box = el.getBoundingClientRect();
@@ -103,7 +117,7 @@ export function useAiChatList(
         list.scroller,
         () => model.shown,
         model.messages.length,
-        () => bubbles.current.get(id) ?? null,
+        () => bubbles.get(id),
         index,
       );
       if (!found || !model.shown) return false;
@@ -134,21 +148,10 @@ export function useAiChatList(
     };
   }, [model]);
 
-  const bubbleRef = (id: string) => {
-    let ref = refs.current.get(id);
-    if (!ref) {
-      ref = (el) => {
-        if (el) bubbles.current.set(id, el);
-        else bubbles.current.delete(id);
-      };
-      refs.current.set(id, ref);
-    }
-    return ref;
-  };
-
   return {
+    history: rows.of(model.messages),
     listRef,
-    bubbleRef,
+    bubbleRef: bubbles.refFor,
     tracker,
     onScroll: (maxScrollExtent, offset, viewportHeight) => {
       if (tracker.onScroll(maxScrollExtent, offset, viewportHeight)) redraw();
@@ -250,16 +253,15 @@ export function useAiChatBasics() {
   };
 }
 
-const localDay = (createdAt: string) => parseChatTime(createdAt)?.toISODate() ?? null;
-
-export interface BubbleRowsOptions {
-  readonly messages: readonly ChatMessage[];
+export interface BubbleRenderOptions {
   readonly list: AiChatList;
   readonly model: AiChatModel;
   readonly strings: Strings;
   readonly myName: string;
   readonly peerName: string;
+  /** Kept while the attachments stay the same: a new one draws every row again. */
   readonly attachmentsOf: (message: ChatMessage) => readonly ChatAttachmentItem[] | undefined;
+  /** Kept while the links stay the same. */
   readonly attachmentUrls: ReadonlyMap<string, string>;
   readonly onLongPress: (message: ChatMessage, anchor: ScreenRect) => void;
   /** The read-aloud button's kind and thread; none gives no button. */
@@ -267,42 +269,67 @@ export interface BubbleRowsOptions {
   readonly onSpeakError: (text: string) => void;
 }
 
-/** The loaded messages' rows: a day divider where the local day changes, then the bubble. */
-export function bubbleRows(o: BubbleRowsOptions): ChatRow[] {
-  const { messages, model, strings: s, speak } = o;
-  const now = DateTime.local();
-  return messages.map((m, i) => {
-    const reply = m.replyTo;
-    return {
-      key: `msg-${m.id}`,
-      view: (
+/**
+ * Draws a stored message's row: a day divider when it has one, then the bubble. The function is kept
+ * while nothing a bubble shows changes, so a redraw for the tracker or a send draws no stored row again.
+ */
+export function useBubbleRenderer(
+  o: BubbleRenderOptions,
+): (row: MessageRow<ChatMessage>, highlighted: boolean) => ReactNode {
+  const handlers = useRef(o);
+  handlers.current = o;
+  const { model, strings: s, myName, peerName, attachmentsOf, attachmentUrls } = o;
+  const bubbleRef = o.list.bubbleRef;
+  const speakKind = o.speak?.kind ?? null;
+  const speakThread = o.speak?.threadId ?? null;
+  const speakApi = o.speak?.api ?? null;
+  const today = useLocalDay();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts follow the language, the labels the day
+  return useCallback(
+    (row: MessageRow<ChatMessage>, highlighted: boolean) => {
+      const m = row.message;
+      const reply = m.replyTo;
+      return (
         <>
-          {needsDayDivider(messages, i, localDay) && <ChatDayDivider label={chatDayLabel(m.createdAt, now, s)} />}
+          {row.dayDivider && <MessageDayDivider createdAt={m.createdAt} strings={s} />}
           <MessageBubble
-            ref={o.list.bubbleRef(m.id)}
+            ref={bubbleRef(m.id)}
             message={m}
             strings={s}
-            myName={o.myName}
-            peerName={o.peerName}
-            highlighted={model.highlightedId === m.id}
-            onLongPress={(anchor) => o.onLongPress(m, anchor)}
+            myName={myName}
+            peerName={peerName}
+            highlighted={highlighted}
+            onLongPress={(anchor) => handlers.current.onLongPress(m, anchor)}
             onQuoteTap={reply && !reply.deleted ? () => model.jumpToMessageById(reply.id) : undefined}
-            attachments={o.attachmentsOf(m)}
-            attachmentUrls={o.attachmentUrls}
+            attachments={attachmentsOf(m)}
+            attachmentUrls={attachmentUrls}
             speakButton={
-              m.role !== 'user' && isPersistedMessage(m) && speak ? (
+              m.role !== 'user' && isPersistedMessage(m) && speakKind !== null && speakThread !== null && speakApi ? (
                 <SpeakButton
-                  api={speak.api}
-                  messageRef={new TtsMessageRef(speak.kind, speak.threadId, m.id)}
-                  onError={o.onSpeakError}
+                  api={speakApi}
+                  messageRef={new TtsMessageRef(speakKind, speakThread, m.id)}
+                  onError={(text) => handlers.current.onSpeakError(text)}
                 />
               ) : undefined
             }
           />
         </>
-      ),
-    };
-  });
+      );
+    },
+    [
+      model,
+      s.lang,
+      myName,
+      peerName,
+      attachmentsOf,
+      attachmentUrls,
+      speakKind,
+      speakThread,
+      speakApi,
+      bubbleRef,
+      today,
+    ],
+  );
 }
 
 /** The row of a spinner and "Thinking…" while a send is under way. */
@@ -381,7 +408,10 @@ export interface AiChatFrameProps {
   readonly header?: ReactNode;
   readonly model: AiChatModel;
   readonly list: AiChatList;
-  readonly rows: readonly ChatRow[];
+  /** Draws a stored message's row (see `useBubbleRenderer`). */
+  readonly renderMessage: (row: MessageRow<ChatMessage>, highlighted: boolean) => ReactNode;
+  /** The rows after the stored messages. */
+  readonly tail: readonly ChatRow[];
   readonly strings: Strings;
   readonly myName: string;
   readonly peerName: string;
@@ -396,10 +426,15 @@ export interface AiChatFrameProps {
 
 /** A chat page: title bar, header, the message list with its back-to-bottom button, and the bottom area. */
 export function AiChatFrame(p: AiChatFrameProps) {
-  const { model, list, strings: s } = p;
+  const { model, list, strings: s, renderMessage } = p;
   const quoted = model.quoted;
   const threadId = model.threadId;
-  list.tracker.onMessages(model.messages.map((m) => ({ id: m.id, mine: m.role === 'user' })));
+  const renderRow = useCallback(
+    (row: AiChatListRow, _index: number, highlighted: boolean) => (
+      <div data-testid={row.key}>{'message' in row ? renderMessage(row, highlighted) : row.view}</div>
+    ),
+    [renderMessage],
+  );
   return (
     <div className={styles.page} data-testid={p.testId}>
       {p.titleBar}
@@ -415,12 +450,14 @@ export function AiChatFrame(p: AiChatFrameProps) {
             data-testid={p.listTestId}
             onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           >
-            <MessageList
+            <MessageList<AiChatListRow>
               ref={list.listRef}
-              items={p.rows}
+              items={list.history}
+              tail={p.tail}
               itemKey={(row) => row.key}
+              highlightKey={model.highlightedId === null ? null : messageRowKey(model.highlightedId)}
               onScroll={list.onScroll}
-              renderItem={(row) => <div data-testid={row.key}>{row.view}</div>}
+              renderItem={renderRow}
             />
           </div>
         )}

@@ -49,18 +49,6 @@ export async function settle<T>(work: () => Promise<T>): Promise<T | undefined> 
   }
 }
 
-/** True when a day divider goes before `messages[index]`: its time parses and the previous one's does not or falls on another day. */
-export function needsDayDivider(
-  messages: readonly Pick<ChatMessage, 'createdAt'>[],
-  index: number,
-  dayOf: (createdAt: string) => string | null,
-): boolean {
-  const day = dayOf(messages[index]!.createdAt);
-  if (day === null) return false;
-  if (index === 0) return true;
-  return dayOf(messages[index - 1]!.createdAt) !== day;
-}
-
 /**
  * What the assistant and agent chats share: the loaded messages, the bottom area's flags, the quote,
  * highlighting and jumps (the initial one included), automatic read-aloud and the pick-and-upload run.

@@ -1,14 +1,13 @@
-import { DateTime } from 'luxon';
 import { useState } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import { AppStateContext, AuthServiceContext, useRead, useWatch } from '../../../services/app/service_context';
 import { attachmentItemsOfCard } from '../../../services/chat/chat_attachments';
-import { chatDayLabel, parseChatTime } from '../../../services/chat/chat_time';
-import { ChatDayDivider } from '../../../widgets/conversation/conversation_bars';
+import type { DmMessage } from '../../../services/chat/records/chat_message_models';
+import { MessageDayDivider } from '../../../widgets/conversation/conversation_bars';
+import type { MessageRow } from '../../../widgets/conversation/message_rows';
 import { HumanProfilePage } from '../../profiles/profile_pages';
 import { ChatDetailsPage } from '../details/chat_details_page';
-import { needsDayDivider } from '../nuvela/nuvela_chat_model';
-import { ThreadChatFrame, type ThreadRow, useThreadDeps, useThreadFrame } from '../thread/thread_frame';
+import { ThreadChatFrame, type ThreadRow, useRowRenderer, useThreadDeps, useThreadFrame } from '../thread/thread_frame';
 import { receiptLabel } from '../thread/thread_rules';
 import { ThreadBubble, ThreadItem } from '../thread/thread_views';
 import { DmChatModel } from './dm_chat_model';
@@ -20,8 +19,6 @@ export interface DmChatScreenProps {
   readonly peerAvatarUrl?: string | null;
   readonly jumpMessageId?: string | null;
 }
-
-const localDay = (createdAt: string) => parseChatTime(createdAt)?.toISODate() ?? null;
 
 /** The direct conversation with one colleague. */
 export function DmChatScreen({ threadId, peerName, peerAvatarUrl = null, jumpMessageId = null }: DmChatScreenProps) {
@@ -52,34 +49,36 @@ export function DmChatScreen({ threadId, peerName, peerAvatarUrl = null, jumpMes
     );
   };
 
-  const now = DateTime.local();
-  const messages = model.messages;
-  const rows: ThreadRow[] = messages.map((m, i) => {
-    const mine = model.isMine(m);
-    const receipt = model.receiptOf(m);
-    return {
-      key: `msg-${m.id}`,
-      view: (
+  const { itemRef, longPress, speakButton } = frame;
+  const renderMessage = useRowRenderer(
+    model,
+    frame,
+    (row: MessageRow<DmMessage>, highlighted: boolean) => {
+      const m = row.message;
+      const receipt = model.receiptOf(m);
+      return (
         <>
-          {needsDayDivider(messages, i, localDay) && <ChatDayDivider label={chatDayLabel(m.createdAt, now, s)} />}
-          <ThreadItem ref={frame.itemRef(m.id)} highlighted={model.highlightId === m.id}>
+          {row.dayDivider && <MessageDayDivider createdAt={m.createdAt} strings={s} />}
+          <ThreadItem ref={itemRef(m.id)} highlighted={highlighted}>
             <ThreadBubble
-              mine={mine}
+              mine={model.isMine(m)}
               text={m.content}
               replyTo={m.replyTo}
               attachments={attachmentItemsOfCard(m.card ?? undefined)}
               urlFor={model.urlFor}
               receipt={receipt}
               receiptLabel={receipt ? receiptLabel(receipt, s) : undefined}
-              onLongPress={frame.longPress(m)}
-              speakButton={frame.speakButton(m)}
+              onLongPress={longPress(m)}
+              speakButton={speakButton(m)}
               strings={s}
             />
           </ThreadItem>
         </>
-      ),
-    };
-  });
+      );
+    },
+    [model.peerLastReadAt, model.peerLastDeliveredAt],
+  );
+  const rows: ThreadRow[] = [];
   for (const p of model.pending) {
     const urls = new Map(p.attachments.flatMap((a) => (a.url ? [[a.attachmentId, a.url] as const] : [])));
     rows.push({
@@ -105,8 +104,9 @@ export function DmChatScreen({ threadId, peerName, peerAvatarUrl = null, jumpMes
       frame={frame}
       title={peerName}
       avatarUrl={peerAvatarUrl}
-      rows={rows}
-      empty={messages.length === 0 && model.pending.length === 0}
+      renderMessage={renderMessage}
+      tail={rows}
+      empty={model.messages.length === 0 && model.pending.length === 0}
       composerEnabled={!model.loading}
       attachEnabled
       onSend={send}

@@ -1,17 +1,16 @@
-import { DateTime } from 'luxon';
 import { useState } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import { AppStateContext, AuthServiceContext, useRead, useWatch } from '../../../services/app/service_context';
 import { attachmentItemsOfCard } from '../../../services/chat/chat_attachments';
-import { chatDayLabel, parseChatTime } from '../../../services/chat/chat_time';
+import type { GroupChatMessage } from '../../../services/chat/records/chat_message_models';
 import { useChatSession } from '../../../session/session_scope';
 import { useVelmor, VelmorSpinner } from '../../../velmor/velmor_widgets';
-import { ChatDayDivider } from '../../../widgets/conversation/conversation_bars';
+import { MessageDayDivider } from '../../../widgets/conversation/conversation_bars';
+import type { MessageRow } from '../../../widgets/conversation/message_rows';
 import { ChatDetailsPage } from '../details/chat_details_page';
 import { groupParticipantCells, openGroupParticipant, type ParticipantOpeners } from '../details/group_participants';
-import { needsDayDivider } from '../nuvela/nuvela_chat_model';
 import styles from '../thread/thread.module.css';
-import { ThreadChatFrame, type ThreadRow, useThreadDeps, useThreadFrame } from '../thread/thread_frame';
+import { ThreadChatFrame, type ThreadRow, useRowRenderer, useThreadDeps, useThreadFrame } from '../thread/thread_frame';
 import { readByText, receiptLabel, speakerName } from '../thread/thread_rules';
 import { FailedSendSheet, ThreadBubble, ThreadItem } from '../thread/thread_views';
 import { GroupChatModel, isSystemMessage, type PendingGroup } from './group_chat_model';
@@ -22,8 +21,6 @@ export interface GroupChatScreenProps {
   readonly title: string;
   readonly jumpMessageId?: string | null;
 }
-
-const localDay = (createdAt: string) => parseChatTime(createdAt)?.toISODate() ?? null;
 
 /** A group conversation of colleagues, agents and the assistant. */
 export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupChatScreenProps) {
@@ -82,31 +79,27 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
     );
   };
 
-  const now = DateTime.local();
-  const messages = model.messages;
-  const rows: ThreadRow[] = messages.map((m, i) => {
-    const divider = needsDayDivider(messages, i, localDay) && (
-      <ChatDayDivider label={chatDayLabel(m.createdAt, now, s)} />
-    );
-    if (isSystemMessage(m)) {
-      return {
-        key: `msg-${m.id}`,
-        view: (
+  const { itemRef, longPress, speakButton } = frame;
+  const renderMessage = useRowRenderer(
+    model,
+    frame,
+    (row: MessageRow<GroupChatMessage>, highlighted: boolean) => {
+      const m = row.message;
+      const divider = row.dayDivider && <MessageDayDivider createdAt={m.createdAt} strings={s} />;
+      if (isSystemMessage(m)) {
+        return (
           <>
             {divider}
             <div className={styles.systemLine}>{m.content}</div>
           </>
-        ),
-      };
-    }
-    const mine = model.isMine(m);
-    const receipt = model.receiptOf(m);
-    return {
-      key: `msg-${m.id}`,
-      view: (
+        );
+      }
+      const mine = model.isMine(m);
+      const receipt = model.receiptOf(m);
+      return (
         <>
           {divider}
-          <ThreadItem ref={frame.itemRef(m.id)} highlighted={model.highlightId === m.id}>
+          <ThreadItem ref={itemRef(m.id)} highlighted={highlighted}>
             <ThreadBubble
               mine={mine}
               text={m.content}
@@ -118,15 +111,17 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
               receiptLabel={receipt ? receiptLabel(receipt.state, s) : undefined}
               onReceiptTap={receipt ? () => model.toggleReadBy(m.id) : undefined}
               footnote={receipt && model.readByMessageId === m.id ? readByText(receipt, s) : undefined}
-              onLongPress={frame.longPress(m)}
-              speakButton={frame.speakButton(m)}
+              onLongPress={longPress(m)}
+              speakButton={speakButton(m)}
               strings={s}
             />
           </ThreadItem>
         </>
-      ),
-    };
-  });
+      );
+    },
+    [model.participants, model.mode, model.readByMessageId],
+  );
+  const rows: ThreadRow[] = [];
   const pending = model.pending;
   if (pending) {
     rows.push({
@@ -160,8 +155,9 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
       model={model}
       frame={frame}
       title={title}
-      rows={rows}
-      empty={messages.length === 0}
+      renderMessage={renderMessage}
+      tail={rows}
+      empty={model.messages.length === 0}
       composerEnabled={model.composerEnabled}
       attachEnabled={model.attachmentsEnabled}
       onSend={send}

@@ -8,7 +8,7 @@ import { AutoReadGate } from '../../../services/voice/chat_tts_service';
 import { deferred } from '../../../testing/chat_fixtures';
 import { FakeAttachmentPicker } from '../../../testing/platform_fakes';
 import { msg, TopicApi, topic } from '../../../testing/topic_api_fake';
-import { NuvelaChatModel, type NuvelaChatView, needsDayDivider } from './nuvela_chat_model';
+import { NuvelaChatModel, type NuvelaChatView } from './nuvela_chat_model';
 
 class FakeCache {
   stored: ChatMessage[] | null = null;
@@ -367,15 +367,5 @@ describe('attachments', () => {
     api.deleteAnswer = async () => {};
     await model.removeAttachment('a1');
     expect(model.pendingAttachments).toEqual([]);
-  });
-});
-
-describe('needsDayDivider', () => {
-  const day = (t: string) => (t === '' ? null : t.slice(0, 10));
-  const list = ['2026-03-01T09:00', '2026-03-01T10:00', '', '2026-03-01T11:00', '2026-03-02T08:00'].map((t) => ({
-    createdAt: t,
-  }));
-  it('goes before the first message, after an unparsable time and at a change of day', () => {
-    expect(list.map((_, i) => needsDayDivider(list, i, day))).toEqual([true, false, false, true, true]);
   });
 });

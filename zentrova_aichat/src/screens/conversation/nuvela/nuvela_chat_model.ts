@@ -7,9 +7,6 @@ import { ChatMessage, ReplyToView, type Topic } from '../../../services/chat/rec
 import { parseScheduledTaskIntent, type TaskIntentDraft } from '../../../services/tasks/task_intent';
 import { quoteSnippet } from '../../../widgets/markdown/markdown_reader';
 import { type AiChatDeps, AiChatModel, type AiChatView, settle } from '../ai_chat/ai_chat_model';
-
-export { needsDayDivider } from '../ai_chat/ai_chat_model';
-
 import { DEFAULT_TIMEZONE } from './device_timezone';
 
 export const NUVELA_KIND = 'nuvela_topic';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { buildSettings } from '../../../config';
 import { useRoute } from '../../../navigation/navigator';
 import { groupTopicAttachmentsByMessage } from '../../../services/chat/chat_attachments';
@@ -16,11 +16,12 @@ import styles from '../ai_chat/ai_chat.module.css';
 import {
   AiChatFrame,
   AiChatTitleBar,
-  bubbleRows,
+  type ChatRow,
   DetailsAction,
   thinkingRow,
   useAiChatBasics,
   useAiChatList,
+  useBubbleRenderer,
 } from '../ai_chat/ai_chat_frame';
 import { ChatDetailsPage } from '../details/chat_details_page';
 import { resolveDeviceTimezone } from './device_timezone';
@@ -98,27 +99,31 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
 
   const onLongPress = (message: ChatMessage, anchor: ScreenRect) => openMenu(model, null, message, anchor);
 
-  const byMessage = groupTopicAttachmentsByMessage(model.topicAttachments);
-  const urls = new Map<string, string>();
-  for (const a of model.topicAttachments)
-    if (a.url !== null && !urls.has(a.attachmentId)) urls.set(a.attachmentId, a.url);
+  const topicAttachments = model.topicAttachments;
+  const { attachmentsOf, urls } = useMemo(() => {
+    const byMessage = groupTopicAttachmentsByMessage(topicAttachments);
+    const links = new Map<string, string>();
+    for (const a of topicAttachments)
+      if (a.url !== null && !links.has(a.attachmentId)) links.set(a.attachmentId, a.url);
+    return { attachmentsOf: (m: ChatMessage) => byMessage.get(m.id), urls: links };
+  }, [topicAttachments]);
   const topicId = model.threadId;
   const pending = model.pending;
 
-  // The messages first (the jump routine counts their indexes), then the pending bubble, "Thinking…" and the card.
-  const rows = bubbleRows({
-    messages: model.messages,
+  const renderMessage = useBubbleRenderer({
     list,
     model,
     strings: s,
     myName,
     peerName: PEER,
-    attachmentsOf: (m) => byMessage.get(m.id),
+    attachmentsOf,
     attachmentUrls: urls,
     onLongPress,
     speak: topicId !== null && voice ? { kind: 'nuvela', threadId: topicId, api: chatApi } : null,
     onSpeakError: (text) => showVelmorError(velmor, text),
   });
+  // After the stored messages: the pending bubble, "Thinking…" and the card.
+  const rows: ChatRow[] = [];
   if (pending) {
     rows.push({
       key: 'msg-pending',
@@ -172,7 +177,8 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
       }
       model={model}
       list={list}
-      rows={rows}
+      renderMessage={renderMessage}
+      tail={rows}
       strings={s}
       myName={myName}
       peerName={PEER}

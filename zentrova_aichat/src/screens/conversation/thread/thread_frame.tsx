@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import {
   AppStateContext,
@@ -22,9 +22,10 @@ import { AgentAvatar } from '../../../widgets/agent_avatar';
 import { PendingAttachmentBar } from '../../../widgets/attachments/pending_attachment_bar';
 import { BottomStickTracker } from '../../../widgets/conversation/bottom_stick_tracker';
 import { ComposerTextController } from '../../../widgets/conversation/composer_rules';
-import { ReplyBar, ScrollBottomFab } from '../../../widgets/conversation/conversation_bars';
+import { ReplyBar, ScrollBottomFab, useLocalDay } from '../../../widgets/conversation/conversation_bars';
 import { scrollUntilItemBuilt } from '../../../widgets/conversation/message_jump';
-import { MessageList, type MessageListHandle } from '../../../widgets/conversation/message_list';
+import { MessageList, type MessageListHandle, useMessageElements } from '../../../widgets/conversation/message_list';
+import { type MessageRow, MessageRows, messageRowKey } from '../../../widgets/conversation/message_rows';
 import type { ScreenRect } from '../../../widgets/conversation/message_rules';
 import { quoteSnippet } from '../../../widgets/markdown/markdown_reader';
 import { PlusPanel } from '../../../widgets/plus_panel/plus_panel';
@@ -55,18 +56,22 @@ export function useThreadDeps(): ThreadChatDeps {
   };
 }
 
-/** One row of the message list. */
+/** A row after the stored messages: a message being sent, "Thinking…", the empty hint. */
 export interface ThreadRow {
   readonly key: string;
   readonly view: ReactNode;
 }
 
+type ThreadListRow<M extends ThreadMessage> = MessageRow<M> | ThreadRow;
+
 /**
- * What the screen's rows need of the frame: the item refs that jumps find, the long-press menu and the
- * speak buttons. Made once per screen by `useThreadFrame`.
+ * What the screen's rows need of the frame: the history's rows, the item refs that jumps find, the
+ * long-press menu and the speak buttons. The three functions stay the same for the screen's life.
  */
 export interface ThreadFrame<M extends ThreadMessage> {
   readonly composer: ComposerTextController;
+  /** Derived once per message list. */
+  readonly history: readonly MessageRow<M>[];
   itemRef(id: string): (el: HTMLDivElement | null) => void;
   longPress(m: M): (anchor: ScreenRect) => void;
   speakButton(m: M): ReactNode;
@@ -81,16 +86,23 @@ export function useThreadFrame<M extends ThreadMessage>(model: ThreadChatModel<M
   const voice = useContext(VoiceServicesContext);
   const velmor = useVelmor();
   const listRef = useRef<MessageListHandle>(null);
-  const items = useRef(new Map<string, HTMLDivElement>());
+  const items = useMessageElements();
   const [tracker] = useState(() => new BottomStickTracker());
   const [composer] = useState(() => new ComposerTextController());
+  const [rows] = useState(() => new MessageRows<M>());
+  const tracked = useRef<readonly M[] | null>(null);
   useSyncExternalStore(model.subscribe, () => model.version);
+  // The tracker hears of a message list once: a redraw with the same list would change nothing.
+  if (tracked.current !== model.messages) {
+    tracked.current = model.messages;
+    tracker.onMessages(model.messages.map((m) => ({ id: m.id, mine: model.isMine(m) })));
+  }
 
   const view: ThreadChatView = {
     scrollToBottom: () => requestAnimationFrame(() => listRef.current?.scrollToEnd()),
     afterFrame: () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
     revealBuilt: (id) => {
-      const el = items.current.get(id);
+      const el = items.get(id);
       const scroller = listRef.current?.scroller;
       if (!el || !scroller) return false;
       const box = el.getBoundingClientRect();
@@ -105,7 +117,7 @@ export function useThreadFrame<M extends ThreadMessage>(model: ThreadChatModel<M
       if (!list) return false;
       const { scroller } = list;
       const count = model.messages.length;
-      const built = () => items.current.get(id) ?? null;
+      const built = () => items.get(id);
       // A window of a hundred messages is more than twelve viewports: the list first brings the item near.
       if (built() === null && scroller.hasPosition()) {
         list.scrollToIndex(index);
@@ -136,31 +148,61 @@ export function useThreadFrame<M extends ThreadMessage>(model: ThreadChatModel<M
     };
   }, [model, voice]);
 
-  return {
-    composer,
-    listRef,
-    tracker,
-    itemRef: (id) => (el) => {
-      if (el) items.current.set(id, el);
-      else items.current.delete(id);
-    },
-    longPress: (m) => (anchor) =>
+  // Read when a menu opens or a button fails, so the functions below stay the same.
+  const latest = useRef({ velmor, strings: appState.s, platform, voice });
+  latest.current = { velmor, strings: appState.s, platform, voice };
+  const itemRef = items.refFor;
+  const longPress = useCallback(
+    (m: M) => (anchor: ScreenRect) => {
+      const { velmor: scope, strings, platform: p } = latest.current;
       void onBubbleLongPress(m.content, anchor, {
-        scope: velmor,
-        strings: appState.s,
+        scope,
+        strings,
         stillShown: () => model.shown,
         onQuote: () => model.setReplyTarget(m),
-        copyText: (text) => platform.clipboard.writeText(text),
-      }),
-    speakButton: (m) =>
+        copyText: (text) => p.clipboard.writeText(text),
+      });
+    },
+    [model],
+  );
+  const speakButton = useCallback(
+    (m: M) =>
       voice && model.canSpeak(m) ? (
         <SpeakButton
           api={model.deps.chatApi}
           messageRef={model.ttsRef(m)}
-          onError={(text) => showVelmorError(velmor, text)}
+          onError={(text) => showVelmorError(latest.current.velmor, text)}
         />
       ) : undefined,
-  };
+    [model, voice],
+  );
+
+  return { composer, history: rows.of(model.messages), listRef, tracker, itemRef, longPress, speakButton };
+}
+
+/**
+ * A screen's renderer of stored rows, kept while nothing a row shows changes: the language, the day, the
+ * attachment links, and the screen's own `deps` (the values its rows read of the model).
+ */
+export function useRowRenderer<M extends ThreadMessage>(
+  model: ThreadChatModel<M>,
+  frame: ThreadFrame<M>,
+  draw: (row: MessageRow<M>, highlighted: boolean) => ReactNode,
+  deps: readonly unknown[],
+): (row: MessageRow<M>, highlighted: boolean) => ReactNode {
+  const lang = useWatch(AppStateContext).lang;
+  const today = useLocalDay();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the values listed are what the rows read
+  return useCallback(draw, [
+    model,
+    lang,
+    today,
+    frame.itemRef,
+    frame.longPress,
+    frame.speakButton,
+    model.attachmentUrls,
+    ...deps,
+  ]);
 }
 
 export interface ThreadChatFrameProps<M extends ThreadMessage> {
@@ -168,7 +210,10 @@ export interface ThreadChatFrameProps<M extends ThreadMessage> {
   readonly frame: ThreadFrame<M>;
   readonly title: string;
   readonly avatarUrl?: string | null;
-  readonly rows: readonly ThreadRow[];
+  /** Draws a stored message's row; kept while nothing a row shows changes. */
+  readonly renderMessage: (row: MessageRow<M>, highlighted: boolean) => ReactNode;
+  /** The rows after the stored messages. */
+  readonly tail: readonly ThreadRow[];
   /** The list has nothing to show: the hint stands first. */
   readonly empty: boolean;
   readonly composerEnabled: boolean;
@@ -187,11 +232,18 @@ export function ThreadChatFrame<M extends ThreadMessage>(p: ThreadChatFrameProps
   const navigator = useNavigator();
   const [, setTick] = useState(0);
   const tracker = frame.tracker;
-  tracker.onMessages(model.messages.map((m) => ({ id: m.id, mine: model.isMine(m) })));
+  const { renderMessage } = p;
+  const renderRow = useCallback(
+    (row: ThreadListRow<M>, _index: number, highlighted: boolean) => (
+      <div data-testid={row.key}>{'message' in row ? renderMessage(row, highlighted) : row.view}</div>
+    ),
+    [renderMessage],
+  );
 
-  const rows: ThreadRow[] = p.empty
-    ? [{ key: 'thread-empty', view: <div className={styles.emptyHint}>{s.threadEmptyHint}</div> }, ...p.rows]
-    : [...p.rows];
+  // The hint stands first, and then the list has no stored message.
+  const tail: ThreadRow[] = p.empty
+    ? [{ key: 'thread-empty', view: <div className={styles.emptyHint}>{s.threadEmptyHint}</div> }, ...p.tail]
+    : [...p.tail];
   const target = model.replyTarget;
 
   return (
@@ -227,14 +279,16 @@ export function ThreadChatFrame<M extends ThreadMessage>(p: ThreadChatFrameProps
             data-testid="thread-messages"
             onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           >
-            <MessageList
+            <MessageList<ThreadListRow<M>>
               ref={frame.listRef}
-              items={rows}
+              items={frame.history}
+              tail={tail}
               itemKey={(row) => row.key}
+              highlightKey={model.highlightId === null ? null : messageRowKey(model.highlightId)}
               onScroll={(max, offset, viewport) => {
                 if (tracker.onScroll(max, offset, viewport) && model.shown) setTick((n) => n + 1);
               }}
-              renderItem={(row) => <div data-testid={row.key}>{row.view}</div>}
+              renderItem={renderRow}
             />
           </div>
         )}
