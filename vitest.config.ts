@@ -13,5 +13,8 @@ export default defineConfig({
     // Views' style sheets reach jsdom, so tests can read computed styles.
     css: { include: [/.+/] },
     testTimeout: 20000,
+    // What a passing test writes (the debug lines of failures swallowed on purpose, React's warnings) is
+    // dropped; a failing test's output is printed with its failure.
+    silent: 'passed-only',
   },
 });

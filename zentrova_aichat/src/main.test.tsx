@@ -8,6 +8,10 @@ import { ServicesProvider } from './services/app/service_context';
 import { PushService } from './services/push/push_service';
 import { FakeAuth, member } from './testing/fake_auth';
 import { fakePlatform } from './testing/platform_fakes';
+import { RecordingTransport } from './testing/recording_transport';
+
+/** A platform client that answers every call with an empty success. */
+const client = () => new RecordingTransport();
 
 function mount(auth: FakeAuth) {
   const platform = fakePlatform();
@@ -41,13 +45,13 @@ afterEach(cleanup);
 
 describe('AuthGate', () => {
   it.each([
-    ['not ready: the spinner', { ready: false, user: member, api: {} }, 'spinner'],
+    ['not ready: the spinner', { ready: false, user: member, api: client() }, 'spinner'],
     ['no user: sign-in', { ready: true }, 'sign-in'],
     ['a user without a client: sign-in', { ready: true, user: member }, 'sign-in'],
-    ['signed in with an organisation: home', { ready: true, user: member, api: {} }, 'home'],
+    ['signed in with an organisation: home', { ready: true, user: member, api: client() }, 'home'],
     [
       'signed in without an organisation: the error view',
-      { ready: true, user: member, api: {}, orgResolutionFailed: true },
+      { ready: true, user: member, api: client(), orgResolutionFailed: true },
       'org-error',
     ],
   ])('%s', (_, state, shown) => {
@@ -61,7 +65,7 @@ describe('AuthGate', () => {
     const auth = new FakeAuth();
     mount(auth);
     expect(screen.getByRole('progressbar').getAttribute('width')).toBe('36');
-    act(() => auth.set({ ready: true, user: member, api: {}, orgResolutionFailed: true }));
+    act(() => auth.set({ ready: true, user: member, api: client(), orgResolutionFailed: true }));
     expect(heading("Couldn't find your organization")).not.toBeNull();
     expect(
       screen.getByText(/^Your account's organization couldn't be loaded\. You may not have been added/),
@@ -74,7 +78,7 @@ describe('AuthGate', () => {
     expect(row()).toBe('spinner');
     const observer = new MutationObserver(() => {});
     observer.observe(document.body, { childList: true, subtree: true });
-    act(() => auth.set({ ready: true, user: member, api: {} }));
+    act(() => auth.set({ ready: true, user: member, api: client() }));
     const added = observer
       .takeRecords()
       .flatMap((r) => [...r.addedNodes])
@@ -87,7 +91,7 @@ describe('AuthGate', () => {
 
   it('Retry that finds nothing keeps the organisation error; Sign out leads to sign-in', async () => {
     const auth = new FakeAuth();
-    Object.assign(auth, { ready: true, user: member, api: {}, orgResolutionFailed: true });
+    Object.assign(auth, { ready: true, user: member, api: client(), orgResolutionFailed: true });
     mount(auth);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
@@ -100,7 +104,7 @@ describe('AuthGate', () => {
 
   it('a Retry that finds the organisation leads home', async () => {
     const auth = new FakeAuth();
-    Object.assign(auth, { ready: true, user: member, api: {}, orgResolutionFailed: true, orgVisible: true });
+    Object.assign(auth, { ready: true, user: member, api: client(), orgResolutionFailed: true, orgVisible: true });
     mount(auth);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(row()).toBe('home');
@@ -108,13 +112,13 @@ describe('AuthGate', () => {
 
   it('home is built afresh for each session, and kept while the session only announces a change', () => {
     const auth = new FakeAuth();
-    Object.assign(auth, { ready: true, user: member, api: {} });
+    Object.assign(auth, { ready: true, user: member, api: client() });
     mount(auth);
     const home = () => document.querySelector('[data-gate="home"]');
     const first = home();
     act(() => auth.announce());
     expect(home()).toBe(first);
-    act(() => auth.set({ api: {} }));
+    act(() => auth.set({ api: client() }));
     expect(home()).not.toBe(first);
     expect(home()).not.toBeNull();
   });
@@ -123,7 +127,7 @@ describe('AuthGate', () => {
 describe('AiChatApp', () => {
   it('gives the page the UI language, and a chosen language shows at once', async () => {
     const auth = new FakeAuth();
-    Object.assign(auth, { ready: true, user: member, api: {}, orgResolutionFailed: true });
+    Object.assign(auth, { ready: true, user: member, api: client(), orgResolutionFailed: true });
     const appState = mount(auth);
     expect(document.documentElement.lang).toBe('en');
     await act(() => appState.setLang('ja'));

@@ -181,7 +181,7 @@ describe('the texts', () => {
   // Arguments for the members that take them, as the keys of the snapshot spell them.
   const calls: Record<string, readonly (readonly (string | number | readonly string[])[])[]> = {
     weekdayName: [[0], [1], [2], [3], [4], [5], [6], [7], [8]],
-    busyProcessing: [[0], [12]],
+    busyProcessing: [[0], [1], [12]],
     consecutiveFailures: [[3]],
     forwardedFrom: [['Ana']],
     knowledgePack: [['3', '2024-05-01']],

@@ -26,6 +26,11 @@ export function fillPlaceholder(text: string, placeholder: string, value: string
   return text.split(placeholder).join(value);
 }
 
+/** The singular noun for a count of exactly 1, else the plural, for the languages that tell them apart. */
+export function countNoun(count: number, one: string, many: string): string {
+  return count === 1 ? one : many;
+}
+
 /** Weekday 1 (Monday) to 7 (Sunday) from seven short names; any other number gives the empty text. */
 export function weekdayNamer(names: readonly string[]): (weekday: number) => string {
   return (weekday) => (weekday >= 1 && weekday <= 7 ? (names[weekday - 1] ?? '') : '');

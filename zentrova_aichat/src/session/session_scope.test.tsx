@@ -6,6 +6,7 @@ import { ServicesProvider } from '../services/app/service_context';
 import { PushService } from '../services/push/push_service';
 import { FakeAuth, member } from '../testing/fake_auth';
 import { fakePlatform } from '../testing/platform_fakes';
+import { RecordingTransport } from '../testing/recording_transport';
 import type { ChatSession } from './chat_session';
 
 // The home screen is replaced by a probe that notes the session it is drawn in.
@@ -51,7 +52,7 @@ const disposedParts = (s: ChatSession) => [s.disposed, s.inbox.disposed, s.direc
 describe('the session scope', () => {
   it('disposes the session and its stores at sign-out; the next session starts with fresh ones', async () => {
     const auth = new FakeAuth();
-    Object.assign(auth, { ready: true, user: member, api: {} });
+    Object.assign(auth, { ready: true, user: member, api: new RecordingTransport() });
     mount(auth);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     const first = seen[0]!;
@@ -64,7 +65,7 @@ describe('the session scope', () => {
     await act(async () => auth.signOut());
     expect(disposedParts(first)).toEqual([true, true, true]);
 
-    act(() => auth.set({ user: { id: 'u-2', email: 'lena@zentrova.test' }, api: {} }));
+    act(() => auth.set({ user: { id: 'u-2', email: 'lena@zentrova.test' }, api: new RecordingTransport() }));
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     const second = seen[1]!;
     expect(disposedParts(second)).toEqual([false, false, false]);

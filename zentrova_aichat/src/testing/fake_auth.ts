@@ -1,11 +1,14 @@
 import { ChangeNotifier } from 'zentrova_net';
 import type { AuthService } from '../services/session/auth_service';
+import type { SessionClient } from '../session/chat_session';
+import { RecordingTransport } from './recording_transport';
 
 /** What the gate and the screens read of `AuthService`, driven by hand. */
 export class FakeAuth extends ChangeNotifier {
   ready = false;
   user: { id: string; email: string } | null = null;
-  api: object | null = null;
+  /** The member's platform client: a test fake of one, never a bare object. */
+  api: SessionClient | null = null;
   orgResolutionFailed = false;
   displayName = '';
   /** Whether a retry of the organisation lookup finds one. */
@@ -24,7 +27,7 @@ export class FakeAuth extends ChangeNotifier {
 
   async retryOrgResolution() {
     this.retries += 1;
-    this.set({ api: {}, orgResolutionFailed: !this.orgVisible });
+    this.set({ api: new RecordingTransport(), orgResolutionFailed: !this.orgVisible });
   }
 
   async signOut() {

@@ -11,6 +11,7 @@ import { VelmorThemeRoot } from '../theme/theme_root';
 import { VelmorStringsSource } from '../velmor/velmor_widgets';
 import { FakeAuth, member } from './fake_auth';
 import { fakePlatform, MemoryPreferences } from './platform_fakes';
+import { RecordingTransport } from './recording_transport';
 
 export interface ScreenOptions {
   /** The session the screen reads; none by default. */
@@ -28,10 +29,10 @@ export interface RenderedScreen extends RenderResult {
   readonly platform: Platform;
 }
 
-/** A signed-in member with a client, ready. */
+/** A signed-in member with a client (one that answers every call with an empty success), ready. */
 export function signedInAuth(): FakeAuth {
   const auth = new FakeAuth();
-  Object.assign(auth, { ready: true, user: member, api: {} });
+  Object.assign(auth, { ready: true, user: member, api: new RecordingTransport() });
   return auth;
 }
 

@@ -1,14 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import {
-  resolveDark,
-  type ThemeMode,
-  themeChangeMs,
-  themeStyleSheet,
-  useVelmorTheme,
-  VelmorThemeRoot,
-} from './theme_root';
+import type { ThemeMode } from './theme_mode';
+import { resolveDark, themeChangeMs, themeStyleSheet, useVelmorTheme, VelmorThemeRoot } from './theme_root';
 
 /** What the first render of a view sees on the root: the theme must be in place before anything paints. */
 let firstSeen: string | undefined;

@@ -1,10 +1,8 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { ThemeMode } from '../services/app/app_state';
 import { AppTheme, themeCustomProperties, type VelmorTheme } from './app_theme';
 import { animationsEnabled } from './motion';
+import type { ThemeMode } from './theme_mode';
 import './base.css';
-
-export type { ThemeMode };
 
 /** Length of the cross-fade of colours when the theme changes. */
 export const themeChangeMs = 200;

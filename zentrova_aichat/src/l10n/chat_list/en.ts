@@ -1,4 +1,4 @@
-import { weekdayNamer } from '../text_lookup';
+import { countNoun, weekdayNamer } from '../text_lookup';
 
 /** The chat list, its row menu, the notifications inbox, message times and the group chat. */
 export default {
@@ -13,7 +13,7 @@ export default {
   bTask: 'Tasks',
   busyIdle: 'Idle right now',
   /** "Working on 3 tasks": every "{n}" becomes the count. */
-  busyProcessing: (count: number) => `Working on ${count} tasks`,
+  busyProcessing: (count: number) => `Working on ${count} ${countNoun(count, 'task', 'tasks')}`,
   chatRemovedFromList: 'Chat removed from your list',
   chatsEmptyHint: 'Conversations with AI teammates and people will show up here.',
   declinedTag: 'Declined',

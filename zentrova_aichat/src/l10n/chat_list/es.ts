@@ -1,4 +1,4 @@
-import { weekdayNamer } from '../text_lookup';
+import { countNoun, weekdayNamer } from '../text_lookup';
 import type en from './en';
 
 export default {
@@ -11,7 +11,7 @@ export default {
   bSystem: 'Sistema',
   bTask: 'Tareas',
   busyIdle: 'Libre ahora',
-  busyProcessing: (count: number) => `Trabajando en ${count} tareas`,
+  busyProcessing: (count: number) => `Trabajando en ${count} ${countNoun(count, 'tarea', 'tareas')}`,
   chatRemovedFromList: 'Chat eliminado de tu lista',
   chatsEmptyHint: 'Aquí aparecerán las conversaciones con compañeros de IA y personas.',
   declinedTag: 'Rechazada',

@@ -1,4 +1,4 @@
-import { weekdayNamer } from '../text_lookup';
+import { countNoun, weekdayNamer } from '../text_lookup';
 import type en from './en';
 
 export default {
@@ -11,7 +11,7 @@ export default {
   bSystem: 'Système',
   bTask: 'Tâches',
   busyIdle: 'Libre en ce moment',
-  busyProcessing: (count: number) => `Travaille sur ${count} tâches`,
+  busyProcessing: (count: number) => `Travaille sur ${count} ${countNoun(count, 'tâche', 'tâches')}`,
   chatRemovedFromList: 'Discussion retirée de votre liste',
   chatsEmptyHint: 'Les discussions avec les collègues IA et les personnes apparaîtront ici.',
   declinedTag: 'Refusée',

@@ -1,4 +1,4 @@
-import { weekdayNamer } from '../text_lookup';
+import { countNoun, weekdayNamer } from '../text_lookup';
 import type en from './en';
 
 export default {
@@ -11,7 +11,7 @@ export default {
   bSystem: 'Sistema',
   bTask: 'Tarefas',
   busyIdle: 'Livre agora',
-  busyProcessing: (count: number) => `Trabalhando em ${count} tarefas`,
+  busyProcessing: (count: number) => `Trabalhando em ${count} ${countNoun(count, 'tarefa', 'tarefas')}`,
   chatRemovedFromList: 'Conversa removida da sua lista',
   chatsEmptyHint: 'As conversas com colegas de IA e pessoas aparecerão aqui.',
   declinedTag: 'Recusada',

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { DateTime } from 'luxon';
 import type { JsonObject, JsonValue } from 'zentrova_net';
 import { deferred } from '../../testing/chat_fixtures';
+import { RecordingTransport } from '../../testing/recording_transport';
 import { type RenderedScreen, renderScreen, signedInAuth } from '../../testing/render_screen';
 import { InboxScreen } from './inbox_screen';
 
@@ -10,8 +11,8 @@ const ALL = '/notifications?limit=100';
 const COUNTS = '/notifications/unread-count';
 
 /** A platform client whose answers are set per path; an unset path never answers. */
-class FakeNotifications {
-  readonly calls: string[] = [];
+class FakeNotifications extends RecordingTransport {
+  readonly lines: string[] = [];
   readonly answers = new Map<string, () => Promise<JsonValue>>();
 
   on(path: string, answer: JsonValue | Error | Promise<JsonValue>): this {
@@ -19,18 +20,18 @@ class FakeNotifications {
     return this;
   }
 
-  get(path: string): Promise<JsonValue> {
-    this.calls.push(`GET ${path}`);
+  override get(path: string): Promise<JsonValue> {
+    this.lines.push(`GET ${path}`);
     return this.answers.get(path)?.() ?? new Promise(() => {});
   }
 
-  post(path: string, body?: JsonObject): Promise<JsonValue> {
-    this.calls.push(`POST ${path} ${JSON.stringify(body)}`);
+  override post(path: string, body?: JsonObject): Promise<JsonValue> {
+    this.lines.push(`POST ${path} ${JSON.stringify(body)}`);
     return this.answers.get(path)?.() ?? Promise.resolve({ ok: true, data: {} });
   }
 
   count(prefix: string): number {
-    return this.calls.filter((c) => c.startsWith(prefix)).length;
+    return this.lines.filter((c) => c.startsWith(prefix)).length;
   }
 }
 
@@ -110,7 +111,7 @@ describe('InboxScreen', () => {
     const api = new FakeNotifications().on(ALL, list.promise).on(COUNTS, fullCounts(3));
     await mount(api);
     expect(screen.getByTestId('inbox-loading')).toBeTruthy();
-    expect(new Set(api.calls)).toEqual(new Set([`GET ${ALL}`, `GET ${COUNTS}`]));
+    expect(new Set(api.lines)).toEqual(new Set([`GET ${ALL}`, `GET ${COUNTS}`]));
 
     await act(async () => list.resolve({ ok: true, data: { items: seed() } }));
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
@@ -158,7 +159,7 @@ describe('InboxScreen', () => {
     expect(api.count(`GET ${ALL}`)).toBe(2);
     await act(async () => fireEvent.click(screen.getByTestId('inbox-chip-task')));
     expect(screen.getByTestId('inbox-loading')).toBeTruthy();
-    expect(api.calls.at(-1)).toBe(`GET ${ALL}&category=task`);
+    expect(api.lines.at(-1)).toBe(`GET ${ALL}&category=task`);
     await act(async () => late.resolve({ ok: true, data: [notice('stale')] }));
     expect(screen.getByTestId('inbox-loading')).toBeTruthy();
     await act(async () => tasks.resolve({ ok: true, data: [notice('t1')] }));
@@ -190,7 +191,7 @@ describe('InboxScreen', () => {
     api.on('/notifications/n%2F7/read', mark.promise);
     fireEvent.click(within(card('n/7')).getByRole('button'));
     expect(dots()).toBe(0);
-    expect(api.calls.at(-1)).toBe('POST /notifications/n%2F7/read {}');
+    expect(api.lines.at(-1)).toBe('POST /notifications/n%2F7/read {}');
     await act(async () => mark.reject(new Error('offline')));
     expect(dots()).toBe(1);
     expect(api.count(`GET ${COUNTS}`)).toBe(1);

@@ -144,7 +144,7 @@ export function LoginScreen() {
             ref={passwordRef}
             value={password}
             onChange={(e) => setPassword(e.target.value)}
-            placeholder="••••••••"
+            // No hint: dots in an empty field read as a password already filled in.
             type="password"
             autoComplete="current-password"
             data-testid="login-password"

@@ -1,7 +1,7 @@
 import type { AppVersionInfo } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
-import type { ThemeMode } from '../../services/app/app_state';
 import type { MyUsage } from '../../services/chat/records/chat_records';
+import type { ThemeMode } from '../../theme/theme_mode';
 
 /** The app's full name, in every language. */
 export const APP_NAME = 'Zentrova AI Chat';

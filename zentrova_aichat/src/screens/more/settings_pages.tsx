@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { quietly } from 'zentrova_net';
-import type { ThemeMode } from '../../services/app/app_state';
 import {
   AppStateContext,
   PlatformContext,
@@ -11,6 +10,7 @@ import {
 import type { ChatApi } from '../../services/chat/api/chat_api';
 import type { MyUsage } from '../../services/chat/records/chat_records';
 import { AUTO_READ_PREF, autoReadPrefEnabled } from '../../services/voice/chat_tts_service';
+import type { ThemeMode } from '../../theme/theme_mode';
 import { CheckIcon } from '../../velmor/icons';
 import {
   showVelmorError,

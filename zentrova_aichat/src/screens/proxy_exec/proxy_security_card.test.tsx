@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { generateKeyPairSync } from 'node:crypto';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from 'zentrova_net';
 import { type ProxyApi, ProxyApiError } from 'zentrova_net/proxy_exec';
@@ -38,8 +38,8 @@ function fill(account: string, password: string, otp: string) {
   fireEvent.change(field('Verification code'), { target: { value: otp } });
 }
 
-/** Lets the sealing (real WebCrypto) and the request settle. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+/** Waits for what the sealing (real WebCrypto, slow on a busy machine) and the request lead to, up to the test's own limit. */
+const until = (check: () => void) => waitFor(check, { timeout: 15_000 });
 
 afterEach(() => {
   cleanup();
@@ -79,12 +79,11 @@ describe('ProxySecurityCardView', () => {
     const button = submit();
     fireEvent.click(button);
     fireEvent.click(button);
-    await settle();
+    await until(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(api.submitSecurityCard).toHaveBeenCalledTimes(1);
     const [id, envelope, vault] = api.submitSecurityCard.mock.calls[0]!;
     expect([id, vault]).toEqual(['card-1', true]);
     expect(opened(envelope)).toEqual({ account: 'u', password: 'p', otp: '1' });
-    expect(onDone).toHaveBeenCalledTimes(1);
     expect([field('Account').value, field('Password').value, field('Verification code').value]).toEqual(['', '', '']);
   });
 
@@ -94,8 +93,9 @@ describe('ProxySecurityCardView', () => {
     });
     fill('u', 'p', '1');
     fireEvent.click(submit());
-    await settle();
-    expect(screen.getByText('This card was already handled and cannot be submitted again.')).toBeTruthy();
+    await until(() =>
+      expect(screen.getByText('This card was already handled and cannot be submitted again.')).toBeTruthy(),
+    );
     expect(onDone).not.toHaveBeenCalled();
     expect([field('Account').value, field('Password').value, field('Verification code').value]).toEqual([
       'u',
@@ -116,10 +116,9 @@ describe('ProxySecurityCardView', () => {
     expect(screen.queryByTestId('proxy-security-key')).toBeNull();
     expect(submit()).toHaveProperty('disabled', true);
     fireEvent.click(decline());
-    await settle();
+    await until(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(api.declineSecurityCard).toHaveBeenCalledWith('card-1');
     expect(api.submitSecurityCard).not.toHaveBeenCalled();
-    expect(onDone).toHaveBeenCalledTimes(1);
     expect(field('Account').value).toBe('');
   });
 
@@ -131,9 +130,10 @@ describe('ProxySecurityCardView', () => {
     const { api, onDone } = mount(card({ publicKeyJwk: key }));
     fill('u', 'p', '1');
     fireEvent.click(submit());
-    await settle();
-    expect(screen.getByRole('status').textContent).toBe(
-      'Secure sealing is not available on this device yet, so nothing was sent. Your input was NOT transmitted in plain text.',
+    await until(() =>
+      expect(screen.getByRole('status').textContent).toBe(
+        'Secure sealing is not available on this device yet, so nothing was sent. Your input was NOT transmitted in plain text.',
+      ),
     );
     expect(api.submitSecurityCard).not.toHaveBeenCalled();
     expect(onDone).not.toHaveBeenCalled();

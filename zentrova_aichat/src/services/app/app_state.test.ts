@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeDeviceLanguage, MemoryPreferences } from '../../testing/platform_fakes';
-import { AppState, type ThemeMode } from './app_state';
+import type { ThemeMode } from '../../theme/theme_mode';
+import { AppState } from './app_state';
 
 /** Records every write in order as "key=value". */
 class RecordingPreferences extends MemoryPreferences {

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from 'zentrova_net';
 import { type AppLang, isAppLang, loadLanguage, Strings } from '../../l10n/strings';
 import type { PreferencesStore } from '../../platform/preferences';
-
-export type ThemeMode = 'system' | 'light' | 'dark';
+import type { ThemeMode } from '../../theme/theme_mode';
 
 const keyLang = 'ui_lang';
 const keyLangManual = 'ui_lang_manual';

@@ -26,6 +26,11 @@ describe('details texts', () => {
     expect(linkedObjectSubtitle(s, item(''))).toBe('Approved · ');
   });
 
+  it('a linked object without a status shows the date alone, with no dot in front', () => {
+    const item = new LinkedObjectItem({ label: 'Shipment', status: '', createdAt: '2026-02-15T10:05:00Z' });
+    expect(linkedObjectSubtitle(s, item)).toBe('2026-02-15');
+  });
+
   it.each([
     ['user', 'Mira'],
     ['assistant', 'Launch crew'],

@@ -22,9 +22,11 @@ export function linkedStatusText(s: Strings, status: string): string {
   }
 }
 
-/** "status · date" under a linked object's label. */
+/** "status · date" under a linked object's label; without a status text, the date alone. */
 export function linkedObjectSubtitle(s: Strings, item: LinkedObjectItem): string {
-  return `${linkedStatusText(s, item.status)} · ${datePart(item.createdAt)}`;
+  const status = linkedStatusText(s, item.status);
+  const date = datePart(item.createdAt);
+  return status === '' ? date : `${status} · ${date}`;
 }
 
 /** The member when the hit is theirs, else the other side (a group's title in a group). */

@@ -57,14 +57,23 @@ describe('group participant cells', () => {
       participant({ userId: 'u-2' }),
       participant({ participantKind: 'agent', agentId: 'ag-iris', name: 'Iris', avatarUrl: '/a.webp' }),
     ];
-    const cells = groupParticipantCells(list, 'Mira Okafor', s, open);
+    const cells = groupParticipantCells(list, 'Mira Okafor', s, open, 'https://site.example/nuvela.webp');
     expect(cells.map((c) => [c.name, c.isSelf, c.onTap !== undefined])).toEqual([
       ['Mira Okafor', true, false],
       ['Nuvela', false, false],
       ['Member', false, true],
       ['Iris', false, true],
     ]);
-    expect(cells[3]!.avatarUrl).toBe('/a.webp');
+    // Only the assistant falls back to its own picture; others without one keep their glyph.
+    expect(cells.map((c) => c.avatarUrl)).toEqual([null, 'https://site.example/nuvela.webp', null, '/a.webp']);
+    const own = groupParticipantCells(
+      [participant({ participantKind: 'nuvela', avatarUrl: '/n.webp' })],
+      'Mira Okafor',
+      s,
+      open,
+      'https://site.example/nuvela.webp',
+    );
+    expect(own[0]!.avatarUrl).toBe('/n.webp');
     cells[2]!.onTap!();
     expect(open).toHaveBeenCalledWith(list[2]);
   });

@@ -23,16 +23,20 @@ export interface ParticipantOpeners {
   readonly shown: () => boolean;
 }
 
-/** The details page's cells of a group: one per participant, in order; the member's own and the assistant's do not open. */
+/**
+ * The details page's cells of a group: one per participant, in order; the member's own and the assistant's
+ * do not open. The assistant without an avatar of its own shows `assistantAvatar`, its picture elsewhere.
+ */
 export function groupParticipantCells(
   participants: readonly GroupParticipant[],
   myName: string,
   s: Strings,
   open: (p: GroupParticipant) => void,
+  assistantAvatar: string,
 ): ChatDetailsParticipant[] {
   return participants.map((p) => ({
     name: p.isSelf ? myName : participantDisplayName(p, s),
-    avatarUrl: p.avatarUrl,
+    avatarUrl: p.avatarUrl ?? (p.participantKind === 'nuvela' ? assistantAvatar : null),
     onTap: p.isSelf || p.participantKind === 'nuvela' ? undefined : () => open(p),
     isSelf: p.isSelf,
   }));

@@ -1,12 +1,15 @@
 import { useState } from 'react';
+import { buildSettings } from '../../../config';
 import { useNavigator } from '../../../navigation/navigator';
 import { AppStateContext, AuthServiceContext, useRead, useWatch } from '../../../services/app/service_context';
 import { attachmentItemsOfCard } from '../../../services/chat/chat_attachments';
 import type { GroupChatMessage } from '../../../services/chat/records/chat_message_models';
 import { useChatSession } from '../../../session/session_scope';
+import { useVelmorTheme } from '../../../theme/theme_root';
 import { useVelmor, VelmorSpinner } from '../../../velmor/velmor_widgets';
 import { MessageDayDivider } from '../../../widgets/conversation/conversation_bars';
 import type { MessageRow } from '../../../widgets/conversation/message_rows';
+import { assistantAvatarUrl } from '../../chat_list/sessions_rows';
 import { ChatDetailsPage } from '../details/chat_details_page';
 import { groupParticipantCells, openGroupParticipant, type ParticipantOpeners } from '../details/group_participants';
 import styles from '../thread/thread.module.css';
@@ -31,6 +34,7 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
   const auth = useRead(AuthServiceContext);
   const velmor = useVelmor();
   const navigator = useNavigator();
+  const dark = useVelmorTheme().dark;
   const [model] = useState(() => new GroupChatModel(deps, groupId, jumpMessageId));
   const frame = useThreadFrame(model);
 
@@ -72,6 +76,7 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
           auth.displayName,
           s,
           (p) => void openGroupParticipant(openers, p),
+          assistantAvatarUrl(buildSettings().publicWebSite, dark),
         )}
         onJumpToMessage={(id) => model.jumpToMessageById(id)}
         onCleared={() => model.cleared()}

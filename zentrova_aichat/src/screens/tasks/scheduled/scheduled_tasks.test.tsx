@@ -5,9 +5,10 @@ import { preloadModalLayer } from '../../../navigation/navigator';
 import type { RunNowResult, TaskRunPage } from '../../../services/chat/api/chat_api_tasks';
 import { ScheduledTask, TaskRun } from '../../../services/tasks/scheduled_task_models';
 import { renderScreen } from '../../../testing/render_screen';
+import type { ScheduledTaskApi } from './scheduled_task_api';
 import { TaskDetailScreen } from './task_detail_screen';
 import { TaskFormScreen } from './task_form_screen';
-import { type ScheduledTaskApi, TasksScreen } from './tasks_screen';
+import { TasksScreen } from './tasks_screen';
 
 interface Call<T> {
   readonly args: readonly unknown[];

@@ -18,8 +18,8 @@ import {
 } from '../../../velmor/velmor_widgets';
 import styles from './scheduled.module.css';
 import { ChevronLeftIcon, DeleteOutlineIcon } from './scheduled_icons';
+import type { ScheduledTaskApi } from './scheduled_task_api';
 import { datePart, failReasonText, pageCount, pagerText, runStatusText, timeInZone } from './task_health';
-import type { ScheduledTaskApi } from './tasks_screen';
 
 function SummaryRow({ label, children }: { label: string; children?: ReactNode }) {
   return (

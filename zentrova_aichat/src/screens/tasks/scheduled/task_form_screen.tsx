@@ -20,6 +20,7 @@ import {
 } from '../../../velmor/velmor_widgets';
 import { resolveDeviceTimezone } from '../../conversation/nuvela/device_timezone';
 import styles from './scheduled.module.css';
+import type { ScheduledTaskApi } from './scheduled_task_api';
 import {
   cronPreview,
   fillTaskForm,
@@ -32,7 +33,6 @@ import {
   taskBody,
   toggleDay,
 } from './task_form_rules';
-import type { ScheduledTaskApi } from './tasks_screen';
 
 const MODES: readonly FreqMode[] = [FreqMode.daily, FreqMode.weekly, FreqMode.monthly, FreqMode.advanced];
 /** Monday first; the numbers are cron weekdays (0 = Sunday). */

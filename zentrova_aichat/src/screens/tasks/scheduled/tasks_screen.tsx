@@ -3,7 +3,6 @@ import { ApiException } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import { useNavigator } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';
-import type { ChatApi } from '../../../services/chat/api/chat_api';
 import { describeCron } from '../../../services/tasks/cron_util';
 import type { ScheduledTask } from '../../../services/tasks/scheduled_task_models';
 import { ArrowBackIcon } from '../../../velmor/icons';
@@ -23,14 +22,10 @@ import {
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { AddIcon, ScheduleIcon } from '../task_icons';
 import styles from './scheduled.module.css';
+import type { ScheduledTaskApi } from './scheduled_task_api';
 import { TaskDetailScreen } from './task_detail_screen';
 import { TaskFormScreen } from './task_form_screen';
 import { failReasonText, failureCount, timeInZone, tryRunFinished } from './task_health';
-
-export type ScheduledTaskApi = Pick<
-  ChatApi,
-  'listTasks' | 'createTask' | 'patchTask' | 'deleteTask' | 'runTaskNow' | 'listTaskRuns'
->;
 
 function TaskCard({
   task,
