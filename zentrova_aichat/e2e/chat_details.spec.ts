@@ -32,6 +32,12 @@ test.describe('chat details', () => {
     await openGroupDetails(page);
     const details = page.getByTestId('chat-details');
     await expect(details.getByTestId('participant')).toContainText(['Mira Okafor', 'Lena Brandt', 'Iris']);
+    // The assistant, which the group lists without a picture, shows its own one.
+    const assistant = details.getByTestId('participant').filter({ hasText: 'Nuvela' }).locator('img');
+    await expect(assistant).toHaveAttribute('src', /\/images\/clay\/nuvela-avatar-light\.webp$/);
+    await expect.poll(() => assistant.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // A linked object without a status shows its date alone.
+    await expect(details.getByTestId('linked-object')).toHaveText([/^Shipment SH-2291\s*2026-02-15$/]);
 
     await page.getByRole('button', { name: 'Search chat history' }).click();
     const field = page.getByRole('textbox', { name: 'Search messages in this chat' });

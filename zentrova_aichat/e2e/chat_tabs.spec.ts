@@ -78,6 +78,7 @@ test.describe('contacts tab', () => {
     await expect(page.getByTestId('contact-agent-ag-iris').getByTestId('contact-busy')).toHaveText(
       'Working on 2 tasks',
     );
+    await expect(page.getByTestId('contact-agent-ag-ruth').getByTestId('contact-busy')).toHaveText('Working on 1 task');
     await expect(page.getByTestId('contact-agent-ag-otto').getByTestId('contact-busy')).toHaveText('Idle right now');
     await expect(page.getByTestId('contact-agent-ag-nova').getByTestId('contact-busy')).toHaveCount(0);
 
