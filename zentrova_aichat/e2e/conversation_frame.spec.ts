@@ -56,4 +56,53 @@ test.describe('conversation frame', () => {
       await expect(fab).toHaveCount(0);
     });
   }
+
+  for (const k of KINDS) {
+    test(`${k.kind}: the menu key and Shift+F10 on a focused message open its menu`, async ({ page, control }) => {
+      await openConversation(page, control, k);
+      const menu = page.getByRole('menu');
+      const bubble = page.getByTestId(k.page).getByTestId(k.bubble).last();
+      const focusable = k.bubble === 'thread-bubble' ? bubble.getByRole('article') : bubble;
+      for (const key of ['Shift+F10', 'ContextMenu']) {
+        await focusable.focus();
+        await expect(focusable).toBeFocused();
+        await page.keyboard.press(key);
+        await expect(menu.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(menu).toHaveCount(0);
+      }
+    });
+  }
+
+  test.describe('by touch', () => {
+    test.use({ hasTouch: true });
+
+    for (const k of KINDS) {
+      test(`${k.kind}: a hold on a message opens its menu; a hold that moved opens none`, async ({ page, control }) => {
+        await openConversation(page, control, k);
+        const cdp = await page.context().newCDPSession(page);
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+          cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+        const menu = page.getByRole('menu');
+        const box = (await page.getByTestId(k.page).getByTestId(k.bubble).last().boundingBox())!;
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+
+        // Longer than a hold, with the finger sliding away first.
+        await touch('touchStart', x, y);
+        await touch('touchMove', x + 4, y - 30);
+        await page.waitForTimeout(800);
+        await touch('touchEnd', x + 4, y - 30);
+        await expect(menu).toHaveCount(0);
+
+        await touch('touchStart', x, y);
+        await expect(menu.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
+        await touch('touchEnd', x, y);
+        // Lifting the finger chose nothing and the menu stays.
+        await expect(menu.getByRole('menuitem', { name: 'Quote' })).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(menu).toHaveCount(0);
+      });
+    }
+  });
 });

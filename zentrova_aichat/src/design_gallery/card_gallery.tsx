@@ -4,21 +4,26 @@ import { ChatApi } from '../services/chat/api/chat_api';
 import { parseScheduledTaskIntent, type TaskIntentDraft } from '../services/tasks/task_intent';
 import styles from './design_gallery.module.css';
 
+const empty = async (): Promise<JsonValue> => ({ ok: true, data: {} });
+
+/** A chat client for a gallery page: `post` answers the posts, every other call an empty success. */
+export function galleryChatApi(post: (path: string, body?: JsonObject) => Promise<JsonValue> = empty): ChatApi {
+  return new ChatApi({
+    get: empty,
+    post,
+    patch: empty,
+    delete: empty,
+    postWithTimeout: empty,
+    postMultipartFields: empty,
+    uploadFile: empty,
+  });
+}
+
 /** Answers the card's create call: a created task, or a refusal. */
 function galleryApi(fail: boolean): ChatApi {
-  const answer = async (_path: string, body?: JsonObject): Promise<JsonValue> => {
+  return galleryChatApi(async (_path, body) => {
     if (fail) throw new Error('refused');
     return { ok: true, data: { id: 'gallery-task', name: body?.name ?? '', next_run_at: '2030-01-07T08:00:00Z' } };
-  };
-  const refuse = async (): Promise<JsonValue> => ({ ok: true, data: {} });
-  return new ChatApi({
-    get: refuse,
-    post: answer,
-    patch: refuse,
-    delete: refuse,
-    postWithTimeout: refuse,
-    postMultipartFields: refuse,
-    uploadFile: refuse,
   });
 }
 

@@ -10,6 +10,7 @@ import type { ThemeMode } from '../theme/theme_mode';
 import { VelmorThemeRoot } from '../theme/theme_root';
 import { VelmorStringsSource } from '../velmor/velmor_widgets';
 import { AttachmentGallery, attachmentGalleryPlatform } from './attachment_gallery';
+import { BubbleGallery } from './bubble_gallery';
 import { CardGallery } from './card_gallery';
 import { ChatListGallery } from './chatlist_gallery';
 import { DesignGallery } from './design_gallery';
@@ -18,7 +19,7 @@ import { SwitcherGallery } from './switcher_gallery';
 
 // Query: theme=light|dark|system, lang=<code>, noanim=1 (no transitions, spinners hold still),
 // page=cards (the scheduled-task card in its states), page=chatlist (5,000 messages in the message list),
-// page=attachments (the attachment views),
+// page=attachments (the attachment views), page=bubbles (message bubbles: markdown on both sides, quotes, marks),
 // page=switcher (the app switcher sheet; list=empty for none),
 // page=proxywatch (the remote-execution watch panel over a live stand-in session).
 const params = new URLSearchParams(window.location.search);
@@ -34,6 +35,7 @@ const pages: Readonly<Record<string, () => ReactNode>> = {
   cards: () => <CardGallery />,
   chatlist: () => <ChatListGallery />,
   attachments: () => <AttachmentGallery strings={new Strings(lang)} />,
+  bubbles: () => <BubbleGallery />,
   switcher: () => <SwitcherGallery empty={params.get('list') === 'empty'} />,
   proxywatch: () => <ProxyWatchGallery lang={lang} />,
 };

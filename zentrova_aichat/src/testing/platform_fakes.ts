@@ -84,10 +84,18 @@ export class MemorySecureStore implements SecureStore {
 
 /** The tag can be changed while the app runs. */
 export class FakeDeviceLanguage implements DeviceLanguage {
-  constructor(public tag = 'en-US') {}
+  /** The preferred locales; the primary tag alone unless given. */
+  constructor(
+    public tag = 'en-US',
+    public preferred: readonly string[] | null = null,
+  ) {}
 
   languageTag(): string {
     return this.tag;
+  }
+
+  preferredTags(): readonly string[] {
+    return this.preferred ?? (this.tag === '' ? [] : [this.tag]);
   }
 }
 

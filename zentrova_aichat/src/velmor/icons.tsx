@@ -57,6 +57,10 @@ export function RefreshIcon(props: VelmorIconProps) {
   );
 }
 
+export function DeleteIcon(props: VelmorIconProps) {
+  return <Icon name="Delete" d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" {...props} />;
+}
+
 export function PushPinOutlinedIcon(props: VelmorIconProps) {
   return (
     <Icon

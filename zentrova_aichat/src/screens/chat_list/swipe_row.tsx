@@ -1,20 +1,9 @@
-import {
-  type KeyboardEvent,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { animationsEnabled } from '../../theme/motion';
+import { HOLD_SLOP_PX, useHoldMenu } from '../../widgets/hold_menu';
 import { DeleteOutlinedIcon } from './chat_list_icons';
 import styles from './row_actions.module.css';
 
-/** Movement before a press counts as a drag (or a scroll). */
-const SLOP_PX = 10;
-const LONG_PRESS_MS = 500;
 /** Share of the row's width past which a released swipe deletes. */
 const DISMISS_THRESHOLD = 0.4;
 /** A quicker flick toward the start deletes from a shorter way. */
@@ -22,8 +11,6 @@ const FLING_PX_PER_MS = 0.8;
 const FLING_MIN_PX = 32;
 export const SWIPE_MOVE_MS = 200;
 export const SWIPE_RESIZE_MS = 300;
-/** A second menu request within this time is the same press (a touch hold also sends a context menu). */
-const MENU_REPEAT_MS = 700;
 
 /** The band behind a swiped row: the error colour, a bin and "Delete" at the end edge. */
 export function SwipeDeleteBackground({ label }: { label: string }) {
@@ -78,29 +65,16 @@ export function SwipeRow({ swipeable, deleteLabel, onSwipeDelete, onMenu, childr
   const press = useRef<Press>({ mode: 'idle' });
   const offset = useRef(0);
   const velocity = useRef({ x: 0, t: 0, v: 0 });
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const swallowClick = useRef(false);
   const busy = useRef(false);
-  const lastMenuAt = useRef(-Infinity);
   const [band, setBand] = useState(false);
-
-  const clearHold = () => {
-    if (holdTimer.current !== null) clearTimeout(holdTimer.current);
-    holdTimer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+  // The menu ends the press: what the pointer does next is no swipe.
+  const hold = useHoldMenu(
+    () => {
+      press.current = { mode: 'idle' };
+      onMenu();
     },
-    [],
+    { mouseHold: true },
   );
-
-  const openMenu = useCallback(() => {
-    const now = performance.now();
-    if (now - lastMenuAt.current < MENU_REPEAT_MS) return;
-    lastMenuAt.current = now;
-    onMenu();
-  }, [onMenu]);
 
   /** -1 when the start is on the left (left-to-right text), else 1. */
   const towardStart = () => (frame.current && getComputedStyle(frame.current).direction === 'rtl' ? 1 : -1);
@@ -145,31 +119,26 @@ export function SwipeRow({ swipeable, deleteLabel, onSwipeDelete, onMenu, childr
     }
   };
 
-  const onPointerDown = (e: PointerEvent) => {
-    swallowClick.current = false;
-    if (busy.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    press.current = { mode: 'idle' };
+    hold.handlers.onPointerDown(e);
+    if (busy.current) {
+      hold.cancel();
+      return;
+    }
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
     press.current = { mode: 'press', id: e.pointerId, x0: e.clientX, y0: e.clientY };
     velocity.current = { x: e.clientX, t: e.timeStamp, v: 0 };
-    clearHold();
-    holdTimer.current = setTimeout(() => {
-      holdTimer.current = null;
-      if (press.current.mode !== 'press') return;
-      press.current = { mode: 'idle' };
-      swallowClick.current = true;
-      openMenu();
-    }, LONG_PRESS_MS);
   };
 
-  const onPointerMove = (e: PointerEvent) => {
+  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
+    hold.handlers.onPointerMove(e);
     const p = press.current;
     if (p.mode === 'idle' || p.id !== e.pointerId) return;
     const dx = e.clientX - p.x0;
     const dy = e.clientY - p.y0;
     if (p.mode === 'press') {
-      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
-      clearHold();
-      // A press that moved is no tap, whichever way it went.
-      swallowClick.current = true;
+      if (Math.abs(dx) < HOLD_SLOP_PX && Math.abs(dy) < HOLD_SLOP_PX) return;
       if (!swipeable || Math.abs(dx) <= Math.abs(dy) || dx * towardStart() <= 0) {
         press.current = { mode: 'idle' };
         return;
@@ -183,31 +152,15 @@ export function SwipeRow({ swipeable, deleteLabel, onSwipeDelete, onMenu, childr
     place(towardStart() < 0 ? Math.min(0, dx) : Math.max(0, dx));
   };
 
-  const onPointerEnd = (e: PointerEvent) => {
+  const onPointerEnd = (e: PointerEvent<HTMLElement>) => {
+    if (e.type === 'pointercancel') hold.handlers.onPointerCancel(e);
+    else hold.handlers.onPointerUp(e);
     const p = press.current;
     if (p.mode === 'idle' || p.id !== e.pointerId) return;
-    clearHold();
     press.current = { mode: 'idle' };
     if (p.mode !== 'drag') return;
     if (e.type === 'pointercancel') void slideBack();
     else void release();
-  };
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) {
-      e.preventDefault();
-      openMenu();
-    }
-  };
-
-  const onContextMenu = (e: MouseEvent) => {
-    e.preventDefault();
-    clearHold();
-    if (press.current.mode === 'press') {
-      press.current = { mode: 'idle' };
-      swallowClick.current = true;
-    }
-    openMenu();
   };
 
   return (
@@ -219,14 +172,12 @@ export function SwipeRow({ swipeable, deleteLabel, onSwipeDelete, onMenu, childr
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      onKeyDown={onKeyDown}
-      onContextMenu={onContextMenu}
-      onClickCapture={(e) => {
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        e.stopPropagation();
-        e.preventDefault();
+      onKeyDown={hold.handlers.onKeyDown}
+      onContextMenu={(e) => {
+        press.current = { mode: 'idle' };
+        hold.handlers.onContextMenu(e);
       }}
+      onClickCapture={hold.handlers.onClickCapture}
     >
       {band && <SwipeDeleteBackground label={deleteLabel} />}
       <div ref={content} className={styles.swipeContent}>

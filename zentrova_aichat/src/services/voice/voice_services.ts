@@ -27,10 +27,7 @@ export class VoiceServices {
     this.#devices = {
       slot: new DictationSlot(),
       engine: platform.speechRecogniser,
-      systemLocales: () => {
-        const tag = platform.deviceLanguage.languageTag();
-        return tag === '' ? [] : [tag];
-      },
+      systemLocales: () => platform.deviceLanguage.preferredTags(),
       makeRelay: (callbacks) =>
         new DictationAsrClient({ ...callbacks, microphone: platform.microphone, openSocket, settings }),
     };

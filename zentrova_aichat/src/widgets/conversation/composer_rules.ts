@@ -44,9 +44,19 @@ export class ComposerTextController extends ChangeNotifier {
   }
 }
 
-/** The dictation's sink: the whole text replaced, the caret at its end. */
+/** `text` cut to the composer's limit, never between the two halves of a surrogate pair. */
+export function composerFit(text: string): string {
+  if (text.length <= COMPOSER_MAX_CHARS) return text;
+  const last = text.charCodeAt(COMPOSER_MAX_CHARS - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? COMPOSER_MAX_CHARS - 1 : COMPOSER_MAX_CHARS);
+}
+
+/**
+ * The dictation's sink: the whole text replaced, the caret at its end. A transcript past the field's
+ * limit is cut there, as the truncated notice tells the member.
+ */
 export function setVoiceInputText(controller: ComposerTextController, text: string): void {
-  controller.setText(text);
+  controller.setText(composerFit(text));
 }
 
 export type ComposerStatusLine =

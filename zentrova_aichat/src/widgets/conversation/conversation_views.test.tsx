@@ -293,6 +293,17 @@ describe('Composer', () => {
     expect([field.selectionStart, field.selectionEnd]).toEqual([16, 16]);
     expect(field.maxLength).toBe(4000);
   });
+
+  it.each([
+    ['a transcript past the limit is cut to it', 'a'.repeat(4100), 'a'.repeat(4000)],
+    ['an emoji across the limit is left out whole', `${'a'.repeat(3999)}😀b`, 'a'.repeat(3999)],
+    ['a transcript at the limit stays whole', 'b'.repeat(4000), 'b'.repeat(4000)],
+  ])('%s', (_, spoken, kept) => {
+    const { controller } = setUp();
+    act(() => setVoiceInputText(controller, spoken));
+    expect(controller.text).toBe(kept);
+    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe(kept);
+  });
 });
 
 describe('ScrollBottomFab', () => {

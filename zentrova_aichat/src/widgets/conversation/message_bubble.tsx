@@ -1,4 +1,4 @@
-import { type MouseEvent, memo, type ReactNode, type Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import type { Strings } from '../../l10n/strings';
 import type { ChatAttachmentItem } from '../../services/chat/chat_attachments';
 import type { ChatMessage } from '../../services/chat/records/chat_message_models';
@@ -6,6 +6,7 @@ import { onActivateKey } from '../../velmor/velmor_widgets';
 import { MessageAttachments } from '../attachments/message_attachments';
 import { ReportCardView, SarvelIotCard } from '../cards/sarvel_iot_card';
 import { ReportCard, type SarvelIotCardData, splitSarvelIotSegments } from '../cards/sarvel_iot_cards';
+import { type HoldMenu, useHoldMenu } from '../hold_menu';
 import { MarkdownBody, type MdBaseStyle } from '../markdown/markdown_body';
 import styles from './conversation.module.css';
 import { ConversationIcon } from './conversation_icons';
@@ -50,6 +51,20 @@ export const messageBodyRules: MessageBodyRules = {
   },
   renderMarkdown: (text) => <MarkdownBody text={text} base={bodyLook} />,
 };
+
+/** The element's rectangle on the screen. */
+export function screenRectOf(el: Element): ScreenRect {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+/**
+ * What makes a bubble carry its message menu: the hold, the context menu, and the focus from which the
+ * menu key or Shift+F10 opens it.
+ */
+export function bubbleMenuProps(hold: HoldMenu) {
+  return { ...hold.handlers, role: 'article', tabIndex: 0, 'aria-keyshortcuts': 'Shift+F10' } as const;
+}
 
 function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
@@ -115,12 +130,7 @@ export function MessageBubble({
   ref,
 }: MessageBubbleProps) {
   const mine = message.role === 'user';
-  const onContextMenu = (e: MouseEvent<HTMLDivElement>) => {
-    if (!onLongPress) return;
-    e.preventDefault();
-    const r = e.currentTarget.getBoundingClientRect();
-    onLongPress({ left: r.left, top: r.top, width: r.width, height: r.height });
-  };
+  const hold = useHoldMenu((el) => onLongPress?.(screenRectOf(el)));
   const forwarded = message.forwardedFrom;
   const quote = message.replyTo;
   const quoteText = quote
@@ -131,13 +141,12 @@ export function MessageBubble({
   const quoteTap = onQuoteTap ?? (() => {});
   return (
     <div className={cx(styles.bubbleRow, mine && styles.mineRow)}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a long press is the touch gesture of the message menu */}
       <div
         ref={ref}
         data-testid="message-bubble"
         data-highlighted={highlighted || undefined}
         className={cx(styles.bubble, mine ? styles.mine : styles.theirs, highlighted && styles.highlighted)}
-        onContextMenu={onContextMenu}
+        {...(onLongPress ? bubbleMenuProps(hold) : {})}
       >
         {forwarded && (
           <div className={styles.forwarded}>
@@ -154,7 +163,7 @@ export function MessageBubble({
             onClick={quoteTap}
             onKeyDown={onActivateKey(quoteTap)}
           >
-            {quoteText}
+            <span className={styles.twoLines}>{quoteText}</span>
           </div>
         )}
         {attachments.length > 0 && (

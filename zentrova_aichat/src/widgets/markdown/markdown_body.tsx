@@ -158,8 +158,19 @@ function blocksOf(text: string): MdBlock[] {
   return blocks;
 }
 
-/** A whole message text as React elements; nothing of the text is ever read as HTML. */
-export function MarkdownBody({ text, base = {} }: { text: string; base?: MdBaseStyle }): ReactNode {
+/**
+ * A whole message text as React elements; nothing of the text is ever read as HTML. `onDark`: on the
+ * member's teal bubble, where lines, fills, quotes and links are tints of white.
+ */
+export function MarkdownBody({
+  text,
+  base = {},
+  onDark = false,
+}: {
+  text: string;
+  base?: MdBaseStyle;
+  onDark?: boolean;
+}): ReactNode {
   const blocks = blocksOf(text);
   if (blocks.length === 0) return null;
   const look = {
@@ -168,7 +179,7 @@ export function MarkdownBody({ text, base = {} }: { text: string; base?: MdBaseS
     '--md-line-height': base.lineHeight,
   } as CSSProperties;
   return (
-    <div className={styles.body} style={look} data-markdown="">
+    <div className={onDark ? `${styles.body} ${styles.onDark}` : styles.body} style={look} data-markdown="">
       {blocks.map((block, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: blocks are read afresh each time; their place is their identity
         <BlockView key={i} block={block} />

@@ -28,7 +28,7 @@ import { AgentAvatar } from '../../../widgets/agent_avatar';
 import { PendingAttachmentBar } from '../../../widgets/attachments/pending_attachment_bar';
 import { BottomStickTracker } from '../../../widgets/conversation/bottom_stick_tracker';
 import { Composer } from '../../../widgets/conversation/composer';
-import { ComposerTextController } from '../../../widgets/conversation/composer_rules';
+import { ComposerTextController, setVoiceInputText } from '../../../widgets/conversation/composer_rules';
 import {
   MessageDayDivider,
   ReplyBar,
@@ -185,7 +185,7 @@ export function useAiChatBasics() {
       voice?.dictation({
         fetchGrant: (hints) => chatApi.fetchDictationGrant(lang, hints).catch(() => null),
         readText: () => composer.text,
-        writeText: (text) => composer.setText(text),
+        writeText: (text) => setVoiceInputText(composer, text),
         uiLanguage: lang,
       }) ?? null
     );
@@ -375,9 +375,9 @@ export function AiChatTitleBar({
         <AgentAvatar
           name={name}
           value={avatarUrl}
-          radius={18}
-          background="var(--vm-color-primary-soft)"
-          foreground="var(--vm-color-primary)"
+          radius={17}
+          background="var(--vm-color-primary-container, var(--vm-color-primary))"
+          foreground="var(--vm-color-on-primary-container, var(--vm-color-on-primary))"
         />
         <span className={styles.peerText}>
           <span className={styles.peerName}>{name}</span>

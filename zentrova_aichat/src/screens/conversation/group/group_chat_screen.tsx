@@ -8,6 +8,7 @@ import { useChatSession } from '../../../session/session_scope';
 import { useVelmorTheme } from '../../../theme/theme_root';
 import { useVelmor, VelmorSpinner } from '../../../velmor/velmor_widgets';
 import { MessageDayDivider } from '../../../widgets/conversation/conversation_bars';
+import { askFailedSend } from '../../../widgets/conversation/failed_send_sheet';
 import type { MessageRow } from '../../../widgets/conversation/message_rows';
 import { assistantAvatarUrl } from '../../chat_list/sessions_rows';
 import { ChatDetailsPage } from '../details/chat_details_page';
@@ -15,7 +16,7 @@ import { groupParticipantCells, openGroupParticipant, type ParticipantOpeners } 
 import styles from '../thread/thread.module.css';
 import { ThreadChatFrame, type ThreadRow, useRowRenderer, useThreadDeps, useThreadFrame } from '../thread/thread_frame';
 import { readByText, receiptLabel, speakerName } from '../thread/thread_rules';
-import { FailedSendSheet, ThreadBubble, ThreadItem } from '../thread/thread_views';
+import { ThreadBubble, ThreadItem } from '../thread/thread_views';
 import { GroupChatModel, isSystemMessage, type PendingGroup } from './group_chat_model';
 
 export interface GroupChatScreenProps {
@@ -43,10 +44,7 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
   };
 
   const onFailedTap = async (pending: PendingGroup) => {
-    const answer = await velmor.rootNavigator.push<string>(<FailedSendSheet strings={s} />, {
-      kind: 'sheet',
-      label: s.sendFailed,
-    });
+    const answer = await askFailedSend(velmor, s);
     if (!model.shown) return;
     if (answer === 'retry') model.retry(pending);
     else if (answer === 'discard') model.discard(pending);

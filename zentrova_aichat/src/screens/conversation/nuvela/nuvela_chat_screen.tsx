@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
 import { buildSettings } from '../../../config';
-import { useRoute } from '../../../navigation/navigator';
 import { groupTopicAttachmentsByMessage } from '../../../services/chat/chat_attachments';
 import type { ChatMessage, Topic } from '../../../services/chat/records/chat_message_models';
 import type { ChatActionItem } from '../../../services/chat/records/chat_models';
 import { useVelmorTheme } from '../../../theme/theme_root';
-import { RefreshIcon } from '../../../velmor/icons';
 import { showVelmorError } from '../../../velmor/velmor_widgets';
+import { askFailedSend } from '../../../widgets/conversation/failed_send_sheet';
 import { MessageBubble } from '../../../widgets/conversation/message_bubble';
 import type { ScreenRect } from '../../../widgets/conversation/message_rules';
 import { assistantAvatarUrl } from '../../chat_list/sessions_rows';
@@ -35,22 +34,6 @@ export interface NuvelaChatScreenProps {
   readonly actions: readonly ChatActionItem[];
   readonly jumpMessageId?: string | null;
   readonly onViewTasks: () => void;
-}
-
-function FailedSheet({ retry, discard }: { retry: string; discard: string }) {
-  const route = useRoute();
-  return (
-    <div className={styles.sheet}>
-      <button type="button" className={styles.sheetRow} onClick={() => route?.close('retry')}>
-        <RefreshIcon size={20} />
-        {retry}
-      </button>
-      <button type="button" className={`${styles.sheetRow} ${styles.danger}`} onClick={() => route?.close('discard')}>
-        <span aria-hidden>🗑</span>
-        {discard}
-      </button>
-    </div>
-  );
 }
 
 /** The conversation with the assistant in one topic (or a new one, which gets its topic at the first send or pick). */
@@ -89,10 +72,7 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
   };
 
   const onFailedTap = async (pending: PendingNuvelaMsg) => {
-    const answer = await velmor.rootNavigator.push<string>(<FailedSheet retry={s.retry} discard={s.delete} />, {
-      kind: 'sheet',
-      label: s.sendFailed,
-    });
+    const answer = await askFailedSend(velmor, s);
     if (answer === 'retry') model.retry(pending);
     else if (answer === 'discard') model.discard(pending);
   };

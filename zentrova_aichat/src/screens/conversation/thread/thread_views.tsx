@@ -1,18 +1,19 @@
-import type { MouseEvent, ReactNode, Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { Strings } from '../../../l10n/strings';
-import { useRoute } from '../../../navigation/navigator';
 import type { ChatAttachmentItem } from '../../../services/chat/chat_attachments';
 import { ReceiptState } from '../../../services/chat/message_receipt';
 import type { ReplyToView } from '../../../services/chat/records/chat_message_models';
-import { Icon, RefreshIcon } from '../../../velmor/icons';
+import { Icon } from '../../../velmor/icons';
 import { showVelmorToast, type VelmorScope, VelmorTooltip } from '../../../velmor/velmor_widgets';
 import { MessageAttachments } from '../../../widgets/attachments/message_attachments';
 import { useControlledField } from '../../../widgets/conversation/composer';
 import type { ComposerTextController } from '../../../widgets/conversation/composer_rules';
 import composerStyles from '../../../widgets/conversation/conversation.module.css';
 import { ConversationIcon } from '../../../widgets/conversation/conversation_icons';
+import { bubbleMenuProps, screenRectOf } from '../../../widgets/conversation/message_bubble';
 import { type MessageMenuAction, showMessageActionMenu } from '../../../widgets/conversation/message_menu';
 import type { ScreenRect } from '../../../widgets/conversation/message_rules';
+import { useHoldMenu } from '../../../widgets/hold_menu';
 import { MarkdownBody, type MdBaseStyle } from '../../../widgets/markdown/markdown_body';
 import { plainTextOfMessage } from '../../../widgets/markdown/markdown_reader';
 import styles from './thread.module.css';
@@ -76,18 +77,17 @@ function ReceiptMark({ state, label, onTap }: { state: ReceiptState; label: stri
 export function ThreadBubble(p: ThreadBubbleProps) {
   const { mine, strings: s } = p;
   const attachments = p.attachments ?? [];
-  const onContextMenu = (e: MouseEvent<HTMLDivElement>) => {
-    if (!p.onLongPress) return;
-    e.preventDefault();
-    const r = e.currentTarget.getBoundingClientRect();
-    p.onLongPress({ left: r.left, top: r.top, width: r.width, height: r.height });
-  };
+  const hold = useHoldMenu((el) => p.onLongPress?.(screenRectOf(el)));
   const quote = p.replyTo;
   const body = (
     <>
       {p.speakerLabel && <div className={styles.speaker}>{p.speakerLabel}</div>}
-      {quote && <div className={styles.quote}>{quote.deleted ? s.quoteDeleted : (quote.snippet ?? '')}</div>}
-      {p.text !== '' && <MarkdownBody text={p.text} base={mine ? mineText : theirText} />}
+      {quote && (
+        <div className={styles.quote}>
+          <div className={styles.quoteText}>{quote.deleted ? s.quoteDeleted : (quote.snippet ?? '')}</div>
+        </div>
+      )}
+      {p.text !== '' && <MarkdownBody text={p.text} base={mine ? mineText : theirText} onDark={mine} />}
       {attachments.length > 0 && (
         <MessageAttachments items={attachments} urlFor={(id) => p.urlFor?.(id)} strings={s} onDark={mine} />
       )}
@@ -111,7 +111,7 @@ export function ThreadBubble(p: ThreadBubbleProps) {
     <div className={`${styles.row} ${mine ? styles.mineRow : ''}`} data-testid="thread-bubble" data-mine={mine}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a long press opens the menu; the failed note is the keyboard's way to retry */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-      <div className={bubbleClass} onContextMenu={onContextMenu} onClick={p.onTap}>
+      <div className={bubbleClass} onClick={p.onTap} {...(p.onLongPress ? bubbleMenuProps(hold) : {})}>
         {body}
       </div>
       {(p.receipt || p.footnote) && (
@@ -219,25 +219,6 @@ export function ThreadItem({
   return (
     <div ref={ref} className={highlighted ? styles.highlighted : undefined} data-highlighted={highlighted || undefined}>
       {children}
-    </div>
-  );
-}
-
-const DELETE = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
-
-/** The sheet of a failed group send: closes with "retry" or "discard". */
-export function FailedSendSheet({ strings }: { strings: Strings }) {
-  const route = useRoute();
-  return (
-    <div className={styles.sheet}>
-      <button type="button" className={styles.sheetRow} onClick={() => route?.close('retry')}>
-        <RefreshIcon size={22} />
-        {strings.retry}
-      </button>
-      <button type="button" className={`${styles.sheetRow} ${styles.danger}`} onClick={() => route?.close('discard')}>
-        <Icon name="Delete" d={DELETE} size={22} />
-        {strings.delete}
-      </button>
     </div>
   );
 }
