@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiException, encodeId, INVALID_ID, MALFORMED_ANSWER, redactUri } from './api_client';
+import {
+  ApiClient,
+  ApiException,
+  encodeId,
+  INVALID_ID,
+  isTransportFailure,
+  MALFORMED_ANSWER,
+  platformMessage,
+  redactUri,
+} from './api_client';
 import { setDebugSink } from './debug_log';
 import type { JsonValue } from './json';
 
@@ -477,6 +486,43 @@ describe('ApiException', () => {
       'request: GET https://platform.example/api/assist/org-members/search?q=***&ui_language=***&limit=30 |',
     );
     expect(logLines[0]).not.toContain('Mira');
+  });
+});
+
+describe('what a member may read of a failure', () => {
+  it('the platform answered: its message, even an empty one; no answer came: none', async () => {
+    const refused = await failure(
+      client(() => json(409, { error: { code: 'X', message: 'Already done' } })).api.post('/a'),
+    );
+    const bare = await failure(client(() => json(500, { error: { message: '' } })).api.post('/a'));
+    const offline = await failure(client(() => 'network').api.post('/a'));
+    vi.useFakeTimers();
+    const slow = failure(client(() => 'hang').api.post('/a'));
+    await vi.advanceTimersByTimeAsync(30_000);
+    const timedOut = await slow;
+    expect([refused, bare, offline, timedOut].map((e) => [isTransportFailure(e), platformMessage(e)])).toEqual([
+      [false, 'Already done'],
+      [false, ''],
+      [true, null],
+      [true, null],
+    ]);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    [
+      'a failure made on the device with a code',
+      new ApiException({ message: 'Invalid id', code: INVALID_ID }),
+      'Invalid id',
+    ],
+    [
+      'a network code that came with a status',
+      new ApiException({ message: 'Proxy down', code: 'NETWORK', status: 502 }),
+      'Proxy down',
+    ],
+    ['an error that is not a platform failure', new TypeError('boom'), null],
+    ['no error at all', undefined, null],
+  ])('%s', (_name, error, message) => {
+    expect(platformMessage(error)).toBe(message);
   });
 });
 

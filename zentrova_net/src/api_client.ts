@@ -128,6 +128,24 @@ export class ApiException extends Error {
   }
 }
 
+/** Whether a platform call failed before any answer came: a time-out or a network failure. */
+export function isTransportFailure(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    error.status === undefined &&
+    (error.code === 'TIMEOUT' || error.code === 'NETWORK')
+  );
+}
+
+/**
+ * The message of a platform call's failure that a member may read (possibly empty); none for a transport
+ * failure, whose text ("Network error: Failed to fetch") is the client's, or for any other error.
+ * Screens show `platformMessage(e) ?? fixedText`, or `|| fixedText` where an empty message gives the fixed text.
+ */
+export function platformMessage(error: unknown): string | null {
+  return error instanceof ApiException && !isTransportFailure(error) ? error.message : null;
+}
+
 /** Writes one "[api-failure] " line with the diagnostic text on a single line. */
 export function logApiFailure(e: ApiException): void {
   debugLog(`[api-failure] ${e.diagnosticText.replace(/\r?\n/g, ' | ')}`);

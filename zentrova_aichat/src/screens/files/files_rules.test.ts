@@ -28,6 +28,8 @@ describe('actionErr', () => {
   it.each([
     ['the server message', new ApiException({ message: 'File is locked' }), 'File is locked'],
     ['an empty server message', new ApiException({ message: '' }), 'retry'],
+    ['no answer in time', new ApiException({ message: 'Request timed out', code: 'TIMEOUT' }), 'retry'],
+    ['no connection', new ApiException({ message: 'Network error: Failed to fetch', code: 'NETWORK' }), 'retry'],
     ['any other failure', new Error('socket closed'), 'retry'],
     ['a thrown text', 'boom', 'retry'],
   ])('%s', (_, error, expected) => {

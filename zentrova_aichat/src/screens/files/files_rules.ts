@@ -1,4 +1,4 @@
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import { type BuildSettings, isAllowedTransferUrl } from '../../config';
 import type { OrgMemberItem } from '../../services/chat/records/chat_records';
 
@@ -27,7 +27,7 @@ export function shareFileName(name: string): string {
 
 /** What a failed file action shows: the platform's message when it sent one, else the fixed retry text. */
 export function actionErr(error: unknown, fallback: string): string {
-  return error instanceof ApiException && error.message !== '' ? error.message : fallback;
+  return platformMessage(error) || fallback;
 }
 
 /** Whether the list's end is near enough to load the next page. */

@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import { useRoute } from '../../navigation/navigator';
 import { bytesToBase64 } from '../../platform/base64';
 import { type ImageSource, PickedChatFile } from '../../platform/pickers';
@@ -37,7 +37,7 @@ function PhotoSourceSheet() {
 
 /** What a failed report or pick shows: the platform's message when it has one. */
 function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiException && error.message !== '' ? error.message : fallback;
+  return platformMessage(error) || fallback;
 }
 
 /** A description and at most one photo, sent as an issue report; the form stays open for another. */

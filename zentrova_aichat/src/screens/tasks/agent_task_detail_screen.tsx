@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
 import type {
@@ -80,7 +80,7 @@ export function AgentTaskDetailScreen({ repository, task }: { repository: AgentT
       (e: unknown) => {
         if (!shown) return;
         setLoading(false);
-        showVelmorError(velmor, e instanceof ApiException ? e.message : s.loadFailed);
+        showVelmorError(velmor, platformMessage(e) ?? s.loadFailed);
       },
     );
     return () => {

@@ -1,4 +1,4 @@
-import { ApiException, ChangeNotifier } from 'zentrova_net';
+import { ChangeNotifier, platformMessage } from 'zentrova_net';
 import type { AgentTask, TaskScope } from '../../services/tasks/agent_task_models';
 import type { AgentTaskRepository } from '../../services/tasks/agent_task_repository';
 import { monthStart } from './agent_tasks_rules';
@@ -55,7 +55,7 @@ export class AgentTasksModel extends ChangeNotifier {
       this.nextCursor = page.nextCursor;
     } catch (e) {
       if (!this.#shown || generation !== this.#generation) return;
-      showError(e instanceof ApiException ? e.message : loadFailed());
+      showError(platformMessage(e) ?? loadFailed());
     }
     this.loading = false;
     this.notifyListeners();

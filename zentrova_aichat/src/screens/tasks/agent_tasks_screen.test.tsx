@@ -120,6 +120,11 @@ describe('AgentTasksScreen', () => {
       'Task service is down',
     ],
     ['the generic text for another error', new TypeError('bad'), 'Failed to load. Tap to retry.'],
+    [
+      'the generic text when the platform could not be reached',
+      new ApiException({ message: 'Network error: Failed to fetch', code: 'NETWORK' }),
+      'Failed to load. Tap to retry.',
+    ],
   ])('a failed reload keeps the rows and shows %s', async (_name, error, message) => {
     const repo = await mount('dark');
     await answer(repo, 0, [task('a')]);

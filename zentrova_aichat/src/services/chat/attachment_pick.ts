@@ -1,4 +1,4 @@
-import { ApiException } from 'zentrova_net';
+import { ApiException, platformMessage } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
 import type { AttachmentPicker } from '../../platform/pickers';
 import {
@@ -142,7 +142,7 @@ export function attachmentErrorText(strings: Strings, error: unknown): string {
     case 'ATTACHMENT_UPLOAD_FAILED':
       return strings.attachFailed;
     default:
-      return error.message || strings.attachFailed;
+      return platformMessage(error) || strings.attachFailed;
   }
 }
 

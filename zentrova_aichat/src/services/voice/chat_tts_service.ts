@@ -1,4 +1,4 @@
-import { ApiException, ChangeNotifier } from 'zentrova_net';
+import { ApiException, ChangeNotifier, platformMessage } from 'zentrova_net';
 import { type BuildSettings, isAllowedTransferUrl } from '../../config';
 import type { Strings } from '../../l10n/strings';
 import type { AudioPlayer } from '../../platform/audio_player';
@@ -237,7 +237,11 @@ export class ChatTtsService extends ChangeNotifier {
       url = (await api.fetchChatTts(ref)).audioUrl;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      throw new TtsError(e.code ?? 'TTS_FAILED', e.status === undefined ? '' : String(e.status), e.message);
+      throw new TtsError(
+        e.code ?? 'TTS_FAILED',
+        e.status === undefined ? '' : String(e.status),
+        platformMessage(e) ?? '',
+      );
     }
     if (url === '') throw new TtsError('TTS_FAILED', 'empty_audio_url');
     // audio addresses are download addresses: https only, plain http only for the stand-in on loopback

@@ -1,4 +1,4 @@
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
 import { useRoute } from '../../navigation/navigator';
 import type { ChatApi } from '../../services/chat/api/chat_api';
@@ -195,7 +195,6 @@ export async function exportFirstBlock(
     if (result.downloadUrl !== '') o.device.openUrl(result.downloadUrl);
     else if (stillShown()) showVelmorError(scope, strings.msgExportFailed);
   } catch (e) {
-    if (stillShown())
-      showVelmorError(scope, e instanceof ApiException && e.message ? e.message : strings.msgExportFailed);
+    if (stillShown()) showVelmorError(scope, platformMessage(e) || strings.msgExportFailed);
   }
 }

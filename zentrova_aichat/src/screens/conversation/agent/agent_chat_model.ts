@@ -1,4 +1,4 @@
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import { markThreadReadQuietly, newClientMsgId } from '../../../services/chat/api/chat_api';
 import { attachmentUrlMap, type PickSource } from '../../../services/chat/attachment_pick';
@@ -97,7 +97,7 @@ export class AgentChatModel extends AiChatModel<AgentChatDeps> {
       if (!this.shown) return;
       this.loading = false;
       this.redraw();
-      this.view?.error(e instanceof ApiException && e.message !== '' ? e.message : strings().loadFailed);
+      this.view?.error(platformMessage(e) || strings().loadFailed);
     }
   }
 

@@ -1,7 +1,7 @@
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 
-/** A platform failure's own message, shown as it is (even empty); any other failure reads "failed to load". */
+/** The platform's own message of a failure, shown as it is (even empty); a transport or any other failure reads "failed to load". */
 export function platformErrorText(s: Strings, error: unknown): string {
-  return error instanceof ApiException ? error.message : s.loadFailed;
+  return platformMessage(error) ?? s.loadFailed;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import { useRoute } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';
 import type { ChatApi } from '../../../services/chat/api/chat_api';
@@ -78,7 +78,7 @@ export function NewGroupPage({ chatApi }: { chatApi: ChatApi }) {
       if (!shown.current) return;
       creatingRef.current = false;
       setCreating(false);
-      setError(e instanceof ApiException && e.message !== '' ? e.message : s.groupCreateFailed);
+      setError(platformMessage(e) || s.groupCreateFailed);
     }
   };
 

@@ -1,4 +1,4 @@
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import { markThreadReadQuietly } from '../../../services/chat/api/chat_api';
 import { attachmentErrorText, type PickSource } from '../../../services/chat/attachment_pick';
 import type { PendingChatAttachment, TopicAttachment } from '../../../services/chat/chat_attachments';
@@ -221,7 +221,7 @@ export class NuvelaChatModel extends AiChatModel<NuvelaChatDeps> {
       return this.topic;
     } catch (e) {
       if (this.shown) {
-        const message = e instanceof ApiException && e.message !== '' ? e.message : this.deps.strings().attachFailed;
+        const message = platformMessage(e) || this.deps.strings().attachFailed;
         this.view?.error(message);
       }
       return null;

@@ -1,4 +1,4 @@
-import { ApiException, ChangeNotifier, type JsonObject } from 'zentrova_net';
+import { ApiException, ChangeNotifier, type JsonObject, platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import type { AttachmentPicker } from '../../../platform/pickers';
 import { type ChatApi, markThreadReadQuietly } from '../../../services/chat/api/chat_api';
@@ -61,9 +61,9 @@ export interface ThreadCalls<M> {
 
 export const HIGHLIGHT_MS = 1600;
 
-/** An `ApiException`'s message, else the fallback text. */
+/** The platform's message of a failure, else (an empty one, a transport failure, any other error) the fallback text. */
 export function failureText(e: unknown, fallback: string): string {
-  return e instanceof ApiException && e.message !== '' ? e.message : fallback;
+  return platformMessage(e) || fallback;
 }
 
 /**

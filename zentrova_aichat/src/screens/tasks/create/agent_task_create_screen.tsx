@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import { useNavigator, useRoute } from '../../../navigation/navigator';
 import { AppStateContext, PlatformContext, useRead, useWatch } from '../../../services/app/service_context';
 import type { AgentTaskRepository } from '../../../services/tasks/agent_task_repository';
@@ -62,7 +62,7 @@ export function AgentTaskCreateScreen({ repository }: { repository: AgentTaskRep
     } catch (e) {
       if (!shown.current) return;
       setLoading(false);
-      showVelmorError(velmor, e instanceof ApiException ? e.message : s.loadFailed);
+      showVelmorError(velmor, platformMessage(e) ?? s.loadFailed);
     }
   };
 
@@ -99,7 +99,7 @@ export function AgentTaskCreateScreen({ repository }: { repository: AgentTaskRep
       if (route) route.close(true);
       else navigator.pop();
     } catch (e) {
-      if (shown.current) showVelmorError(velmor, e instanceof ApiException ? e.message : s.createFailed);
+      if (shown.current) showVelmorError(velmor, platformMessage(e) ?? s.createFailed);
     } finally {
       busy.current.create = false;
       if (shown.current) setSubmitting(false);
@@ -116,7 +116,7 @@ export function AgentTaskCreateScreen({ repository }: { repository: AgentTaskRep
       await repository.saveTemplate(d.name, d);
       if (shown.current) showVelmorSuccess(velmor, s.taskTemplateSaved);
     } catch (e) {
-      if (shown.current) showVelmorError(velmor, e instanceof ApiException ? e.message : s.createFailed);
+      if (shown.current) showVelmorError(velmor, platformMessage(e) ?? s.createFailed);
     } finally {
       busy.current.template = false;
       if (shown.current) setSavingTemplate(false);

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import { useNavigator } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';
@@ -68,7 +68,7 @@ export function TaskDetailScreen({ api, task }: { api: ScheduledTaskApi; task: S
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
   const shown = useRef(true);
-  const messageOf = (e: unknown) => (e instanceof ApiException ? e.message : s.loadFailed);
+  const messageOf = (e: unknown) => platformMessage(e) ?? s.loadFailed;
 
   const _loadPage = async (wanted: number) => {
     setLoading(true);

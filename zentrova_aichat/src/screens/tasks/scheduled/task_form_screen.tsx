@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import { useNavigator, useRoute } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';
@@ -122,7 +122,7 @@ export function TaskFormScreen({ api, task }: { api: ScheduledTaskApi; task: Sch
         else navigator.pop();
       }
     } catch (e) {
-      if (shown.current) showVelmorError(velmor, e instanceof ApiException ? e.message : s.createFailed);
+      if (shown.current) showVelmorError(velmor, platformMessage(e) ?? s.createFailed);
     } finally {
       busy.current = false;
       if (shown.current) setSaving(false);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from 'zentrova_net';
+import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import { useNavigator } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';
@@ -111,7 +111,7 @@ export function TasksScreen({ api }: { api: ScheduledTaskApi }) {
   const [runningId, setRunningId] = useState<string | null>(null);
   const running = useRef<string | null>(null);
   const shown = useRef(true);
-  const messageOf = (e: unknown, fallback: string) => (e instanceof ApiException ? e.message : fallback);
+  const messageOf = (e: unknown, fallback: string) => platformMessage(e) ?? fallback;
 
   const refresh = async () => {
     try {
