@@ -1,4 +1,4 @@
-import { ApiException, ChangeNotifier, type JsonObject, platformMessage } from 'zentrova_net';
+import { ChangeNotifier, type JsonObject, platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import type { AttachmentPicker } from '../../../platform/pickers';
 import { type ChatApi, markThreadReadQuietly } from '../../../services/chat/api/chat_api';
