@@ -8,6 +8,7 @@ import { ChatAttachmentItem } from '../../services/chat/chat_attachments';
 import { ChatMessage } from '../../services/chat/records/chat_message_models';
 import type { VoiceErrorKind } from '../../services/voice/dictation_text';
 import { fakePlatform } from '../../testing/platform_fakes';
+import { BUBBLE_MAX_CHARS, BUBBLE_MAX_PIECES } from '../markdown/markdown_limits';
 import { Composer } from './composer';
 import { type ComposerDictation, ComposerTextController, setVoiceInputText } from './composer_rules';
 import { ScrollBottomFab } from './conversation_bars';
@@ -66,6 +67,8 @@ describe('MessageBubble body', () => {
   });
 
   const camera = '<zentrova-card type="sarvel_cameras">{"status":"ok","cameras":[]}</zentrova-card>';
+  const bigCamera = (rows: number) =>
+    `<zentrova-card type="sarvel_cameras">${JSON.stringify({ status: 'ok', cameras: Array(rows).fill({ name: 'c' }) })}</zentrova-card>`;
   it.each([
     [
       'a report tag alone, the rest of the text dropped',
@@ -97,6 +100,22 @@ describe('MessageBubble body', () => {
       return `plain:${el.textContent}`;
     });
     expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    ['a card, then markdown cut at the bubble’s budget', 'assistant', `${camera}\n${'- x\n'.repeat(6000)}`, 1, 1],
+    ['a card too large for the budget left out', 'assistant', `a ${bigCamera(6000)} b`, 0, 1],
+    ['the member’s own text cut at the budget', 'user', 'x'.repeat(BUBBLE_MAX_CHARS + 10), 0, 1],
+  ])('draws within one budget: %s', (_name, role, content, cards, marks) => {
+    const { container } = render(
+      <PlatformContext.Provider value={fakePlatform()}>
+        <MessageBubble message={message({ role, content })} strings={s} myName="Mira" peerName="Nuvela" />
+      </PlatformContext.Provider>,
+    );
+    expect(container.querySelectorAll('[data-card]')).toHaveLength(cards);
+    expect(container.querySelectorAll('[data-md="cut"]')).toHaveLength(marks);
+    expect(container.querySelectorAll('li').length).toBeLessThan(BUBBLE_MAX_PIECES);
+    expect(container.textContent!.length).toBeLessThanOrEqual(BUBBLE_MAX_CHARS + 2000);
   });
 
   it('reads a message once across remounts, and again for other readers', () => {

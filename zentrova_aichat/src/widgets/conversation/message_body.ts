@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Strings } from '../../l10n/strings';
+import type { DrawBudget } from '../markdown/markdown_limits';
 
 /** A piece of a message's content: text, or an embedded card. */
 export type BodySegment =
@@ -19,8 +20,10 @@ export interface MessageBodyRules {
   /** The content cut into text and card segments. */
   segments(content: string): readonly BodySegment[];
   renderReport(card: unknown, strings: Strings): ReactNode;
-  renderCard(card: unknown, strings: Strings): ReactNode;
-  renderMarkdown(text: string): ReactNode;
+  /** The card when it fits what is left of the bubble's budget, else none (the budget is then spent). */
+  renderCard(card: unknown, strings: Strings, budget: DrawBudget): ReactNode | null;
+  /** The text's markdown within what is left of the bubble's budget. */
+  renderMarkdown(text: string, budget: DrawBudget): ReactNode;
 }
 
 /**

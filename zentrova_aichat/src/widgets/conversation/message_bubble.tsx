@@ -5,9 +5,10 @@ import type { ChatMessage } from '../../services/chat/records/chat_message_model
 import { onActivateKey } from '../../velmor/velmor_widgets';
 import { MessageAttachments } from '../attachments/message_attachments';
 import { ReportCardView, SarvelIotCard } from '../cards/sarvel_iot_card';
-import { ReportCard, type SarvelIotCardData, splitSarvelIotSegments } from '../cards/sarvel_iot_cards';
+import { cardCost, ReportCard, type SarvelIotCardData, splitSarvelIotSegments } from '../cards/sarvel_iot_cards';
 import { type HoldMenu, useHoldMenu } from '../hold_menu';
-import { MarkdownBody, type MdBaseStyle } from '../markdown/markdown_body';
+import { CutMark, MarkdownBlocks, type MdBaseStyle, readMarkdown } from '../markdown/markdown_body';
+import { DrawBudget, limitBlocks, limitText } from '../markdown/markdown_limits';
 import styles from './conversation.module.css';
 import { ConversationIcon } from './conversation_icons';
 import { type BodySegment, type MessageBody, type MessageBodyRules, messageBodyOf } from './message_body';
@@ -45,11 +46,17 @@ export const messageBodyRules: MessageBodyRules = {
       (s): BodySegment => (s.kind === 'card' ? { kind: 'card', card: s } : { kind: 'text', text: s.text }),
     ),
   renderReport: (card, strings) => <ReportCardView card={card as ReportCard} strings={strings} />,
-  renderCard: (card, strings) => {
+  renderCard: (card, strings, budget) => {
     const { data, title } = card as { data: SarvelIotCardData; title: string };
+    if (!budget.take(...cardCost(data, title))) {
+      budget.spend();
+      return null;
+    }
     return <SarvelIotCard data={data} title={title} strings={strings} />;
   },
-  renderMarkdown: (text) => <MarkdownBody text={text} base={bodyLook} />,
+  renderMarkdown: (text, budget) => (
+    <MarkdownBlocks limited={limitBlocks(readMarkdown(text), budget)} base={bodyLook} />
+  ),
 };
 
 /** The element's rectangle on the screen. */
@@ -95,20 +102,39 @@ const Body = memo(function Body({
   strings: Strings;
 }) {
   const body = bodyOfMessage(message, rules);
+  const budget = new DrawBudget();
   switch (body.kind) {
     case 'report':
       return rules.renderReport(body.card, strings);
-    case 'segments':
-      return body.segments.map((s, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one content never reorder
-        <div key={i} className={s.kind === 'text' ? styles.onSurface : undefined}>
-          {s.kind === 'card' ? rules.renderCard(s.card, strings) : rules.renderMarkdown(s.text)}
+    case 'segments': {
+      const views: ReactNode[] = [];
+      for (const [i, s] of body.segments.entries()) {
+        const view =
+          s.kind === 'card' ? rules.renderCard(s.card, strings, budget) : rules.renderMarkdown(s.text, budget);
+        if (view === null) {
+          views.push(<CutMark key="cut" />);
+          break;
+        }
+        views.push(
+          <div key={i} className={s.kind === 'text' ? styles.onSurface : undefined}>
+            {view}
+          </div>,
+        );
+        if (budget.cut) break;
+      }
+      return views;
+    }
+    case 'plain': {
+      const drawn = limitText(body.text, budget);
+      return (
+        <div className={cx(styles.bodyText, styles.onDark)}>
+          {drawn.text}
+          {drawn.cut && <CutMark />}
         </div>
-      ));
-    case 'plain':
-      return <div className={cx(styles.bodyText, styles.onDark)}>{body.text}</div>;
+      );
+    }
     case 'markdown':
-      return rules.renderMarkdown(body.text);
+      return rules.renderMarkdown(body.text, budget);
   }
 });
 

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { MarkdownBody } from './markdown_body';
+import { BUBBLE_MAX_PIECES } from './markdown_limits';
+import { MD_TABLE_MAX_COLUMNS, MD_TABLE_MAX_ROWS } from './markdown_reader';
 
 afterEach(() => cleanup());
 
@@ -52,5 +54,24 @@ describe('MarkdownBody', () => {
     const { container } = render(<MarkdownBody text={'<img src=x onerror="alert(1)"> **<script>x</script>**'} />);
     expect(container.querySelector('img, script')).toBeNull();
     expect(container.textContent).toBe('<img src=x onerror="alert(1)"> <script>x</script>');
+  });
+
+  it('draws an amplifying table cut, with a mark where columns and rows were left out', () => {
+    const text = `${'|'.repeat(10_001)}\n|-|\n${'|a\n'.repeat(2000)}`;
+    const { container } = render(<MarkdownBody text={text} />);
+    expect(container.querySelectorAll('th')).toHaveLength(MD_TABLE_MAX_COLUMNS + 1);
+    const rows = container.querySelectorAll('tbody tr');
+    expect(rows.length).toBeLessThanOrEqual(MD_TABLE_MAX_ROWS + 1);
+    expect(container.querySelectorAll('th, td').length).toBeLessThanOrEqual(BUBBLE_MAX_PIECES + rows.length);
+    expect(container.querySelector('th:last-child')?.textContent).toBe('…');
+    expect(rows[rows.length - 1]?.textContent).toBe('…');
+    expect(rows[0]?.textContent).toBe('a');
+    expect(container.querySelectorAll('[data-md="cut"]')).toHaveLength(2);
+  });
+
+  it('draws at most a bubble’s pieces of a long text, and marks the cut', () => {
+    const { container } = render(<MarkdownBody text={'- item\n'.repeat(20_000)} />);
+    expect(container.querySelectorAll('li')).toHaveLength(BUBBLE_MAX_PIECES - 1);
+    expect(container.querySelector('[data-md="cut"]')?.textContent).toBe('…');
   });
 });

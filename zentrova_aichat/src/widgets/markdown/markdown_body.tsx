@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './markdown_body.module.css';
+import { DrawBudget, type LimitedBlocks, limitBlocks } from './markdown_limits';
 import {
   inlineSpans,
   type MdBlock,
@@ -107,7 +108,17 @@ function ListView({ block }: { block: MdListBlock }): ReactNode {
   );
 }
 
+/** Stands where a message's drawing was cut. */
+export function CutMark(): ReactNode {
+  return (
+    <span className={styles.cut} data-md="cut">
+      …
+    </span>
+  );
+}
+
 function TableView({ block }: { block: MdTableBlock }): ReactNode {
+  const columns = block.header.length + (block.columnsCut ? 1 : 0);
   return (
     <div className={styles.tableBox}>
       <table className={styles.table}>
@@ -119,6 +130,11 @@ function TableView({ block }: { block: MdTableBlock }): ReactNode {
                 <Inline text={cell} />
               </th>
             ))}
+            {block.columnsCut && (
+              <th>
+                <CutMark />
+              </th>
+            )}
           </tr>
         </thead>
         <tbody>
@@ -131,8 +147,16 @@ function TableView({ block }: { block: MdTableBlock }): ReactNode {
                   <Inline text={cell} />
                 </td>
               ))}
+              {block.columnsCut && <td />}
             </tr>
           ))}
+          {block.rowsCut && (
+            <tr>
+              <td colSpan={columns}>
+                <CutMark />
+              </td>
+            </tr>
+          )}
         </tbody>
       </table>
     </div>
@@ -146,33 +170,48 @@ function BlockView({ block }: { block: MdBlock }): ReactNode {
 }
 
 // The texts read last: a list's rows are built again and again while it scrolls.
-const readTexts = new Map<string, MdBlock[]>();
+interface ReadText {
+  readonly blocks: readonly MdBlock[];
+  drawn?: LimitedBlocks;
+}
+const readTexts = new Map<string, ReadText>();
 const READ_TEXTS_KEPT = 500;
 
-function blocksOf(text: string): MdBlock[] {
+function readEntry(text: string): ReadText {
   const known = readTexts.get(text);
   if (known) return known;
-  const blocks = parseBlocks(text);
+  const entry: ReadText = { blocks: parseBlocks(text) };
   if (readTexts.size >= READ_TEXTS_KEPT) readTexts.delete(readTexts.keys().next().value!);
-  readTexts.set(text, blocks);
-  return blocks;
+  readTexts.set(text, entry);
+  return entry;
 }
 
-/**
- * A whole message text as React elements; nothing of the text is ever read as HTML. `onDark`: on the
- * member's teal bubble, where lines, fills, quotes and links are tints of white.
- */
-export function MarkdownBody({
-  text,
+/** The blocks of a text, read once while the text is among the last ones read. */
+export function readMarkdown(text: string): readonly MdBlock[] {
+  return readEntry(text).blocks;
+}
+
+/** What a bubble holding only this text draws of it. */
+function drawnMarkdown(text: string): LimitedBlocks {
+  const entry = readEntry(text);
+  entry.drawn ??= limitBlocks(entry.blocks, new DrawBudget());
+  return entry.drawn;
+}
+
+interface MarkdownLook {
+  readonly base?: MdBaseStyle;
+  /** On the member's teal bubble, where lines, fills, quotes and links are tints of white. */
+  readonly onDark?: boolean;
+}
+
+/** Blocks that fit a bubble's budget as React elements, with the cut mark after them when some were left out. */
+export function MarkdownBlocks({
+  limited,
   base = {},
   onDark = false,
-}: {
-  text: string;
-  base?: MdBaseStyle;
-  onDark?: boolean;
-}): ReactNode {
-  const blocks = blocksOf(text);
-  if (blocks.length === 0) return null;
+}: MarkdownLook & { limited: LimitedBlocks }): ReactNode {
+  const { blocks, cut } = limited;
+  if (blocks.length === 0 && !cut) return null;
   const look = {
     '--md-color': base.color,
     '--md-size': base.fontSize === undefined ? undefined : `${base.fontSize}px`,
@@ -184,6 +223,12 @@ export function MarkdownBody({
         // biome-ignore lint/suspicious/noArrayIndexKey: blocks are read afresh each time; their place is their identity
         <BlockView key={i} block={block} />
       ))}
+      {cut && !(blocks.at(-1) instanceof MdTableBlock && (blocks.at(-1) as MdTableBlock).rowsCut) && <CutMark />}
     </div>
   );
+}
+
+/** A whole message text as React elements, within one bubble's budget; nothing of the text is read as HTML. */
+export function MarkdownBody({ text, ...look }: MarkdownLook & { text: string }): ReactNode {
+  return <MarkdownBlocks limited={drawnMarkdown(text)} {...look} />;
 }

@@ -1,8 +1,14 @@
+import { growthOf, LINEAR_GROWTH } from '../../testing/linear_time';
+import { randomText, seededRandom } from '../../testing/random_texts';
 import {
+  cutText,
   firstExportableBlock,
+  HEADING_RE,
   INLINE_RE,
   inlineSpans,
   MD_RULE,
+  MD_TABLE_MAX_COLUMNS,
+  MD_TABLE_MAX_ROWS,
   type MdBlock,
   MdListBlock,
   type MdMark,
@@ -10,9 +16,13 @@ import {
   MdTableBlock,
   MdTextBlock,
   type MdTextKind,
+  matchHeading,
+  matchItem,
+  ORDERED_ITEM_RE,
   parseBlocks,
   plainTextOfMessage,
   quoteSnippet,
+  UNORDERED_ITEM_RE,
 } from './markdown_reader';
 
 const t = (kind: MdTextKind, text: string) => new MdTextBlock(kind, text);
@@ -141,27 +151,16 @@ describe('inlineSpans', () => {
   }
 
   it('finds exactly the matches of the inline expression', () => {
-    let seed = 7;
-    const next = () => {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      return seed;
-    };
-    const alphabet = '**__``~~[]()  \n\tab\u00a0';
+    const next = seededRandom(7);
     for (let n = 0; n < 20000; n++) {
-      const len = next() % 24;
-      let text = '';
-      for (let i = 0; i < len; i++) text += alphabet[next() % alphabet.length];
+      const text = randomText(next, '**__``~~[]()  \n\tab\u00a0', 24);
       expect(inlineSpans(text), JSON.stringify(text)).toStrictEqual(spansByExpression(text));
     }
   });
 });
 
 describe('reader on hostile input', () => {
-  let seed = 11;
-  const next = () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed;
-  };
+  const next = seededRandom(11);
   const big = 100_000;
   const hostile: [string, string][] = [
     ['brackets', '['.repeat(big)],
@@ -202,6 +201,76 @@ describe('reader on hostile input', () => {
   });
 });
 
+describe('line matchers', () => {
+  it('find exactly the matches of the heading and item expressions', () => {
+    const next = seededRandom(5);
+    const pieces = '#|#|-|*|+|1|22|3333|.|)| |  |\t|\r|\u2028|\u00a0|a'.split('|');
+    for (let n = 0; n < 30000; n++) {
+      const line = randomText(next, pieces, 10);
+      const h = HEADING_RE.exec(line);
+      const label = JSON.stringify(line);
+      expect(matchHeading(line), label).toStrictEqual(h ? { level: h[1]!.length, text: h[2] } : null);
+      expect(matchItem(line, false), label).toBe(UNORDERED_ITEM_RE.exec(line)?.[1] ?? null);
+      expect(matchItem(line, true), label).toBe(ORDERED_ITEM_RE.exec(line)?.[1] ?? null);
+    }
+  });
+
+  // Each was quadratic with the expressions: every split of the spaces is tried before the line break fails it.
+  it.each<[string, (n: number) => string]>([
+    ['spaces and a closing carriage return after a heading mark', (n) => `# ${' '.repeat(n)}a\r`],
+    ['spaces and a closing line separator after an item mark', (n) => `- ${' '.repeat(n)}a\u2028`],
+    ['spaces and a closing carriage return after a number', (n) => `1. ${' '.repeat(n)}a\r`],
+    ['such lines inside a paragraph', (n) => `text\n${`# ${' '.repeat(n / 100)}a\r\n`.repeat(100)}`],
+  ])('read in linear time: %s', (_, make) => {
+    expect(growthOf(parseBlocks, make, 10_000)).toBeLessThan(LINEAR_GROWTH);
+  });
+});
+
+describe('table bounds', () => {
+  const cells = (block: MdBlock) => {
+    const t = block as MdTableBlock;
+    return t.header.length + t.rows.reduce((sum, row) => sum + row.length, 0);
+  };
+
+  it('keeps a table within the bounds as it is', () => {
+    const header = `|${' h |'.repeat(MD_TABLE_MAX_COLUMNS)}`;
+    const text = [header, '|-|', ...Array.from({ length: MD_TABLE_MAX_ROWS }, () => '| x |')].join('\n');
+    const [block] = parseBlocks(text) as [MdTableBlock];
+    expect(block.header).toHaveLength(MD_TABLE_MAX_COLUMNS);
+    expect(block.rows).toHaveLength(MD_TABLE_MAX_ROWS);
+    expect(block.rows[0]).toStrictEqual(['x', ...Array(MD_TABLE_MAX_COLUMNS - 1).fill('')]);
+    expect([block.columnsCut, block.rowsCut]).toStrictEqual([false, false]);
+  });
+
+  it('cuts the columns and rows of an amplifying table, and reads on after it', () => {
+    // 24 kB: a header of 10,000 empty cells, then 2,000 rows of one character
+    const text = `${'|'.repeat(10_001)}\n|-|\n${'|a\n'.repeat(2000)}after`;
+    const blocks = parseBlocks(text);
+    expect(blocks).toHaveLength(2);
+    const table = blocks[0] as MdTableBlock;
+    expect(table.header).toHaveLength(MD_TABLE_MAX_COLUMNS);
+    expect(table.rows).toHaveLength(MD_TABLE_MAX_ROWS);
+    expect([table.columnsCut, table.rowsCut]).toStrictEqual([true, true]);
+    expect(cells(table)).toBeLessThanOrEqual(MD_TABLE_MAX_COLUMNS * (MD_TABLE_MAX_ROWS + 1));
+    expect(blocks[1]).toStrictEqual(t('p', 'after'));
+  });
+
+  it('builds no more cells than the text has characters, or the fixed bound', () => {
+    for (const [columns, rows] of [
+      [3, 10],
+      [40, 40],
+      [5000, 3],
+      [2, 5000],
+    ] as const) {
+      const text = `${'|'.repeat(columns + 1)}\n|-|\n${'|\n'.repeat(rows)}`;
+      const built = parseBlocks(text).reduce((sum: number, block) => sum + cells(block), 0);
+      expect(built).toBeLessThanOrEqual(
+        Math.min(text.length * MD_TABLE_MAX_COLUMNS, MD_TABLE_MAX_COLUMNS * (MD_TABLE_MAX_ROWS + 1)),
+      );
+    }
+  });
+});
+
 describe('text functions', () => {
   it.each([
     ['', ''],
@@ -224,6 +293,15 @@ describe('text functions', () => {
     const got = quoteSnippet(text);
     expect(got).toBe(snippet);
     expect(got.length).toBeLessThanOrEqual(120);
+  });
+
+  it.each([
+    ['abc', 2, 'ab'],
+    ['abc', 5, 'abc'],
+    ['a😀b', 2, 'a'],
+    ['a😀b', 3, 'a😀'],
+  ])('cuts %j at %d units: %j', (text, limit, cut) => {
+    expect(cutText(text, limit)).toBe(cut);
   });
 
   it('finds the first list or table', () => {

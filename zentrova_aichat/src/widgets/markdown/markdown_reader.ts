@@ -29,21 +29,110 @@ export class MdTableBlock extends MdBlock {
     readonly header: readonly string[],
     /** Each row exactly as long as the header. */
     readonly rows: readonly (readonly string[])[],
+    /** The text's header had more than `MD_TABLE_MAX_COLUMNS` cells. */
+    readonly columnsCut = false,
+    /** The text had more than `MD_TABLE_MAX_ROWS` body rows. */
+    readonly rowsCut = false,
   ) {
     super();
   }
 }
 
+/** A table keeps at most this many columns and body rows: padding every row to a hostile header is the cost. */
+export const MD_TABLE_MAX_COLUMNS = 32;
+export const MD_TABLE_MAX_ROWS = 500;
+
 /** Every rule is this one block. */
 export const MD_RULE: MdTextBlock = Object.freeze(new MdTextBlock('hr', ''));
 
-const _headingRe = /^(#{1,6})\s+(.*)$/;
+/**
+ * The heading and item expressions. `matchHeading` and `matchItem` find exactly their matches in one pass:
+ * the expressions backtrack over every split of a long run of spaces when a line break follows it.
+ */
+export const HEADING_RE = /^(#{1,6})\s+(.*)$/;
+export const UNORDERED_ITEM_RE = /^\s*[-*+]\s+(.*)$/;
+export const ORDERED_ITEM_RE = /^\s*\d{1,3}[.)]\s+(.*)$/;
 const _hrRe = /^\s*(-{3,}|\*{3,}|_{3,})\s*$/;
-const _ulRe = /^\s*[-*+]\s+(.*)$/;
-const _olRe = /^\s*\d{1,3}[.)]\s+(.*)$/;
 const _sepCellRe = /^:?-{1,}:?$/;
 const quoteMarkRe = /^>\s?/;
 const FENCE = '```';
+
+const STAR = 42;
+const UNDERSCORE = 95;
+const BACKTICK = 96;
+const TILDE = 126;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const OPEN_PAREN = 40;
+const CLOSE_PAREN = 41;
+const NEWLINE = 10;
+const HASH = 35;
+const PLUS = 43;
+const DASH = 45;
+const DOT = 46;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+// The characters of the expression's "\s".
+function isSpace(c: number): boolean {
+  return (
+    (c >= 9 && c <= 13) ||
+    c === 32 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+// What the expressions' "." does not match.
+function isLineBreak(c: number): boolean {
+  return c === NEWLINE || c === 13 || c === 0x2028 || c === 0x2029;
+}
+
+function skipSpaces(line: string, from: number): number {
+  let i = from;
+  while (i < line.length && isSpace(line.charCodeAt(i))) i += 1;
+  return i;
+}
+
+/** "\s+(.*)$" from a position: at least one space, then the rest after all of them when it holds no line break. */
+function spacedRest(line: string, from: number): string | null {
+  const start = skipSpaces(line, from);
+  if (start === from) return null;
+  for (let i = start; i < line.length; i++) if (isLineBreak(line.charCodeAt(i))) return null;
+  return line.slice(start);
+}
+
+/** The marks and the text of a heading line (`HEADING_RE`), or none. */
+export function matchHeading(line: string): { readonly level: number; readonly text: string } | null {
+  let marks = 0;
+  while (marks < line.length && line.charCodeAt(marks) === HASH) marks += 1;
+  if (marks < 1 || marks > 6) return null;
+  const text = spacedRest(line, marks);
+  return text === null ? null : { level: marks, text };
+}
+
+/** The text of an ordered (`ORDERED_ITEM_RE`) or unordered (`UNORDERED_ITEM_RE`) item line, or none. */
+export function matchItem(line: string, ordered: boolean): string | null {
+  let i = skipSpaces(line, 0);
+  if (ordered) {
+    const first = i;
+    while (i < line.length && line.charCodeAt(i) >= DIGIT_0 && line.charCodeAt(i) <= DIGIT_9) i += 1;
+    if (i === first || i - first > 3) return null;
+    const c = line.charCodeAt(i);
+    if (c !== DOT && c !== CLOSE_PAREN) return null;
+  } else {
+    const c = line.charCodeAt(i);
+    if (c !== DASH && c !== STAR && c !== PLUS) return null;
+  }
+  return spacedRest(line, i + 1);
+}
 
 function _splitRow(line: string): string[] {
   let t = line.trim();
@@ -67,11 +156,11 @@ function startsBlock(lines: readonly string[], i: number): boolean {
   const line = lines[i]!;
   return (
     line.trim().startsWith(FENCE) ||
-    _headingRe.test(line) ||
+    matchHeading(line) !== null ||
     _hrRe.test(line) ||
     line.trimStart().startsWith('>') ||
-    _ulRe.test(line) ||
-    _olRe.test(line) ||
+    matchItem(line, false) !== null ||
+    matchItem(line, true) !== null ||
     isTableStart(lines, i)
   );
 }
@@ -99,20 +188,26 @@ export function parseBlocks(text: string): MdBlock[] {
       continue;
     }
     if (isTableStart(lines, i)) {
-      const header = _splitRow(line);
+      const cells = _splitRow(line);
+      const columnsCut = cells.length > MD_TABLE_MAX_COLUMNS;
+      const header = columnsCut ? cells.slice(0, MD_TABLE_MAX_COLUMNS) : cells;
       const rows: string[][] = [];
       i += 2;
+      let bodyRows = 0;
       while (i < n && lines[i]!.trim().startsWith('|')) {
-        const cells = _splitRow(lines[i]!);
-        rows.push(Array.from(header, (_, c) => cells[c] ?? ''));
+        if (bodyRows < MD_TABLE_MAX_ROWS) {
+          const row = _splitRow(lines[i]!);
+          rows.push(Array.from(header, (_, c) => row[c] ?? ''));
+        }
+        bodyRows += 1;
         i += 1;
       }
-      blocks.push(new MdTableBlock(header, rows));
+      blocks.push(new MdTableBlock(header, rows, columnsCut, bodyRows > MD_TABLE_MAX_ROWS));
       continue;
     }
-    const heading = _headingRe.exec(line);
+    const heading = matchHeading(line);
     if (heading) {
-      blocks.push(new MdTextBlock(headingKinds[heading[1]!.length - 1]!, heading[2]!.trim()));
+      blocks.push(new MdTextBlock(headingKinds[heading.level - 1]!, heading.text.trim()));
       i += 1;
       continue;
     }
@@ -132,15 +227,14 @@ export function parseBlocks(text: string): MdBlock[] {
       blocks.push(new MdTextBlock('quote', parts.join('\n')));
       continue;
     }
-    const ordered = _olRe.test(line);
-    if (ordered || _ulRe.test(line)) {
-      const itemRe = ordered ? _olRe : _ulRe;
+    const ordered = matchItem(line, true) !== null;
+    if (ordered || matchItem(line, false) !== null) {
       const items: string[] = [];
-      let m = itemRe.exec(line);
-      while (m) {
-        items.push(m[1]!.trim());
+      let item = matchItem(line, ordered);
+      while (item !== null) {
+        items.push(item.trim());
         i += 1;
-        m = i < n ? itemRe.exec(lines[i]!) : null;
+        item = i < n ? matchItem(lines[i]!, ordered) : null;
       }
       blocks.push(new MdListBlock(ordered, items));
       continue;
@@ -169,33 +263,6 @@ export interface MdSpan {
  * rescans the rest of the text from every "[" (and every unclosed link target), which is quadratic on long lines.
  */
 export const INLINE_RE = /(\*\*[^*]+\*\*|__[^_]+__|\*[^*\n]+\*|_[^_\n]+_|`[^`\n]+`|~~[^~]+~~|\[[^\]]+\]\([^)\s]+\))/;
-
-const STAR = 42;
-const UNDERSCORE = 95;
-const BACKTICK = 96;
-const TILDE = 126;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACKET = 93;
-const OPEN_PAREN = 40;
-const CLOSE_PAREN = 41;
-const NEWLINE = 10;
-
-// The characters of the expression's "\s".
-function isSpace(c: number): boolean {
-  return (
-    (c >= 9 && c <= 13) ||
-    c === 32 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
 
 /**
  * The first index at or after a position where a character of one class stands, or the text's length.
@@ -314,14 +381,18 @@ export function plainTextOfMessage(text: string): string {
 
 const SNIPPET_LIMIT = 120;
 
+/** The first `limit` UTF-16 code units of a text, one fewer where the cut would split a surrogate pair. */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const last = text.charCodeAt(limit - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
+}
+
 /** A quoted message on one line, at most 120 code units; a cut never splits a surrogate pair. */
 export function quoteSnippet(text: string): string {
   const flat = text.replace(/\s+/g, ' ').trim();
   if (flat.length <= SNIPPET_LIMIT) return flat;
-  let cut = SNIPPET_LIMIT - 1;
-  const last = flat.charCodeAt(cut - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
-  return `${flat.slice(0, cut)}…`;
+  return `${cutText(flat, SNIPPET_LIMIT - 1)}…`;
 }
 
 /** The first list or table of a text, the one a message can export as a file. */
