@@ -1,5 +1,10 @@
+import { growthOf, LINEAR_GROWTH } from '../../testing/linear_time';
+import { randomText, seededRandom } from '../../testing/random_texts';
 import {
+  CARD_TAG_RE,
+  cardTags,
   type IotDevicesData,
+  MAX_CARDS_PER_TEXT,
   ReportCard,
   relEventTimeText,
   SarvelCamerasData,
@@ -129,6 +134,41 @@ describe('splitSarvelIotSegments', () => {
         { count: 0, eventType: 'x' },
       ]),
     );
+  });
+});
+
+describe('cardTags', () => {
+  const byExpression = (text: string) =>
+    [...text.matchAll(new RegExp(CARD_TAG_RE.source, 'g'))].map((m) => ({
+      index: m.index,
+      end: m.index + m[0].length,
+      attributes: m[1],
+      payload: m[2],
+    }));
+
+  it('finds exactly the matches of the tag expression', () => {
+    const next = seededRandom(3);
+    const pieces = '<zentrova-card|</zentrova-card>|<zentrova-cards|>|<| type="x"|{}|\n|a|_'.split('|');
+    for (let n = 0; n < 20000; n++) {
+      const text = randomText(next, pieces, 12);
+      expect([...cardTags(text)], JSON.stringify(text)).toStrictEqual(byExpression(text));
+    }
+  });
+
+  it.each<[string, (n: number) => string]>([
+    ['openers that never close', (n) => '<zentrova-card '.repeat(n / 15)],
+    ['openers with attributes and no closer', (n) => '<zentrova-card type="iot_devices">x'.repeat(n / 35)],
+    ['closers before any opener', (n) => '</zentrova-card>'.repeat(n / 16)],
+    ['tags around openers of another name', (n) => '<zentrova-cardx><zentrova-card>{}</zentrova-card>'.repeat(n / 49)],
+  ])('reads in linear time: %s', (_, make) => {
+    expect(growthOf(splitSarvelIotSegments, make, 20_000)).toBeLessThan(LINEAR_GROWTH);
+  });
+
+  it(`shows at most ${MAX_CARDS_PER_TEXT} cards and keeps later tags as text`, () => {
+    const one = cams({ status: 'ok', cameras: [] });
+    const segments = splitSarvelIotSegments(`${one} `.repeat(MAX_CARDS_PER_TEXT + 2));
+    expect(segments.filter((x) => x.kind === 'card')).toHaveLength(MAX_CARDS_PER_TEXT);
+    expect(segments.at(-1)).toEqual({ kind: 'text', text: ` ${one} ${one} ` });
   });
 });
 

@@ -69,7 +69,8 @@ export type SarvelIotSegment =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'card'; readonly data: SarvelIotCardData; readonly title: string };
 
-const _cardRe = /<zentrova-card\b([^>]*)>([\s\S]*?)<\/zentrova-card>/g;
+/** The tag expression; `cardTags` finds exactly its matches in one pass, where the expression rescans from every opener. */
+export const CARD_TAG_RE = /<zentrova-card\b([^>]*)>([\s\S]*?)<\/zentrova-card>/g;
 const _typeRe = /type="(sarvel_overview|sarvel_cameras|iot_devices)"/;
 const _titleRe = /title="([^"]*)"/;
 const anyTypeRe = /type="([^"]*)"/;
@@ -89,21 +90,82 @@ export class ReportCard {
   }
 }
 
+/** One match of the tag expression: where it starts and ends, its attributes and its payload. */
+export interface CardTag {
+  readonly index: number;
+  readonly end: number;
+  readonly attributes: string;
+  readonly payload: string;
+}
+
+const OPENER = '<zentrova-card';
+const CLOSER = '</zentrova-card>';
+
+// The expression's "\b" after the opener: the next character is not an ASCII word character.
+function endsWord(text: string, at: number): boolean {
+  const c = text.charCodeAt(at);
+  return !((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95);
+}
+
+/**
+ * The matches of the tag expression, left to right. A tag's attributes run to the first ">" after its
+ * opener and its payload to the first closer after that; when an opener finds neither, no later one can.
+ */
+export function* cardTags(text: string): Generator<CardTag> {
+  let from = 0;
+  for (;;) {
+    let index = text.indexOf(OPENER, from);
+    while (index >= 0 && !endsWord(text, index + OPENER.length)) index = text.indexOf(OPENER, index + 1);
+    if (index < 0) return;
+    const close = text.indexOf('>', index + OPENER.length);
+    if (close < 0) return;
+    const closer = text.indexOf(CLOSER, close + 1);
+    if (closer < 0) return;
+    const end = closer + CLOSER.length;
+    yield { index, end, attributes: text.slice(index + OPENER.length, close), payload: text.slice(close + 1, closer) };
+    from = end;
+  }
+}
+
+/** A text shows at most this many cards; later tags stay part of the text. */
+export const MAX_CARDS_PER_TEXT = 20;
+
 /** The text cut at its readable camera and device tags; never empty. */
 export function splitSarvelIotSegments(text: string): SarvelIotSegment[] {
   const segments: SarvelIotSegment[] = [];
   let kept = 0;
-  for (const match of text.matchAll(_cardRe)) {
-    const attributes = match[1]!;
-    const type = _typeRe.exec(attributes)?.[1] as SarvelIotCardType | undefined;
-    const data = type === undefined ? null : parsePayload(type, match[2]!);
+  let cards = 0;
+  for (const tag of cardTags(text)) {
+    const type = _typeRe.exec(tag.attributes)?.[1] as SarvelIotCardType | undefined;
+    const data = type === undefined ? null : parsePayload(type, tag.payload);
     if (data === null) continue;
-    if (match.index > kept) segments.push({ kind: 'text', text: text.slice(kept, match.index) });
-    segments.push({ kind: 'card', data, title: _titleRe.exec(attributes)?.[1] ?? '' });
-    kept = match.index + match[0].length;
+    if (tag.index > kept) segments.push({ kind: 'text', text: text.slice(kept, tag.index) });
+    segments.push({ kind: 'card', data, title: _titleRe.exec(tag.attributes)?.[1] ?? '' });
+    kept = tag.end;
+    cards += 1;
+    if (cards === MAX_CARDS_PER_TEXT) break;
   }
   if (kept < text.length) segments.push({ kind: 'text', text: text.slice(kept) });
   return segments.length > 0 ? segments : [{ kind: 'text', text }];
+}
+
+/** What a card draws, as pieces of a bubble's budget (its heading and each of its lines) and characters. */
+export function cardCost(data: SarvelIotCardData, title: string): readonly [pieces: number, chars: number] {
+  let lines: readonly unknown[] = [];
+  let chars = title.length;
+  if (data instanceof SarvelOverviewData) {
+    lines = data.eventsByType;
+    for (const e of data.eventsByType) chars += e.eventType.length;
+  } else if (data instanceof SarvelCamerasData) {
+    lines = data.rows;
+    for (const c of data.rows)
+      chars += c.name.length + (c.hubName?.length ?? 0) + (c.warehouseName?.length ?? 0) + (c.zoneName?.length ?? 0);
+  } else if (data instanceof IotDevicesData) {
+    lines = data.rows;
+    for (const d of data.rows)
+      chars += d.name.length + d.type.length + d.healthStatus.length + (d.groupName?.length ?? 0);
+  }
+  return [1 + lines.length, chars];
 }
 
 function num(v: JsonValue | undefined): number {
