@@ -18,12 +18,25 @@ function contentSecurityPolicyTag(env: Env): Plugin {
   };
 }
 
+/** The Android build reads the native platform set where every other build reads the web one. */
+function androidPlatformSet(): Plugin {
+  return {
+    name: 'zentrova-android-platform-set',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved?.id.endsWith('/src/platform/set.ts')) return resolved;
+      return { ...resolved, id: resolved.id.replace(/set\.ts$/, 'set.android.ts') };
+    },
+  };
+}
+
 // `vite build --mode android` is the build for the device: it refuses the stand-in's defaults.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'android') checkDeviceBuildSettings(env);
   return {
-    plugins: [react(), contentSecurityPolicyTag(env)],
+    plugins: [react(), contentSecurityPolicyTag(env), ...(mode === 'android' ? [androidPlatformSet()] : [])],
     base: '/',
     build: { outDir: 'dist', target: 'es2022', sourcemap: false },
   };

@@ -8,6 +8,7 @@ import styles from './main.module.css';
 import { NavigatorRoot } from './navigation/navigator';
 import { type Platform, pickPlatform } from './platform';
 import { LazyScreen, LazyScreenView } from './screens/home/lazy_screen';
+import { whenIdleAfterFrame } from './screens/start_up/after_first_frame';
 import { StartUpErrorView } from './screens/start_up/start_up_error_view';
 import { AppState } from './services/app/app_state';
 import {
@@ -19,12 +20,10 @@ import {
   useRead,
   useWatch,
 } from './services/app/service_context';
-import { chatSizeLimitOf } from './services/chat/chat_attachments';
 import { PushService } from './services/push/push_service';
 import { clearAccountData, clearDeviceData } from './services/session/account_data';
 import { AuthService } from './services/session/auth_service';
-import { VoiceServicesContext } from './services/voice/voice_context';
-import { VoiceServices } from './services/voice/voice_services';
+import { VoiceServicesContext, VoiceServicesHost } from './services/voice/voice_context';
 import { VelmorThemeRoot } from './theme/theme_root';
 // The kit's members straight from their modules: the barrel would pull every control into the start-up bundle.
 import { VelmorSpinner } from './velmor/spinner';
@@ -162,10 +161,8 @@ export function AiChatApp() {
   useEffect(() => {
     document.documentElement.lang = appState.lang;
   }, [appState.lang]);
-  // After the first frame: the other languages' texts, ready for a change of language.
-  useEffect(() => {
-    preloadOtherLanguages().catch(() => {});
-  }, []);
+  // When idle after the first frame: the other languages' texts, ready for a change of language.
+  useEffect(() => whenIdleAfterFrame(() => void preloadOtherLanguages().catch(() => {})), []);
   return (
     <VelmorThemeRoot mode={appState.themeMode}>
       <VelmorStringsSource strings={() => appState.s}>
@@ -223,7 +220,10 @@ export async function launch(root: Root, platform: Platform): Promise<void> {
   }
   const signedIn = services.auth.user !== null && services.auth.api !== null;
   await (signedIn ? homeScreen : loginScreen).preload().catch(() => {});
-  const voice = new VoiceServices(platform, buildSettings());
+  const voice = new VoiceServicesHost(async () => {
+    const { VoiceServices } = await import('./services/voice/voice_services');
+    return new VoiceServices(platform, buildSettings());
+  });
   root.render(
     <ServicesProvider services={services}>
       <VoiceServicesContext.Provider value={voice}>
@@ -245,7 +245,9 @@ async function main(container: HTMLElement): Promise<void> {
   // The view binding comes first; nothing below calls the platform before it exists.
   const root = createRoot(container);
   // The screens' code loads while the services start; the first frame waits only for the one it shows.
-  const platform = pickPlatform({ sizeLimitOf: chatSizeLimitOf });
+  const platform = pickPlatform({
+    sizeLimits: () => import('./services/chat/chat_attachments').then((m) => m.chatSizeLimitOf),
+  });
   void loginScreen.preload().catch(() => {});
   await launch(root, platform);
 }

@@ -12,7 +12,7 @@ import { AppStateContext } from '../../src/services/app/service_context';
 import { ChatApi } from '../../src/services/chat/api/chat_api';
 import { TtsMessageRef } from '../../src/services/voice/chat_tts_service';
 import { formatVoiceElapsed } from '../../src/services/voice/dictation_text';
-import { VoiceServicesContext } from '../../src/services/voice/voice_context';
+import { VoiceServicesContext, VoiceServicesHost } from '../../src/services/voice/voice_context';
 import { VoiceServices } from '../../src/services/voice/voice_services';
 import { voiceDisclosureText, voiceErrorText, voiceNoticeText } from '../../src/services/voice/voice_texts';
 import { SpeakButton } from '../../src/widgets/voice/speak_button';
@@ -93,7 +93,7 @@ function Composer() {
 
 createRoot(document.getElementById('root')!).render(
   <AppStateContext.Provider value={appState}>
-    <VoiceServicesContext.Provider value={voice}>
+    <VoiceServicesContext.Provider value={VoiceServicesHost.of(voice)}>
       <Composer />
     </VoiceServicesContext.Provider>
   </AppStateContext.Provider>,

@@ -4,7 +4,7 @@ import { AppStateContext, useWatch } from '../services/app/service_context';
 import { ReceiptState } from '../services/chat/message_receipt';
 import { ChatMessage, ForwardedFromView, ReplyToView } from '../services/chat/records/chat_message_models';
 import { TtsMessageRef } from '../services/voice/chat_tts_service';
-import { VoiceServicesContext } from '../services/voice/voice_context';
+import { VoiceServicesContext, VoiceServicesHost } from '../services/voice/voice_context';
 import { VoiceServices } from '../services/voice/voice_services';
 import { MessageBubble } from '../widgets/conversation/message_bubble';
 import { SpeakButton } from '../widgets/voice/speak_button';
@@ -53,7 +53,9 @@ const message = (id: string, role: string, content: string, extra: Partial<ChatM
 /** The message bubbles of both chat families, on both sides, with markdown, quotes and their marks. */
 export function BubbleGallery() {
   const s = useWatch(AppStateContext).s;
-  const [voice] = useState(() => new VoiceServices(attachmentGalleryPlatform, { allowLoopbackHttp: false }));
+  const [voice] = useState(() =>
+    VoiceServicesHost.of(new VoiceServices(attachmentGalleryPlatform, { allowLoopbackHttp: false })),
+  );
   const [api] = useState(() => galleryChatApi());
   const speak = (id: string) => (
     <SpeakButton api={api} messageRef={new TtsMessageRef('nuvela', 'topic', id)} onError={() => {}} />

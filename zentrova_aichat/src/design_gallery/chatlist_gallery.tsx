@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { useLayoutEffect, useState } from 'react';
-import { webPlatform } from '../platform';
+import { webPlatform } from '../platform/web_set';
 import { AppStateContext, PlatformContext, useWatch } from '../services/app/service_context';
 import { ChatAttachmentItem } from '../services/chat/chat_attachments';
 import { chatDayLabel, parseChatTime, sameDay } from '../services/chat/chat_time';
@@ -153,7 +153,7 @@ function firstBubbleFrame(start: number): Promise<number> {
 /** A conversation of 5,000 mixed messages in the app's message list, for the list benchmark and its browser test. */
 export function ChatListGallery({ count = 5000 }: { count?: number }) {
   const s = useWatch(AppStateContext).s;
-  const [platform] = useState(() => webPlatform({ sizeLimitOf: () => 25 * 1024 * 1024 }));
+  const [platform] = useState(() => webPlatform({ sizeLimits: async () => () => 25 * 1024 * 1024 }));
   const [items] = useState(() => conversation(count, DateTime.fromMillis(START + count * 600_000), s));
   const [start] = useState(() => performance.now());
   useLayoutEffect(() => {

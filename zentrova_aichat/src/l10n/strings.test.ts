@@ -3,6 +3,9 @@ import { type AppLang, loadLanguage, preloadOtherLanguages, Strings, SUPPORTED_L
 import snapshot from './strings_snapshot.json';
 import { pickText } from './text_lookup';
 
+// Every group, as the features that read them add them.
+import.meta.glob('./*/index.ts', { eager: true });
+
 const en = new Strings('en');
 
 beforeAll(() => preloadOtherLanguages());
@@ -245,6 +248,7 @@ describe('loading', () => {
   it('shows English for a language until it is loaded, then the language', async () => {
     vi.resetModules();
     const fresh = await import('./strings');
+    fresh.addTexts((await import('./tasks/en')).default);
     const s = new fresh.Strings('ja');
     expect(s.loadFailed).toBe('Failed to load. Tap to retry.');
     expect(s.consecutiveFailures(2)).toBe('2 failures in a row');

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { afterFrame } from '../screens/start_up/after_first_frame';
 import {
   AppStateContext,
   AuthServiceContext,
@@ -47,9 +48,9 @@ export function SessionScope({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!session) return;
-    const frame = requestAnimationFrame(() => void session.startAfterFirstFrame());
+    const cancel = afterFrame(() => void session.startAfterFirstFrame());
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       session.dispose();
     };
   }, [session]);

@@ -1,3 +1,4 @@
+import './index';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type AppLang, preloadOtherLanguages, Strings, SUPPORTED_LANGS } from '../strings';
 import en from './en';

@@ -1,3 +1,4 @@
+import '../../l10n/chat_list';
 import type { Strings } from '../../l10n/strings';
 import { useRoute } from '../../navigation/navigator';
 import { VelmorButton } from '../../velmor/velmor_widgets';

@@ -1,3 +1,5 @@
+import '../../l10n/chat_list';
+import '../../l10n/chat_search';
 import { type AgentDirectory, InboxThread } from '../../services/chat/records/chat_models';
 import type { GlobalSearchGroup } from '../../services/chat/records/chat_records';
 import { ASSISTANT_KIND, ASSISTANT_NAME, type DisplayNameTexts, type RowOpening, rowOpening } from './sessions_rows';

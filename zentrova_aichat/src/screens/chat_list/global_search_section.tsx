@@ -1,3 +1,4 @@
+import '../../l10n/chat_search';
 import type { DateTime } from 'luxon';
 import type { Strings } from '../../l10n/strings';
 import { formatChatListTime } from '../../services/chat/chat_time';

@@ -1,3 +1,5 @@
+import '../../l10n/chat_details';
+import '../../l10n/chat_list';
 import type { ReactNode } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { NotificationsOffOutlinedIcon, PushPinOutlinedIcon } from '../../velmor/icons';

@@ -1,3 +1,4 @@
+import '../../l10n/profiles';
 import type { MouseEvent } from 'react';
 import { AppStateContext, useRead } from '../../services/app/service_context';
 import type { InboxThread } from '../../services/chat/records/chat_models';

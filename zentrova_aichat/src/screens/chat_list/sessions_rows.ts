@@ -1,3 +1,4 @@
+import '../../l10n/chat_list';
 import type { ChatKind } from '../../services/chat/records/chat_kind';
 import { Topic } from '../../services/chat/records/chat_message_models';
 import {

@@ -1,3 +1,5 @@
+import '../../l10n/chat_list';
+import '../../l10n/new_group';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { DateTime } from 'luxon';
 import {

@@ -1,3 +1,4 @@
+import '../../l10n/profiles';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppStateContext, useRead } from '../../services/app/service_context';
 import type { AgentDirectoryItem } from '../../services/chat/records/chat_models';

@@ -1,3 +1,5 @@
+import '../../l10n/contacts';
+import '../../l10n/profiles';
 import { Fragment, useState } from 'react';
 import { buildSettings } from '../../config';
 import { AppStateContext, useWatch } from '../../services/app/service_context';

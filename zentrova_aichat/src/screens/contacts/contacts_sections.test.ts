@@ -1,3 +1,4 @@
+import '../../l10n/contacts';
 import { Strings } from '../../l10n/strings';
 import { agent, directory, notYet } from '../../testing/chat_fixtures';
 import {

@@ -1,3 +1,5 @@
+import '../../l10n/chat_list';
+import '../../l10n/profiles';
 import type { AgentDirectory, AgentDirectoryItem } from '../../services/chat/records/chat_models';
 
 // The contacts tab's rules: the filter, the department sections and the texts of an entry.

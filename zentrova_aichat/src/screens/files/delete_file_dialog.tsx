@@ -1,3 +1,4 @@
+import '../../l10n/files';
 import { useRoute } from '../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
 import kit from '../../velmor/kit.module.css';

@@ -1,3 +1,6 @@
+import '../../l10n/conversation';
+import '../../l10n/files';
+import '../../l10n/issue_report';
 import { ChangeNotifier } from 'zentrova_net';
 import type { BuildSettings } from '../../config';
 import type { Strings } from '../../l10n/strings';

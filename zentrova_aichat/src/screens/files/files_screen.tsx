@@ -1,3 +1,5 @@
+import '../../l10n/conversation';
+import '../../l10n/files';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from 'react';
 import { buildSettings } from '../../config';

@@ -1,3 +1,5 @@
+import '../../l10n/files';
+import '../../l10n/issue_report';
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { useRoute } from '../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../services/app/service_context';

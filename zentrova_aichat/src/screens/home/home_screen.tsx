@@ -9,7 +9,7 @@ import type { ConversationOpeners } from '../../session/conversation_intents';
 import { useChatSession } from '../../session/session_scope';
 import { showVelmorSnackBar, useVelmor, VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SessionsScreen } from '../chat_list/sessions_screen';
-import { ContactsScreen } from '../contacts/contacts_screen';
+import { afterFrame, whenIdleAfterFrame } from '../start_up/after_first_frame';
 import {
   agentChatPage,
   agentProfilePage,
@@ -24,7 +24,8 @@ import { findAgentById, homePushRoutes } from './home_push_routes';
 import styles from './home_screen.module.css';
 import { type HomeTab, HomeTabBar } from './home_tab_bar';
 
-// The tasks, inbox and more tabs and the conversation are fetched once the tab bar is up, not before it.
+// The other tabs and the conversation are fetched once the tab bar is up, not before it.
+const ContactsScreen = lazy(() => import('../contacts/contacts_screen').then((m) => ({ default: m.ContactsScreen })));
 const AgentTasksScreen = lazy(() =>
   import('../tasks/agent_tasks_screen').then((m) => ({ default: m.AgentTasksScreen })),
 );
@@ -41,6 +42,8 @@ export function HomeScreen() {
   const session = useChatSession();
   const s = appState.s;
   const [current, setCurrent] = useState(CHATS);
+  // The first frame draws the chats tab only; the other tabs mount once it is painted (or when shown first).
+  const [allTabs, setAllTabs] = useState(false);
   const [unreadTotal, setUnreadTotal] = useState(0);
   const [stacks] = useState(() => [0, 1, 2, 3, 4].map(() => new NavStack()));
   // Above the tabs' pages and below the tab bar: the push snack bar.
@@ -52,11 +55,13 @@ export function HomeScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    const cancelTabs = afterFrame(() => setAllTabs(true));
     // Ready before the member opens the assistant.
-    const frame = requestAnimationFrame(() => void loadNuvelaChat().catch(() => {}));
+    const cancelPreload = whenIdleAfterFrame(() => void loadNuvelaChat().catch(() => {}));
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
+      cancelTabs();
+      cancelPreload();
     };
   }, []);
 
@@ -158,7 +163,9 @@ export function HomeScreen() {
 
   const roots: ReactNode[] = [
     <SessionsScreen key="chats" onUnreadTotal={onUnreadTotal} />,
-    <ContactsScreen key="contacts" />,
+    <Suspense key="contacts" fallback={null}>
+      <ContactsScreen />
+    </Suspense>,
     <Suspense key="tasks" fallback={null}>
       <AgentTasksScreen />
     </Suspense>,
@@ -173,9 +180,11 @@ export function HomeScreen() {
   return (
     <div className={styles.home}>
       <div className={styles.tabs}>
-        {stacks.map((stack, index) => (
-          <NavStackView key={tabs[index]!.glyph} stack={stack} root={roots[index]} active={index === current} />
-        ))}
+        {stacks.map((stack, index) =>
+          allTabs || index === current ? (
+            <NavStackView key={tabs[index]!.glyph} stack={stack} root={roots[index]} active={index === current} />
+          ) : null,
+        )}
         <div className={styles.notices}>
           <OverlayLayer host={notices} />
         </div>

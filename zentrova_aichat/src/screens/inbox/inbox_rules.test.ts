@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
-import en from '../../l10n/languages/en';
+import { Strings } from '../../l10n/strings';
 import { Notice } from '../../services/inbox/notice';
 import {
   dayGroups,
@@ -11,6 +11,8 @@ import {
   showsMarkAll,
   summaryText,
 } from './inbox_rules';
+
+const en = new Strings('en');
 
 const NY = 'America/New_York';
 

@@ -1,3 +1,4 @@
+import '../../l10n/chat_list';
 import type { DateTime } from 'luxon';
 import { NOTICE_CATEGORIES, type Notice, type NoticeCategory, parseNoticeTime } from '../../services/inbox/notice';
 import type { NoticeFilter } from '../../services/inbox/notifications_api';

@@ -1,3 +1,4 @@
+import '../../l10n/chat_list';
 import { DateTime } from 'luxon';
 import { AppStateContext, AuthServiceContext, useRead, useWatch } from '../../services/app/service_context';
 import { InboxIcon } from '../../velmor/icons';

@@ -1,3 +1,4 @@
+import '../../l10n/chat_list';
 import type { CSSProperties } from 'react';
 import type { Texts } from '../../l10n/languages/en';
 import type { Notice, NoticeCategory } from '../../services/inbox/notice';

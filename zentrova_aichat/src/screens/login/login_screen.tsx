@@ -1,3 +1,4 @@
+import '../../l10n/sign_in';
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { SUPPORTED_LANGS } from '../../l10n/strings';
 import { AppStateContext, AuthServiceContext, useRead, useWatch } from '../../services/app/service_context';

@@ -1,3 +1,4 @@
+import '../../l10n/settings';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../services/app/service_context';

@@ -1,3 +1,5 @@
+import '../../l10n/settings';
+import '../../l10n/tasks';
 import type { AppVersionInfo } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
 import type { MyUsage } from '../../services/chat/records/chat_records';

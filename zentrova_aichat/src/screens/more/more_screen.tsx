@@ -1,3 +1,4 @@
+import '../../l10n/settings';
 import { useEffect, useRef, useState } from 'react';
 import { quietly, type SwitcherList } from 'zentrova_net';
 import { ProxyStrings } from 'zentrova_net/proxy_exec';

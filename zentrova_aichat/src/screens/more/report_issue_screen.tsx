@@ -1,3 +1,4 @@
+import '../../l10n/issue_report';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { platformMessage } from 'zentrova_net';
 import { useRoute } from '../../navigation/navigator';

@@ -1,3 +1,4 @@
+import '../../l10n/settings';
 import { useEffect, useRef, useState } from 'react';
 import { quietly } from 'zentrova_net';
 import {

@@ -1,3 +1,4 @@
+import '../../l10n/profiles';
 import { buildSettings } from '../../config';
 import { useNavigator } from '../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../services/app/service_context';

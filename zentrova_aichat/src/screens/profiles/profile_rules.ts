@@ -1,3 +1,5 @@
+import '../../l10n/conversation';
+import '../../l10n/profiles';
 import type { Strings } from '../../l10n/strings';
 import type { AgentDirectoryItem, ChatActionItem } from '../../services/chat/records/chat_models';
 import { datePart } from '../tasks/scheduled/task_health';

@@ -1,3 +1,4 @@
+import '../../l10n/settings';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { errorTextForCode, isTerminalStatus, type ProxyApi, ProxyStrings } from 'zentrova_net/proxy_exec';
 import { buildSettings } from '../../config';

@@ -1,3 +1,4 @@
+import '../../l10n/tasks';
 // What the watch panel shows of a session detail: plain functions of the records.
 import {
   isTerminalStatus,

@@ -1,3 +1,4 @@
+import '../../l10n/agent_tasks';
 import { useEffect, useState } from 'react';
 import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';

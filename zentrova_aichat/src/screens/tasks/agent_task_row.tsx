@@ -1,3 +1,5 @@
+import '../../l10n/agent_tasks';
+import '../../l10n/tasks';
 import type { CSSProperties } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { AppStateContext, useWatch } from '../../services/app/service_context';

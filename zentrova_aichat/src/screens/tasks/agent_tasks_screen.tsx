@@ -1,3 +1,4 @@
+import '../../l10n/agent_tasks';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Strings } from '../../l10n/strings';

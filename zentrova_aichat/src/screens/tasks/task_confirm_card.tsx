@@ -1,3 +1,5 @@
+import '../../l10n/chat_list';
+import '../../l10n/tasks';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { quietly } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';

@@ -1,3 +1,4 @@
+import '../../l10n/update';
 import { type AppUpdateService, ChangeNotifier, UpdateFlowException, type UpdateManifest } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
 import type { AppUpdatePlatform } from '../../platform/app_update';

@@ -1,3 +1,4 @@
+import '../../l10n/update';
 import { useState, useSyncExternalStore } from 'react';
 import type { AppUpdateService, UpdateManifest } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';

@@ -1,3 +1,4 @@
+import '../../l10n/chat_list';
 import { DateTime, type Zone } from 'luxon';
 
 /** The texts of day labels, as the chat-list text group supplies them. */

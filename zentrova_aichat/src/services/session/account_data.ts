@@ -1,12 +1,15 @@
-import { SESSION_BACKUP_KEY, SwitcherService } from 'zentrova_net';
+import { SESSION_BACKUP_KEY } from 'zentrova_net';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { SecureStore } from '../../platform/secure_store';
 import { SECURE_PKCE_KEY, SECURE_SESSION_KEY } from './secure_local_storage';
 
 /** Removes every copy of a member's data that the device keeps, so none reaches the next member. */
 export async function clearAccountData(prefs: PreferencesStore): Promise<void> {
-  // The offline cache belongs to the home screen's code, which start-up does not load.
-  const { OfflineCache } = await import('../chat/offline_cache');
+  // The offline cache and the switcher belong to the home screen's code, which start-up does not load.
+  const [{ OfflineCache }, { SwitcherService }] = await Promise.all([
+    import('../chat/offline_cache'),
+    import('zentrova_net/switcher_service'),
+  ]);
   await new OfflineCache(prefs).clearAll();
   await SwitcherService.clearCache(prefs).catch(() => {});
 }

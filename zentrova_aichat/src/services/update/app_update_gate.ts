@@ -1,3 +1,4 @@
+import '../../l10n/update';
 import type { AppUpdateService as BaseAppUpdateService, UpdateManifest } from 'zentrova_net';
 import type { Platform } from '../../platform';
 import { showVelmorError, showVelmorToast, type VelmorScope } from '../../velmor/velmor_widgets';

@@ -1,3 +1,4 @@
+import '../../l10n/conversation';
 import { ApiException, ChangeNotifier, platformMessage } from 'zentrova_net';
 import { type BuildSettings, isAllowedTransferUrl } from '../../config';
 import type { Strings } from '../../l10n/strings';

@@ -1,3 +1,5 @@
+import '../../l10n/conversation';
+import '../../l10n/voice';
 import type { Strings } from '../../l10n/strings';
 import type { VoiceErrorKind } from './dictation_text';
 import type { VoiceEngineKind, VoiceNotice } from './voice_input_controller';

@@ -1,3 +1,4 @@
+import '../../l10n/conversation';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { useRoute } from '../../navigation/navigator';

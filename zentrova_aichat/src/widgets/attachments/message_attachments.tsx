@@ -1,3 +1,4 @@
+import '../../l10n/conversation';
 import type { ReactNode } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { useRootNavigator } from '../../navigation/navigator';

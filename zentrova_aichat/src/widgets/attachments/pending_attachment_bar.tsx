@@ -1,3 +1,4 @@
+import '../../l10n/conversation';
 import { useState } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { formatChatBytes, type PendingChatAttachment } from '../../services/chat/chat_attachments';

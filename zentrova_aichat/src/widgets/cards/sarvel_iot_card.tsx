@@ -1,3 +1,5 @@
+import '../../l10n/cards';
+import '../../l10n/conversation';
 import type { ReactNode } from 'react';
 import { buildSettings } from '../../config';
 import { iotDeviceTypeName, sarvelEventTypeName } from '../../l10n/card_names/card_names';

@@ -1,3 +1,4 @@
+import '../../l10n/conversation';
 import { type ChangeEvent, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { VelmorTooltip } from '../../velmor/velmor_widgets';

@@ -1,3 +1,4 @@
+import '../../l10n/conversation';
 import { memo, type ReactNode, type Ref } from 'react';
 import type { Strings } from '../../l10n/strings';
 import type { ChatAttachmentItem } from '../../services/chat/chat_attachments';

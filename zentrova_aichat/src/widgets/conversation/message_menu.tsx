@@ -1,3 +1,4 @@
+import '../../l10n/conversation';
 import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
 import { useRoute } from '../../navigation/navigator';

@@ -1,3 +1,4 @@
+import '../../l10n/conversation';
 import type { JsonObject } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
 import type { ChatMessage } from '../../services/chat/records/chat_message_models';

@@ -1,3 +1,5 @@
+import '../../l10n/conversation';
+import '../../l10n/issue_report';
 import { useEffect, useRef, useState } from 'react';
 import type { Strings } from '../../l10n/strings';
 import type { ChatApi } from '../../services/chat/api/chat_api';

@@ -1,8 +1,9 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import '../../l10n/conversation';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
 import type { ChatApi } from '../../services/chat/api/chat_api';
 import { TtsError, type TtsMessageRef, ttsErrorText } from '../../services/voice/chat_tts_service';
-import { VoiceServicesContext } from '../../services/voice/voice_context';
+import { useVoiceServices } from '../../services/voice/voice_context';
 import { VelmorSpinner } from '../../velmor/velmor_widgets';
 import styles from './speak_button.module.css';
 
@@ -19,7 +20,7 @@ export interface SpeakButtonProps {
 
 /** The pill under a message that reads it aloud, or stops it while it plays. */
 export function SpeakButton({ api, messageRef, onError }: SpeakButtonProps) {
-  const voice = useContext(VoiceServicesContext);
+  const voice = useVoiceServices();
   if (voice === null) throw new Error('VoiceServices is not provided above this view');
   const tts = voice.tts;
   const s = useWatch(AppStateContext).s;

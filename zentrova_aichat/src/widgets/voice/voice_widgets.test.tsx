@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatApi } from '../../services/chat/api/chat_api';
 import { ChatTtsResult } from '../../services/chat/records/chat_records';
 import { TtsMessageRef } from '../../services/voice/chat_tts_service';
-import { VoiceServicesContext } from '../../services/voice/voice_context';
+import { VoiceServicesContext, VoiceServicesHost } from '../../services/voice/voice_context';
 import { VoiceServices } from '../../services/voice/voice_services';
 import { FakeAudioPlayer, fakePlatform } from '../../testing/platform_fakes';
 import { RecordingTransport } from '../../testing/recording_transport';
@@ -34,7 +34,10 @@ function renderWithVoice(ui: (voice: VoiceServices) => ReactNode) {
   const player = new FakeAudioPlayer();
   const platform = fakePlatform({ audioPlayer: player });
   const voice = new VoiceServices(platform, { allowLoopbackHttp: false });
-  renderScreen(<VoiceServicesContext.Provider value={voice}>{ui(voice)}</VoiceServicesContext.Provider>, { platform });
+  renderScreen(
+    <VoiceServicesContext.Provider value={VoiceServicesHost.of(voice)}>{ui(voice)}</VoiceServicesContext.Provider>,
+    { platform },
+  );
   return { player, voice };
 }
 

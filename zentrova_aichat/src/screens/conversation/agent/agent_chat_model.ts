@@ -1,3 +1,4 @@
+import '../../../l10n/chat_list';
 import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import { markThreadReadQuietly, newClientMsgId } from '../../../services/chat/api/chat_api';

@@ -1,4 +1,6 @@
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import '../../../l10n/chat_details';
+import '../../../l10n/conversation';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Strings } from '../../../l10n/strings';
 import { useNavigator } from '../../../navigation/navigator';
 import {
@@ -13,7 +15,7 @@ import type { PickSource } from '../../../services/chat/attachment_pick';
 import type { ChatAttachmentItem } from '../../../services/chat/chat_attachments';
 import type { ChatMessage } from '../../../services/chat/records/chat_message_models';
 import { AutoReadGate, TtsMessageRef, type TtsRefKind, ttsErrorText } from '../../../services/voice/chat_tts_service';
-import { VoiceServicesContext } from '../../../services/voice/voice_context';
+import { useVoiceServices } from '../../../services/voice/voice_context';
 import type { VoiceInputController } from '../../../services/voice/voice_input_controller';
 import { useChatSession } from '../../../session/session_scope';
 import { ArrowBackIcon } from '../../../velmor/icons';
@@ -174,7 +176,7 @@ export function useAiChatBasics() {
   const appState = useWatch(AppStateContext);
   const auth = useWatch(AuthServiceContext);
   const platform = useRead(PlatformContext);
-  const voice = useContext(VoiceServicesContext);
+  const voice = useVoiceServices();
   const velmor = useVelmor();
   const navigator = useNavigator();
   const chatApi = session.chatApi;

@@ -1,3 +1,4 @@
+import '../../../l10n/chat_details';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';

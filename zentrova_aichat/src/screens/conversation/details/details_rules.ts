@@ -1,3 +1,5 @@
+import '../../../l10n/chat_details';
+import '../../../l10n/tasks';
 import type { Strings } from '../../../l10n/strings';
 import type { ChatSearchItem, LinkedObjectItem } from '../../../services/chat/records/chat_records';
 import { datePart } from '../../tasks/scheduled/task_health';

@@ -1,3 +1,4 @@
+import '../../../l10n/conversation';
 import type { PendingChatAttachment } from '../../../services/chat/chat_attachments';
 import { newClientMsgId } from '../../../services/chat/client_msg_id';
 import { directReceiptFor, type ReceiptState } from '../../../services/chat/message_receipt';

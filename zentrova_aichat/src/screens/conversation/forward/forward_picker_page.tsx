@@ -1,3 +1,5 @@
+import '../../../l10n/chat_details';
+import '../../../l10n/conversation';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';

@@ -1,3 +1,4 @@
+import '../../../l10n/conversation';
 import { newClientMsgId } from '../../../services/chat/client_msg_id';
 import { type GroupReceipt, groupReceiptFor } from '../../../services/chat/message_receipt';
 import {

@@ -1,3 +1,4 @@
+import '../../../l10n/conversation';
 import { useState } from 'react';
 import { buildSettings } from '../../../config';
 import { useNavigator } from '../../../navigation/navigator';

@@ -1,3 +1,5 @@
+import '../../../l10n/chat_list';
+import '../../../l10n/new_group';
 import { useEffect, useRef, useState } from 'react';
 import { platformMessage } from 'zentrova_net';
 import { useRoute } from '../../../navigation/navigator';

@@ -1,3 +1,4 @@
+import '../../../l10n/conversation';
 import { platformMessage } from 'zentrova_net';
 import { markThreadReadQuietly } from '../../../services/chat/api/chat_api';
 import { attachmentErrorText, type PickSource } from '../../../services/chat/attachment_pick';

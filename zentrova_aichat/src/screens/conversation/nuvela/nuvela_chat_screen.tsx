@@ -1,3 +1,5 @@
+import '../../../l10n/conversation';
+import '../../../l10n/profiles';
 import { useMemo, useState } from 'react';
 import { buildSettings } from '../../../config';
 import { groupTopicAttachmentsByMessage } from '../../../services/chat/chat_attachments';

@@ -1,3 +1,4 @@
+import '../../../l10n/conversation';
 import { ChangeNotifier, type JsonObject, platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import type { AttachmentPicker } from '../../../platform/pickers';

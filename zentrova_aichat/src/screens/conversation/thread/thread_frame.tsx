@@ -1,4 +1,7 @@
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import '../../../l10n/chat_details';
+import '../../../l10n/chat_list';
+import '../../../l10n/conversation';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import {
   AppStateContext,
@@ -8,7 +11,7 @@ import {
   useWatch,
 } from '../../../services/app/service_context';
 import { ttsErrorText } from '../../../services/voice/chat_tts_service';
-import { VoiceServicesContext } from '../../../services/voice/voice_context';
+import { useVoiceServices } from '../../../services/voice/voice_context';
 import { useChatSession } from '../../../session/session_scope';
 import { ArrowBackIcon } from '../../../velmor/icons';
 import {
@@ -43,7 +46,7 @@ export function useThreadDeps(): ThreadChatDeps {
   const appState = useRead(AppStateContext);
   const auth = useRead(AuthServiceContext);
   const platform = useRead(PlatformContext);
-  const voice = useContext(VoiceServicesContext);
+  const voice = useVoiceServices();
   const velmor = useVelmor();
   return {
     chatApi: session.chatApi,
@@ -83,7 +86,7 @@ export interface ThreadFrame<M extends ThreadMessage> {
 export function useThreadFrame<M extends ThreadMessage>(model: ThreadChatModel<M>): ThreadFrame<M> {
   const appState = useWatch(AppStateContext);
   const platform = useRead(PlatformContext);
-  const voice = useContext(VoiceServicesContext);
+  const voice = useVoiceServices();
   const velmor = useVelmor();
   const listRef = useRef<MessageListHandle>(null);
   const items = useMessageElements();

@@ -1,3 +1,5 @@
+import '../../../l10n/chat_list';
+import '../../../l10n/conversation';
 import type { Strings } from '../../../l10n/strings';
 import { type GroupReceipt, ReceiptState } from '../../../services/chat/message_receipt';
 import type { GroupChatMessage, GroupParticipant } from '../../../services/chat/records/chat_message_models';

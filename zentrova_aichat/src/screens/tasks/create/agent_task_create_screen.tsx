@@ -1,3 +1,5 @@
+import '../../../l10n/agent_tasks';
+import '../../../l10n/tasks';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { platformMessage } from 'zentrova_net';
 import { useNavigator, useRoute } from '../../../navigation/navigator';

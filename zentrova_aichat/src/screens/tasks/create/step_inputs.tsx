@@ -1,3 +1,5 @@
+import '../../../l10n/agent_tasks';
+import '../../../l10n/tasks';
 import { useId, useState } from 'react';
 import type { ScenarioInputSpec } from '../../../services/tasks/task_catalog';
 import { VelmorFieldLabel, VelmorSwitch, VelmorTextField } from '../../../velmor/velmor_widgets';

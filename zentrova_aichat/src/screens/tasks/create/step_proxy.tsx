@@ -1,3 +1,4 @@
+import '../../../l10n/agent_tasks';
 import { RadioGroup } from '@base-ui/react/radio-group';
 import { useId } from 'react';
 import { VelmorCard, VelmorFieldLabel, VelmorRadio } from '../../../velmor/velmor_widgets';

@@ -1,3 +1,4 @@
+import '../../../l10n/agent_tasks';
 import type { ScenarioCatalogItem } from '../../../services/tasks/task_catalog';
 import { VelmorCard } from '../../../velmor/velmor_widgets';
 import styles from './create.module.css';

@@ -1,3 +1,6 @@
+import '../../../l10n/agent_tasks';
+import '../../../l10n/chat_list';
+import '../../../l10n/tasks';
 import { type ReactNode, useId } from 'react';
 import type { DateTimePicker } from '../../../platform/date_time_picker';
 import { VelmorCheckbox, VelmorFieldLabel, VelmorSwitch, VelmorTextField } from '../../../velmor/velmor_widgets';

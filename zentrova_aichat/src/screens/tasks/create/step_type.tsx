@@ -1,3 +1,4 @@
+import '../../../l10n/agent_tasks';
 import type { ReactNode } from 'react';
 import type { TaskTemplateEntry, TaskTypeEntry } from '../../../services/tasks/task_catalog';
 import { ChevronRightIcon } from '../../../velmor/icons';

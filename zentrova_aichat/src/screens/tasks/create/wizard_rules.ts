@@ -1,3 +1,5 @@
+import '../../../l10n/agent_tasks';
+import '../../../l10n/tasks';
 import { DateTime } from 'luxon';
 import type { Strings } from '../../../l10n/strings';
 import type { CalendarDay } from '../../../platform/date_time_picker';

@@ -1,3 +1,5 @@
+import '../../../l10n/agent_tasks';
+import '../../../l10n/tasks';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';

@@ -1,3 +1,4 @@
+import '../../../l10n/tasks';
 import { DateTime } from 'luxon';
 import type { JsonObject } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';

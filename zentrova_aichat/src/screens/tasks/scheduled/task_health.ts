@@ -1,3 +1,4 @@
+import '../../../l10n/tasks';
 import type { Strings } from '../../../l10n/strings';
 import type { RunNowResult } from '../../../services/chat/api/chat_api_tasks';
 import { formatInTimezone } from '../../../services/tasks/cron_util';

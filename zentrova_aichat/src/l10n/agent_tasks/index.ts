@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import agentTasks from './en';
+
+addTexts(agentTasks);

@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import cards from './en';
+
+addTexts(cards);

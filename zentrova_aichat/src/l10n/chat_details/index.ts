@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import chatDetails from './en';
+
+addTexts(chatDetails);

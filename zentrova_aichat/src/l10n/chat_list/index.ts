@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import chatList from './en';
+
+addTexts(chatList);

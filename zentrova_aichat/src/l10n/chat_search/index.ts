@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import chatSearch from './en';
+
+addTexts(chatSearch);

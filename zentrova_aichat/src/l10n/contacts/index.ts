@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import contacts from './en';
+
+addTexts(contacts);

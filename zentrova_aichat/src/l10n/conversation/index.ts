@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import conversation from './en';
+
+addTexts(conversation);

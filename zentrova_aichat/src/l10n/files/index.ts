@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import files from './en';
+
+addTexts(files);

@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import issueReport from './en';
+
+addTexts(issueReport);

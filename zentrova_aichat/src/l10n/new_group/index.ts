@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import newGroup from './en';
+
+addTexts(newGroup);

@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import profiles from './en';
+
+addTexts(profiles);

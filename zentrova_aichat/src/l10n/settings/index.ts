@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import settings from './en';
+
+addTexts(settings);

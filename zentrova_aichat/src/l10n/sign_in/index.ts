@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import signIn from './en';
+
+addTexts(signIn);

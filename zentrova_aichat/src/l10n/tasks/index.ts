@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import tasks from './en';
+
+addTexts(tasks);

@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import update from './en';
+
+addTexts(update);

@@ -1,0 +1,4 @@
+import { addTexts } from '../strings';
+import voice from './en';
+
+addTexts(voice);
