@@ -96,6 +96,7 @@ describe('text groups', () => {
         }
       }
     }
+    // Each module listed imports its group for its texts, e.g. `import '../../l10n/conversation';`.
     expect(missing).toEqual([]);
   });
 

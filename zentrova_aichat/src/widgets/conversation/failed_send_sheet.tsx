@@ -1,3 +1,4 @@
+import '../../l10n/conversation';
 import type { Strings } from '../../l10n/strings';
 import { useRoute } from '../../navigation/navigator';
 import { DeleteIcon, RefreshIcon } from '../../velmor/icons';
