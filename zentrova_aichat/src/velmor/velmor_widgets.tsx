@@ -47,5 +47,6 @@ export {
   type VelmorCardProps,
   VelmorEmpty,
   VelmorFieldLabel,
+  VelmorLoadFailed,
   type VelmorSpacing,
 } from './views';

@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import type { VelmorIcon } from './icons';
+import { VelmorButton } from './controls';
+import { ErrorOutlineIcon, type VelmorIcon } from './icons';
 import styles from './kit.module.css';
 
 /** A spacing: logical pixels, or a CSS padding/margin text such as "12px 16px". */
@@ -83,6 +84,32 @@ export function VelmorEmpty({ icon: Icon, message }: { icon: VelmorIcon; message
     <div className={styles.empty}>
       <Icon size={44} />
       <div className={styles.emptyText}>{message}</div>
+    </div>
+  );
+}
+
+/**
+ * The failure state of a load, in place of the list or conversation it could not show: an error sign,
+ * the message and a button that loads again.
+ */
+export function VelmorLoadFailed({
+  message,
+  retryLabel,
+  onRetry,
+  testId,
+}: {
+  message: string;
+  retryLabel: string;
+  onRetry: () => void;
+  testId?: string;
+}) {
+  return (
+    <div className={styles.empty} role="alert" data-testid={testId}>
+      <ErrorOutlineIcon size={44} />
+      <div className={styles.emptyText}>{message}</div>
+      <VelmorButton variant="outlined" onClick={onRetry}>
+        {retryLabel}
+      </VelmorButton>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { ApiException, MALFORMED_ANSWER } from 'zentrova_net';
 import { givePhoneViewport } from '../../../testing/jsdom_viewport';
 import { renderScreen } from '../../../testing/render_screen';
 import { testSession } from '../../../testing/session_kit';
@@ -87,5 +88,26 @@ describe('DmChatScreen', () => {
     expect(field.value).toBe('');
     expect(screen.queryAllByTestId(/^pending-/).map((el) => el.textContent)).toEqual(['one', 'two']);
     expect(screen.queryByText('No messages yet. Say hello!')).toBeNull();
+  });
+
+  it.each([
+    ['a server error', new ApiException({ message: 'Injected failure 500', status: 500 })],
+    ['a refused session', new ApiException({ message: 'Unauthorized', status: 401 })],
+    [
+      'a 2xx answer that does not read',
+      new ApiException({ message: 'Malformed answer', code: MALFORMED_ANSWER, status: 200 }),
+    ],
+    ['a time-out', new ApiException({ message: 'Request timed out', code: 'TIMEOUT' })],
+  ])('a failed load shows the failure, never the empty hint, and Retry loads again: %s', async (_, failure) => {
+    const api = new ThreadApi();
+    api.dmAnswer = () => Promise.reject(failure);
+    await mount(api);
+    expect(screen.getByTestId('load-failed').textContent).toContain('Failed to load. Tap to retry.');
+    expect(screen.queryByText('No messages yet. Say hello!')).toBeNull();
+    api.dmAnswer = async () => ({ messages: [dm('m1', 'peer')], peerLastReadAt: null, peerLastDeliveredAt: null });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    await screen.findByText('text of m1');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(api.log.filter((l) => l === 'list:d1')).toHaveLength(2);
   });
 });

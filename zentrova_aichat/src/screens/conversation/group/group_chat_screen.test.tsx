@@ -96,4 +96,22 @@ describe('GroupChatScreen', () => {
     expect(screen.queryByRole('button', { name: 'Attach a file' })).toBeNull();
     expect(document.querySelector('[data-receipt]')).toBeNull();
   });
+
+  it('a failed first load shows the failure with a retry; a failed reload after a send keeps the messages', async () => {
+    const api = new ThreadApi();
+    api.groupAnswer = () => Promise.reject(new Error('offline'));
+    await mount(api);
+    expect(screen.getByTestId('load-failed').textContent).toContain('Failed to load. Tap to retry.');
+    expect(screen.queryByText('No messages yet. Say hello!')).toBeNull();
+    api.groupAnswer = async () => loaded();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    await screen.findByText('text of m1');
+
+    api.groupAnswer = () => Promise.reject(new Error('offline'));
+    fireEvent.change(field(), { target: { value: 'Who calls?' } });
+    await act(async () => fireEvent.click(sendButton()));
+    await vi.waitFor(() => expect(field().disabled).toBe(false));
+    expect(screen.getByText('text of m1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
 });

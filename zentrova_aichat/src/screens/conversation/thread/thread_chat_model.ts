@@ -75,6 +75,8 @@ export function failureText(e: unknown, fallback: string): string {
 export abstract class ThreadChatModel<M extends ThreadMessage> extends ChangeNotifier {
   messages: readonly M[] = [];
   loading = true;
+  /** The last load failed; with no messages to show, the screen shows the failure and a retry. */
+  loadFailed = false;
   replyTarget: M | null = null;
   highlightId: string | null = null;
   pendingAttachments: readonly PendingChatAttachment[] = [];
@@ -131,6 +133,15 @@ export abstract class ThreadChatModel<M extends ThreadMessage> extends ChangeNot
     if (this.#highlightTimer) clearTimeout(this.#highlightTimer);
   }
 
+  /** The failure state's retry: the spinner, and the load again. */
+  retryLoad(): Promise<void> {
+    if (!this.#shown || this.loading) return Promise.resolve();
+    this.loading = true;
+    this.loadFailed = false;
+    this.redraw();
+    return this.load();
+  }
+
   protected redraw(): void {
     if (this.#shown) this.notifyListeners();
   }
@@ -168,10 +179,13 @@ export abstract class ThreadChatModel<M extends ThreadMessage> extends ChangeNot
   /** A load's request; on failure the spinner goes and the error bar shows, yielding none. */
   protected async fetchForLoad<T>(fetch: () => Promise<T>): Promise<T | null> {
     try {
-      return await fetch();
+      const answer = await fetch();
+      this.loadFailed = false;
+      return answer;
     } catch (e) {
       if (this.#shown) {
         this.loading = false;
+        this.loadFailed = true;
         this.redraw();
         this.showError(failureText(e, this.deps.strings().loadFailed));
       }

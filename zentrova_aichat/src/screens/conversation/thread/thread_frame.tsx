@@ -19,6 +19,7 @@ import {
   showVelmorToast,
   useVelmor,
   VelmorIconButton,
+  VelmorLoadFailed,
   VelmorSpinner,
 } from '../../../velmor/velmor_widgets';
 import { AgentAvatar } from '../../../widgets/agent_avatar';
@@ -243,10 +244,24 @@ export function ThreadChatFrame<M extends ThreadMessage>(p: ThreadChatFrameProps
     [renderMessage],
   );
 
-  // The hint stands first, and then the list has no stored message.
-  const tail: ThreadRow[] = p.empty
-    ? [{ key: 'thread-empty', view: <div className={styles.emptyHint}>{s.threadEmptyHint}</div> }, ...p.tail]
-    : [...p.tail];
+  // A failed load with nothing to show stands first, else the hint when the list has no stored message.
+  const head: ThreadRow | null =
+    model.loadFailed && model.messages.length === 0
+      ? {
+          key: 'thread-load-failed',
+          view: (
+            <VelmorLoadFailed
+              testId="load-failed"
+              message={s.loadFailed}
+              retryLabel={s.retry}
+              onRetry={() => void model.retryLoad()}
+            />
+          ),
+        }
+      : p.empty
+        ? { key: 'thread-empty', view: <div className={styles.emptyHint}>{s.threadEmptyHint}</div> }
+        : null;
+  const tail: ThreadRow[] = head ? [head, ...p.tail] : [...p.tail];
   const target = model.replyTarget;
 
   return (

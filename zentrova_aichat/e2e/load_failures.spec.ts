@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './fixtures';
+
+type Control = (p: string, body?: unknown) => Promise<unknown>;
+
+/**
+ * The stand-in's faults that a load must show as a failure: statuses, and a 2xx body that is not JSON. (A 401
+ * that outlives the token refresh ends the session instead.)
+ */
+const FAULTS = [
+  { name: '500', mode: 'status', status: 500 },
+  { name: '429', mode: 'status', status: 429 },
+  { name: 'malformed 200', mode: 'malformed' },
+] as const;
+
+async function back(page: Page, screen: string) {
+  // the failure's error bar lies over the title bar until it goes or is tapped away
+  await page.locator('[data-overlay="root"] [role="alert"]').click();
+  await page.getByTestId(screen).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId(screen)).toHaveCount(0);
+}
+
+/** With each fault on `path`, opening the screen shows the failure; Retry shows what the platform holds. */
+async function eachFaultThenRetry(
+  page: Page,
+  control: Control,
+  path: string,
+  open: () => Promise<void>,
+  loaded: () => Promise<void>,
+  close: () => Promise<void>,
+) {
+  for (const { name, ...fault } of FAULTS) {
+    await control('fault', { path, method: 'GET', ...fault });
+    await open();
+    const failure = page.getByTestId('load-failed');
+    await expect(failure, name).toContainText('Failed to load. Tap to retry.');
+    await expect(page.getByText('No messages yet. Say hello!')).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await loaded();
+    await expect(failure).toHaveCount(0);
+    await close();
+  }
+}
+
+test.describe('load failures', () => {
+  test('the direct and group chats show a failed load with a retry, never as an empty chat', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
+    await openApp(page);
+    await signIn(page);
+    await eachFaultThenRetry(
+      page,
+      control,
+      '/api/assist/chat-dm/threads/dm-demo-lena/messages',
+      () => page.getByTestId('chat-row-dm-dm-demo-lena').click(),
+      () => expect(page.getByTestId('dm-chat')).toContainText('Call me when you can.'),
+      () => back(page, 'dm-chat'),
+    );
+    await eachFaultThenRetry(
+      page,
+      control,
+      '/api/assist/chat-groups/grp-launch/messages',
+      () => page.getByTestId('chat-row-group-grp-launch').click(),
+      () => expect(page.getByTestId('group-chat')).toContainText('I will tell the Hamburg customer.'),
+      () => back(page, 'group-chat'),
+    );
+  });
+});
