@@ -16,6 +16,19 @@ describe('build settings', () => {
     expect(s.allowLoopbackHttp).toBe(true);
   });
 
+  it.each<[string | undefined, number | null]>([
+    [undefined, 300 * 1024 * 1024],
+    ['52428800', 52_428_800],
+    ['0', null],
+    ['-5', null],
+    ['1.5e8', null],
+    ['300MB', null],
+  ])('update package cap %s reads as %s', (value, expected) => {
+    const read = () => readBuildSettings(value === undefined ? {} : { VITE_UPDATE_MAX_PACKAGE_BYTES: value });
+    if (expected === null) expect(read).toThrow(ConfigError);
+    else expect(read().updateMaxPackageBytes).toBe(expected);
+  });
+
   it.each([
     ['https://api.zentrova.example', true],
     ['http://localhost:9000', true],

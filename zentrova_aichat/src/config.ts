@@ -15,6 +15,21 @@ export interface BuildSettings {
   readonly backendPublishableKey: string;
   /** True when some address is plain http on loopback (the stand-in). */
   readonly allowLoopbackHttp: boolean;
+  /** The largest update package a release manifest may name, in bytes; a larger one is refused. */
+  readonly updateMaxPackageBytes: number;
+}
+
+/** The update package cap when the build does not set one: 300 MiB, several times any release so far. */
+export const DEFAULT_UPDATE_MAX_PACKAGE_BYTES = 300 * 1024 * 1024;
+const PACKAGE_CAP_SETTING = 'VITE_UPDATE_MAX_PACKAGE_BYTES';
+
+/** A positive whole number of bytes, written in digits. */
+function readByteCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const n = /^\d+$/.test(value) ? Number(value) : Number.NaN;
+  if (!Number.isSafeInteger(n) || n <= 0)
+    throw new ConfigError(`${name} must be a positive whole number of bytes: ${value}`);
+  return n;
 }
 
 const LOOPBACK_V4 = /^127(\.\d{1,3}){3}$/;
@@ -92,6 +107,11 @@ export function readBuildSettings(env: Env, origin: string = defaultOrigin()): B
     ...addresses,
     backendPublishableKey: settingOf(env, KEY_SETTING) ?? STANDIN_PUBLISHABLE_KEY,
     allowLoopbackHttp,
+    updateMaxPackageBytes: readByteCount(
+      PACKAGE_CAP_SETTING,
+      settingOf(env, PACKAGE_CAP_SETTING),
+      DEFAULT_UPDATE_MAX_PACKAGE_BYTES,
+    ),
   };
 }
 

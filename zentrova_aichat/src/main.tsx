@@ -62,6 +62,7 @@ export async function startUp(
       await clearAccountData(platform.preferences);
     },
     transport: platform.http,
+    fileSender: platform.fileTransfer,
   });
   const appState = new AppState(platform.preferences, () => platform.deviceLanguage.languageTag());
   const services = { platform, auth, appState, push };

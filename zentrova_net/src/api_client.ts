@@ -1,6 +1,7 @@
 import type { FetchLike } from './api_client_transport';
 import { isDeadlineError, withDeadline } from './deadline';
 import { debugLog } from './debug_log';
+import type { FileSender, FileUploadRequest } from './file_transfer';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from './json';
 
 export type { JsonObject, JsonValue } from './json';
@@ -208,8 +209,16 @@ function hashCode(text: string): string {
   return String(h);
 }
 
-/** A file to send with `uploadFile`: a picked `File`/`Blob` with a name, or a local path and its reader. */
-export type UploadSource = File | { readonly path: string; read(): Promise<Blob> };
+/**
+ * A file to send with `uploadFile`: a picked `File` with a name, or a file on the device by its path (sent through
+ * the client's file sender, or else read whole with `read`).
+ */
+export type UploadSource = File | { readonly path: string; read?(): Promise<Blob> };
+
+/** A request whose body the file sender sends instead of `fetch`. */
+interface ViaFileSender {
+  readonly viaFiles: Omit<FileUploadRequest, 'url' | 'signal'>;
+}
 
 function lastPathSegment(p: string): string {
   const parts = p.split(/[\\/]/);
@@ -226,6 +235,8 @@ export interface ApiClientOptions {
   readonly baseUrl: string;
   /** The transport; the browser's `fetch` when not given. */
   readonly fetch?: FetchLike;
+  /** Sends uploads of a file that lies on the device, without its bytes passing through the page. */
+  readonly fileSender?: FileSender | null;
 }
 
 interface RawAnswer {
@@ -240,6 +251,7 @@ export class ApiClient {
   readonly orgId: string | undefined;
   readonly #onUnauthorized: (() => Promise<boolean>) | undefined;
   readonly #fetch: FetchLike;
+  readonly #fileSender: FileSender | null;
   #closed = false;
   readonly #inFlight = new Map<string, Promise<JsonValue>>();
 
@@ -249,6 +261,7 @@ export class ApiClient {
     this.orgId = options.orgId ?? undefined;
     this.#onUnauthorized = options.onUnauthorized;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#fileSender = options.fileSender ?? null;
   }
 
   get isClosed(): boolean {
@@ -316,12 +329,36 @@ export class ApiClient {
   }
 
   uploadFile(file: UploadSource, fields: Readonly<Record<string, string>>): Promise<JsonValue> {
-    return this.#run('POST', this.#uri('/mobile/issues'), async () => {
+    const uri = this.#uri('/mobile/issues');
+    const isFile = typeof File !== 'undefined' && file instanceof File;
+    const sender = this.#fileSender;
+    if (!isFile && sender) {
+      const path = (file as { path: string }).path;
+      return this.#run('POST', uri, async () => ({
+        viaFiles: {
+          method: 'POST',
+          headers: await this.#headers(false),
+          body: {
+            multipart: {
+              fields,
+              file: {
+                field: 'photo',
+                fileName: lastPathSegment(path),
+                contentType: 'application/octet-stream',
+                source: { path },
+              },
+            },
+          },
+        },
+      }));
+    }
+    return this.#run('POST', uri, async () => {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      const isFile = typeof File !== 'undefined' && file instanceof File;
       const name = isFile ? lastPathSegment(file.name) : lastPathSegment((file as { path: string }).path);
-      const blob = isFile ? file : await (file as { read(): Promise<Blob> }).read();
+      const read = (file as { read?: () => Promise<Blob> }).read;
+      if (!isFile && !read) throw new Error('no way to read the file to upload');
+      const blob = isFile ? file : await read!();
       const bytes = new Blob([blob], { type: 'application/octet-stream' });
       form.append('photo', bytes, name);
       return { method: 'POST', headers: await this.#headers(false), body: form };
@@ -350,7 +387,7 @@ export class ApiClient {
   async #run(
     method: HttpMethod,
     uri: string,
-    makeInit: () => Promise<RequestInit>,
+    makeInit: () => Promise<RequestInit | ViaFileSender>,
     timeoutMs?: number,
   ): Promise<JsonValue> {
     const timeout = timeoutMs ?? (method === 'GET' ? GET_TIMEOUT_MS : OTHER_TIMEOUT_MS);
@@ -377,7 +414,7 @@ export class ApiClient {
   async #sendWithRetry(
     method: HttpMethod,
     uri: string,
-    makeInit: () => Promise<RequestInit>,
+    makeInit: () => Promise<RequestInit | ViaFileSender>,
     timeout: number,
   ): Promise<RawAnswer> {
     try {
@@ -393,19 +430,23 @@ export class ApiClient {
   async #sendOnce(
     method: HttpMethod,
     uri: string,
-    makeInit: () => Promise<RequestInit>,
+    makeInit: () => Promise<RequestInit | ViaFileSender>,
     timeout: number,
   ): Promise<RawAnswer> {
     this.#closed = false;
     try {
       return await withDeadline(timeout, async (signal): Promise<RawAnswer> => {
-        let init: RequestInit;
+        let init: RequestInit | ViaFileSender;
         try {
           init = await makeInit();
         } catch (e) {
           throw { preparing: e };
         }
-        const response = await this.#fetch(uri, { ...init, signal });
+        if ('viaFiles' in init && this.#fileSender) {
+          const answer = await this.#fileSender.send({ ...init.viaFiles, url: uri, signal });
+          return { status: answer.status, text: answer.text };
+        }
+        const response = await this.#fetch(uri, { ...(init as RequestInit), signal });
         return { status: response.status, text: await response.text() };
       });
     } catch (e) {

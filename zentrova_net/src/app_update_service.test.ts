@@ -139,6 +139,7 @@ describe('AppUpdateService.check', () => {
     attempts: 4,
     backoffStepMs: 1,
     manifestTimeoutMs: 50,
+    maxPackageBytes: 300,
   };
   function service(answer: () => Promise<Response>, build = '10', day = new Date(2025, 2, 1, 23, 30)) {
     const prefs = new MapStore();
@@ -155,6 +156,16 @@ describe('AppUpdateService.check', () => {
   }
   const manifest = (fields: Record<string, unknown>) => async () =>
     new Response(JSON.stringify({ ...valid, ...fields }), { status: 200 });
+
+  it('refuses a manifest whose package is above the size cap; one at the cap is offered', async () => {
+    expect(await service(manifest({ sizeBytes: 301 })).s.check(true)).toMatchObject({
+      status: 'failed',
+      failure: 'manifest',
+    });
+    expect(await service(manifest({ sizeBytes: 301 })).s.check(false)).toMatchObject({ status: 'none' });
+    const atCap = await service(manifest({ sizeBytes: 300 })).s.check(true);
+    expect([atCap.status, atCap.manifest?.sizeBytes]).toEqual(['available', 300]);
+  });
 
   it('a snooze quiets the automatic check for that build until the local date changes', async () => {
     const { s, prefs, setNow } = service(manifest({ minSupportedCode: 10 }));

@@ -4,6 +4,7 @@ import type { FetchLike } from './api_client_transport';
 import { JsonFraction, readJsonKeepingFractions } from './app_update_service_json';
 import { isDeadlineError, withDeadline } from './deadline';
 import { debugLog } from './debug_log';
+import { type FileReceiver, TransferStatusError } from './file_transfer';
 import type { KeyValueStore } from './key_value_store';
 
 export { JsonFraction, readJsonKeepingFractions } from './app_update_service_json';
@@ -36,16 +37,20 @@ export class UpdateManifest {
   /**
    * The manifest, or null when `json` is not an object or any rule fails. Numbers must be JSON integers:
    * read the text with `readJsonKeepingFractions` so that 12.0 is refused. `acceptsPackageUrl` decides the
-   * package address (https only when not given).
+   * package address (https only when not given); a package larger than `maxSizeBytes` is refused.
    */
-  static tryParse(json: unknown, acceptsPackageUrl: (url: string) => boolean = isHttpsUrl): UpdateManifest | null {
+  static tryParse(
+    json: unknown,
+    acceptsPackageUrl: (url: string) => boolean = isHttpsUrl,
+    maxSizeBytes = Number.MAX_SAFE_INTEGER,
+  ): UpdateManifest | null {
     if (typeof json !== 'object' || json === null || Array.isArray(json) || json instanceof JsonFraction) return null;
     const m = json as Record<string, unknown>;
     const { versionName, versionCode, apkUrl, sizeBytes, sha256: digest } = m;
     if (typeof versionName !== 'string' || versionName === '') return null;
     if (!isWholeNumber(versionCode) || versionCode <= 0) return null;
     if (typeof apkUrl !== 'string' || !acceptsPackageUrl(apkUrl)) return null;
-    if (!isWholeNumber(sizeBytes) || sizeBytes <= 0) return null;
+    if (!isWholeNumber(sizeBytes) || sizeBytes <= 0 || sizeBytes > maxSizeBytes) return null;
     if (typeof digest !== 'string' || !SHA256_HEX.test(digest)) return null;
     let min = 0;
     if (m.minSupportedCode !== undefined && m.minSupportedCode !== null) {
@@ -168,12 +173,23 @@ export function logUpdateFailure(exception: UpdateFlowException): void {
   debugLog(`[zentrova-update] ${exception.diagnosticText.replace(/\r?\n/g, ' | ')}`);
 }
 
-/** Ends one download attempt; the attempt loop decides whether another follows. */
+/** Ends one download attempt; the attempt loop decides whether another follows, from 0 when `restart` is set. */
 class AttemptSignal extends Error {
-  constructor(readonly reason: string) {
+  constructor(
+    readonly reason: string,
+    readonly restart = false,
+  ) {
     super(`attemptSignal(${reason})`);
     this.name = 'AttemptSignal';
   }
+}
+
+/** What a piece's progress found wrong: the download fails with "downloadSize". */
+class Oversize {
+  constructor(
+    readonly received: number,
+    readonly cause: string,
+  ) {}
 }
 
 export function _isRetryableStatus(status: number): boolean {
@@ -195,6 +211,8 @@ export interface UpdateFiles {
   length(path: string): Promise<number | null>;
   /** Moves `from` to `to`, replacing it. */
   rename(from: string, to: string): Promise<void>;
+  /** Adds the bytes of the file `source` at the end of `target`, a chunk at a time. */
+  appendFile(target: string, source: string): Promise<void>;
   delete(path: string): Promise<void>;
   /** The file's bytes in chunks, never the whole file at once. */
   readChunks(path: string): AsyncIterable<Uint8Array>;
@@ -216,6 +234,8 @@ export interface AppUpdateSettings {
   /** Attempt n waits n times this after failing. */
   readonly backoffStepMs: number;
   readonly manifestTimeoutMs: number;
+  /** A manifest naming a larger package is refused. */
+  readonly maxPackageBytes: number;
 }
 
 export interface AppUpdateServiceOptions {
@@ -228,7 +248,15 @@ export interface AppUpdateServiceOptions {
   readonly now?: () => Date;
   /** Which package addresses a manifest may name; https only when not given. */
   readonly acceptsPackageUrl?: (url: string) => boolean;
+  /**
+   * Downloads the package to files instead of streaming it through `fetch`: byte ranges of at most
+   * `PACKAGE_PIECE_BYTES`, each to a file of its own, appended to the partial file as they complete.
+   */
+  readonly receiver?: FileReceiver | null;
 }
+
+/** The largest byte range one request of a download through a file receiver asks for. */
+export const PACKAGE_PIECE_BYTES = 4 * 1024 * 1024;
 
 /** Largest piece written at once. */
 const WRITE_CHUNK = 256 * 1024;
@@ -259,6 +287,7 @@ export class AppUpdateService {
   readonly #files: UpdateFiles;
   readonly #now: () => Date;
   readonly #acceptsPackageUrl: (url: string) => boolean;
+  readonly #receiver: FileReceiver | null;
   #attempt: AbortController | null = null;
   #cancelled = false;
 
@@ -270,6 +299,7 @@ export class AppUpdateService {
     this.#files = options.files;
     this.#now = options.now ?? (() => new Date());
     this.#acceptsPackageUrl = options.acceptsPackageUrl ?? isHttpsUrl;
+    this.#receiver = options.receiver ?? null;
   }
 
   get #snoozeDateKey(): string {
@@ -307,7 +337,11 @@ export class AppUpdateService {
         await response.body?.cancel().catch(() => {});
         return null;
       }
-      return UpdateManifest.tryParse(readJsonKeepingFractions(await response.text()), this.#acceptsPackageUrl);
+      return UpdateManifest.tryParse(
+        readJsonKeepingFractions(await response.text()),
+        this.#acceptsPackageUrl,
+        this.#settings.maxPackageBytes,
+      );
     });
   }
 
@@ -375,41 +409,14 @@ export class AppUpdateService {
     if (this.#cancelled) throw await this._cancelledException(state);
     const controller = new AbortController();
     this.#attempt = controller;
-    let restart = false;
     try {
-      const headers: Record<string, string> = {};
-      if (state.received > 0) headers.Range = `bytes=${state.received}-`;
-      const response = await withDeadline(this.#settings.responseTimeoutMs, () =>
-        this.#fetch(state.manifest.apkUrl, { headers, signal: controller.signal }),
-      );
-      const status = response.status;
-      state.lastStatus = status;
-      if (status === 416) {
-        const expected = state.manifest.sizeBytes;
-        if (state.received === expected && (await this.#files.length(state.part)) === expected) {
-          return { done: await this.#complete(state) };
-        }
-        restart = true;
-        throw new AttemptSignal('rangeUnsatisfiable');
-      }
-      if (status === 200) {
-        state.received = 0;
-      } else if (status === 206) {
-        if (_contentRangeStart(response.headers.get('content-range')) !== state.received) {
-          restart = true;
-          throw new AttemptSignal('contentRangeMismatch');
-        }
-      } else if (_isRetryableStatus(status) && !last) {
-        throw new AttemptSignal(`http${status}`);
-      } else {
-        throw await this.#fail(state, 'downloadHttp', null);
-      }
-      return await this.#readBody(state, response, last);
+      if (this.#receiver) return await this.#receivePieces(this.#receiver, state, last, controller.signal);
+      return await this.#streamAttempt(state, last, controller.signal);
     } catch (e) {
       if (e instanceof UpdateFlowException) throw e;
       state.lastError = errorText(e);
       if (this.#cancelled) throw await this._cancelledException(state);
-      if (restart) {
+      if (e instanceof AttemptSignal && e.restart) {
         await this._deleteQuietly(state.part);
         state.received = 0;
       }
@@ -421,7 +428,25 @@ export class AppUpdateService {
     }
   }
 
-  async #readBody(state: DownloadState, response: Response, last: boolean): Promise<AttemptEnd> {
+  /** One request whose body streams through `fetch` and is appended to the partial file chunk by chunk. */
+  async #streamAttempt(state: DownloadState, last: boolean, signal: AbortSignal): Promise<AttemptEnd> {
+    const headers: Record<string, string> = {};
+    if (state.received > 0) headers.Range = `bytes=${state.received}-`;
+    const response = await withDeadline(this.#settings.responseTimeoutMs, () =>
+      this.#fetch(state.manifest.apkUrl, { headers, signal }),
+    );
+    const status = response.status;
+    state.lastStatus = status;
+    if (status === 416) return this.#rangeUnsatisfiable(state);
+    if (status === 200) {
+      state.received = 0;
+    } else if (status === 206) {
+      if (_contentRangeStart(response.headers.get('content-range')) !== state.received) {
+        throw new AttemptSignal('contentRangeMismatch', true);
+      }
+    } else {
+      throw await this.#refusedStatus(state, status, last);
+    }
     const { sizeBytes } = state.manifest;
     if (state.received === 0) await this.#files.truncate(state.part);
     const reader = response.body?.getReader();
@@ -442,6 +467,117 @@ export class AppUpdateService {
     } finally {
       reader?.cancel().catch(() => {});
     }
+    return this.#bodyEnded(state, last);
+  }
+
+  /**
+   * One attempt through the file receiver: ranges of at most a piece from the count on, each to a file of its own
+   * that is appended to the partial file once complete (a failed piece leaves nothing). The receiver tells no
+   * status for a 2xx answer, so its length tells a 206 (the range asked) from a 200 that ignored the range (the
+   * whole package). A short piece ends the attempt like a body that ended early; the next attempt resumes.
+   */
+  async #receivePieces(
+    receiver: FileReceiver,
+    state: DownloadState,
+    last: boolean,
+    signal: AbortSignal,
+  ): Promise<AttemptEnd> {
+    const size = state.manifest.sizeBytes;
+    const limits = { responseMs: this.#settings.responseTimeoutMs, idleMs: this.#settings.idleTimeoutMs };
+    while (state.received < size) {
+      if (this.#cancelled) throw await this._cancelledException(state);
+      const from = state.received;
+      const to = Math.min(size, from + PACKAGE_PIECE_BYTES) - 1;
+      const asked = to - from + 1;
+      const piece = `${state.part}.${crypto.randomUUID()}`;
+      const stop = new AbortController();
+      let shown = from;
+      try {
+        await receiver.receive({
+          url: state.manifest.apkUrl,
+          headers: { Range: `bytes=${from}-${to}` },
+          path: piece,
+          limits,
+          signal: AbortSignal.any([signal, stop.signal]),
+          onProgress: (bytes, total) => {
+            if (stop.signal.aborted) return;
+            const whole = from > 0 && (total === size || bytes > asked);
+            const count = (whole ? 0 : from) + bytes;
+            const announced = total === null ? null : (whole ? 0 : from) + total;
+            if (count !== shown) {
+              shown = count;
+              state.onProgress(count, size);
+            }
+            if (count > size) stop.abort(new Oversize(count, `received ${count} exceeds expected ${size}`));
+            else if (announced !== null && announced > size) {
+              stop.abort(new Oversize(count, `announced ${announced} exceeds expected ${size}`));
+            }
+          },
+        });
+      } catch (e) {
+        await this._deleteQuietly(piece);
+        const reason = stop.signal.reason;
+        if (reason instanceof Oversize) throw await this.#fail(state, 'downloadSize', reason.cause, reason.received);
+        if (!(e instanceof TransferStatusError)) throw e;
+        state.lastStatus = e.status;
+        if (e.status === 416) return this.#rangeUnsatisfiable(state);
+        throw await this.#refusedStatus(state, e.status, last);
+      }
+      if (this.#cancelled) {
+        await this._deleteQuietly(piece);
+        throw await this._cancelledException(state);
+      }
+      const length = (await this.#files.length(piece)) ?? 0;
+      if (from > 0 && length === size) {
+        await this.#files.rename(piece, state.part);
+        state.received = size;
+        continue;
+      }
+      if (length > asked) {
+        await this._deleteQuietly(piece);
+        if (from + length > size) {
+          throw await this.#fail(state, 'downloadSize', `received ${from + length} exceeds expected ${size}`);
+        }
+        throw new AttemptSignal('contentRangeMismatch', true);
+      }
+      if (length === 0) {
+        await this._deleteQuietly(piece);
+        break;
+      }
+      if (from === 0) {
+        await this.#files.rename(piece, state.part);
+      } else {
+        try {
+          await this.#files.appendFile(state.part, piece);
+        } finally {
+          await this._deleteQuietly(piece);
+        }
+      }
+      state.received = from + length;
+      if (state.received !== shown) state.onProgress(state.received, size);
+      if (length < asked) break;
+    }
+    return this.#bodyEnded(state, last);
+  }
+
+  /** 416: done when the count and the file are complete, else a restart from 0. */
+  async #rangeUnsatisfiable(state: DownloadState): Promise<AttemptEnd> {
+    const expected = state.manifest.sizeBytes;
+    if (state.received === expected && (await this.#files.length(state.part)) === expected) {
+      return { done: await this.#complete(state) };
+    }
+    throw new AttemptSignal('rangeUnsatisfiable', true);
+  }
+
+  /** A status neither 200, 206 nor 416: a retry for a retryable one before the last attempt, else "downloadHttp". */
+  async #refusedStatus(state: DownloadState, status: number, last: boolean): Promise<Error> {
+    if (_isRetryableStatus(status) && !last) return new AttemptSignal(`http${status}`);
+    return this.#fail(state, 'downloadHttp', null);
+  }
+
+  /** After the body: the package when the count and the length on disk are complete, else a retry or the failure. */
+  async #bodyEnded(state: DownloadState, last: boolean): Promise<AttemptEnd> {
+    const { sizeBytes } = state.manifest;
     if (this.#cancelled) throw await this._cancelledException(state);
     if (state.received === sizeBytes) {
       const length = await this.#files.length(state.part);
@@ -520,6 +656,12 @@ export class AppUpdateService {
       }
     }
     return bytesToHex(digest.digest()) === expected.toLowerCase();
+  }
+
+  /** True when the file's length on disk and its SHA-256 are the manifest's: the check before the installer gets it. */
+  async verifyPackage(file: string, manifest: UpdateManifest): Promise<boolean> {
+    if ((await this.#files.length(file)) !== manifest.sizeBytes) return false;
+    return this.verifySha256(file, manifest.sha256);
   }
 }
 

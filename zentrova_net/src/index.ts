@@ -5,6 +5,7 @@ export * from './app_update_service';
 export * from './change_notifier';
 export * from './deadline';
 export * from './debug_log';
+export * from './file_transfer';
 export * from './json';
 export * from './key_value_store';
 export * from './org_resolver';

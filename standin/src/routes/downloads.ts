@@ -117,18 +117,20 @@ export function registerDownloads(app: FastifyInstance, ctx: StandinContext) {
       bytes[middle] = (bytes[middle] ?? 0) ^ 0xff;
     }
     if (behaviour && 'status' in behaviour) return reply.code(behaviour.status).send({ ok: false });
-    if (behaviour && 'extraByte' in behaviour) bytes = Uint8Array.from([...bytes, 0]);
     const total = state.bytes.length;
-    const asked = range?.match(/^bytes=(\d+)-$/);
+    const asked = range?.match(/^bytes=(\d+)-(\d*)$/);
     reply.type('application/octet-stream').header('accept-ranges', 'bytes').header('cache-control', 'no-store');
     let start = 0;
+    let end = total - 1;
     if (asked && !(behaviour && 'ignoreRange' in behaviour)) {
       start = Number(asked[1]);
-      if (start >= total) return reply.code(416).header('content-range', `bytes */${total}`).send();
+      if (asked[2]) end = Math.min(end, Number(asked[2]));
+      if (start >= total || end < start) return reply.code(416).header('content-range', `bytes */${total}`).send();
       const claimed = behaviour && 'rangeStart' in behaviour ? behaviour.rangeStart : start;
-      reply.code(206).header('content-range', `bytes ${claimed}-${total - 1}/${total}`);
+      reply.code(206).header('content-range', `bytes ${claimed}-${end}/${total}`);
     }
-    const body = bytes.subarray(start);
+    let body = bytes.subarray(start, end + 1);
+    if (behaviour && 'extraByte' in behaviour) body = Uint8Array.from([...body, 0]);
     reply.header('content-length', String(body.length));
     if (behaviour && 'dropAfter' in behaviour) {
       // chunked, so that the break is an error even after the last byte

@@ -4,6 +4,7 @@ import type { BackButton } from './back_button';
 import type { Clipboard } from './clipboard';
 import type { DateTimePicker } from './date_time_picker';
 import type { DeviceLanguage } from './device_language';
+import type { FileTransfer } from './file_transfer';
 import type { GallerySave } from './gallery';
 import type { HttpTransport } from './http';
 import type { MicrophonePcm } from './microphone';
@@ -27,8 +28,10 @@ export interface Platform {
   readonly attachmentPicker: AttachmentPicker;
   /** Saving an image to the device's gallery. */
   readonly gallery: GallerySave;
-  /** Every HTTP request of the app: native HTTP on Android, the browser's `fetch` on the web. */
+  /** Every HTTP request of the app but those whose bytes move as files: native HTTP on Android, `fetch` on the web. */
   readonly http: HttpTransport;
+  /** Uploads and downloads of files: signed transfers, the issue report's photo, the update package on a device. */
+  readonly fileTransfer: FileTransfer;
   readonly push: PushMessaging;
   /** The one player of read-aloud audio. */
   readonly audioPlayer: AudioPlayer;

@@ -1,3 +1,4 @@
+import { MemoryUpdateFiles } from './app_update';
 import { exposeUpdateHook, WebAppUpdate } from './app_update/web';
 import { WebAudioPlayer } from './audio_player/web';
 import { WebBackButton } from './back_button/web';
@@ -18,9 +19,11 @@ import type { UrlOpener } from './url_opener';
 export function webPlatform(options: PlatformOptions): Platform {
   const push = new WebPushMessaging();
   exposePushDriver(push);
-  const appUpdate = new WebAppUpdate();
+  // The page's one set of in-memory files, which the package, the transfers and the share sheet use.
+  const files = new MemoryUpdateFiles();
+  const appUpdate = new WebAppUpdate(undefined, files);
   exposeUpdateHook(appUpdate);
-  const share = new WebShareSheet();
+  const share = new WebShareSheet(files);
   exposeShareDriver(share);
   return {
     preferences: new WebPreferences(),
@@ -28,6 +31,9 @@ export function webPlatform(options: PlatformOptions): Platform {
     deviceLanguage: new WebDeviceLanguage(),
     backButton: new WebBackButton(),
     http: webHttpTransport,
+    fileTransfer: onFirstUse(
+      async () => new (await import('./file_transfer/web')).WebFileTransfer(webHttpTransport, files),
+    ),
     push,
     audioPlayer: new WebAudioPlayer(),
     appUpdate,

@@ -1,4 +1,5 @@
-import { type ApiClient, type FetchLike, quietly, type SwitcherOpener, SwitcherService } from 'zentrova_net';
+import { type ApiClient, quietly, type SwitcherOpener, SwitcherService } from 'zentrova_net';
+import type { FileTransfer } from '../platform/file_transfer';
 import type { PreferencesStore } from '../platform/preferences';
 import { APP_CONTEXT } from '../services/app/app_context';
 import type { AppState } from '../services/app/app_state';
@@ -21,10 +22,10 @@ export interface ChatSessionOptions {
   readonly orgId: string;
   readonly prefs: PreferencesStore;
   readonly appState: Pick<AppState, 'lang' | 'applyTenantLocale'>;
-  /** The chat client; one over `client` and `transport` when not given. */
+  /** The chat client; one over `client` and `fileTransfer` when not given. */
   readonly chatApi?: ChatApi;
-  /** The platform set's HTTP transport, for the signed uploads and downloads. */
-  readonly transport?: FetchLike;
+  /** The platform set's file transfers, for the signed uploads and downloads. */
+  readonly fileTransfer?: FileTransfer;
   /** The platform set's URL opener, for the switcher's probes and opens. */
   readonly urlOpener?: SwitcherOpener;
   /** Where the start-up update check shows its sheet; no check without it. */
@@ -73,7 +74,7 @@ export class ChatSession {
     this.#client = client;
     this.#prefs = prefs;
     this.#push = options.push;
-    this.chatApi = options.chatApi ?? new ChatApi(client, options.transport);
+    this.chatApi = options.chatApi ?? new ChatApi(client, options.fileTransfer);
     this.cache = new OfflineCache(prefs);
     this.bound = this.cache.bindOwner(userId, orgId);
     this.switcher = new SwitcherService(client, APP_CONTEXT, {

@@ -39,7 +39,7 @@ export function SessionScope({ children }: { children: ReactNode }) {
       orgId: client.orgId ?? '',
       prefs: platform.preferences,
       appState,
-      transport: platform.http,
+      fileTransfer: platform.fileTransfer,
       urlOpener: platform.urlOpener,
       updates: { platform, scope: velmor },
       push,

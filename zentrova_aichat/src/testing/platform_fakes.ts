@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { MemoryUpdateFiles } from '../platform/app_update';
 import { WebAppUpdate } from '../platform/app_update/web';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { BackButton } from '../platform/back_button';
@@ -11,6 +12,7 @@ import type {
   TimePickOptions,
 } from '../platform/date_time_picker';
 import type { DeviceLanguage } from '../platform/device_language';
+import { WebFileTransfer } from '../platform/file_transfer/web';
 import { type GallerySave, type GallerySaveCode, GallerySaveException } from '../platform/gallery';
 import { webHttpTransport } from '../platform/http/web';
 import type { MicrophonePcm, PcmCapture } from '../platform/microphone';
@@ -340,6 +342,7 @@ export class FakeDateTimePicker implements DateTimePicker {
 
 /** A whole platform set of fakes; `overrides` replaces the facilities a test drives itself. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const files = new MemoryUpdateFiles();
   return {
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
@@ -349,16 +352,17 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     gallery: new FakeGallerySave(),
     // the stand-in tests answer over the real network stack
     http: webHttpTransport,
+    fileTransfer: new WebFileTransfer(webHttpTransport, files),
     push: new WebPushMessaging(),
     audioPlayer: new FakeAudioPlayer(),
     microphone: new FakeMicrophonePcm(),
     speechRecogniser: new FakeVoiceEngine(),
     urlOpener: new FakeUrlOpener(),
     // in memory, answering what its hook is set to
-    appUpdate: new WebAppUpdate(),
+    appUpdate: new WebAppUpdate(undefined, files),
     clipboard: new FakeClipboard(),
     // records what it shares; its driver makes steps fail
-    share: new WebShareSheet(),
+    share: new WebShareSheet(files),
     dateTimePicker: new FakeDateTimePicker(),
     ...overrides,
   };

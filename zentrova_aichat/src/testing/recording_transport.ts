@@ -1,4 +1,6 @@
-import type { JsonObject, JsonValue, UploadSource } from 'zentrova_net';
+import type { FetchLike, JsonObject, JsonValue, UploadSource } from 'zentrova_net';
+import { MemoryUpdateFiles } from '../platform/app_update';
+import { WebFileTransfer } from '../platform/file_transfer/web';
 import { ChatApi } from '../services/chat/api/chat_api';
 import type { ApiTransport } from '../services/chat/api/chat_api_common';
 import type { SignedTransfer } from '../services/chat/api/signed_transfer';
@@ -66,9 +68,32 @@ export class RecordingTransport implements ApiTransport {
   }
 }
 
+/** The web set's signed transfers over `fetch`, with the in-memory files its downloads go to. */
+export interface WebSignedTransfer extends SignedTransfer {
+  readonly disk: MemoryUpdateFiles;
+}
+
+export function webSignedTransfer(
+  fetch: FetchLike = (input, init) => globalThis.fetch(input, init),
+  allowLoopbackHttp = true,
+): WebSignedTransfer {
+  const disk = new MemoryUpdateFiles();
+  return { files: new WebFileTransfer(fetch, disk), allowLoopbackHttp, disk };
+}
+
+let downloads = 0;
+
+/** The bytes behind a signed address, downloaded through the chat client into the transfer's files. */
+export async function signedBytes(transfer: WebSignedTransfer, url: string): Promise<Uint8Array> {
+  downloads += 1;
+  const path = `downloads/${downloads}`;
+  await chatWithTransfer(transfer).fetchSignedFile(url, path);
+  return transfer.disk.bytesOf(path) ?? new Uint8Array();
+}
+
 /** A `ChatApi` over a test platform client and, for uploads and signed fetches, a test transfer client. */
 export function chatOver(api: ApiTransport, transfer?: SignedTransfer): ChatApi {
-  return new ChatApi(api, transfer?.fetch, transfer ? { allowLoopbackHttp: transfer.allowLoopbackHttp } : undefined);
+  return new ChatApi(api, transfer?.files, transfer ? { allowLoopbackHttp: transfer.allowLoopbackHttp } : undefined);
 }
 
 /** A `ChatApi` for the signed transfers alone; its platform client answers every call with an empty success. */

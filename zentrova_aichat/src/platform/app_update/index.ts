@@ -1,4 +1,4 @@
-import type { AppVersionInfo, UpdateFiles } from 'zentrova_net';
+import type { AppVersionInfo, FileReceiver, UpdateFiles } from 'zentrova_net';
 
 /** Name of the app's native update channel. */
 export const APP_UPDATE_CHANNEL = 'zentrova/app_update';
@@ -15,6 +15,8 @@ export interface AppUpdatePlatform {
   openInstallSettings(): Promise<boolean>;
   versionInfo(): Promise<AppVersionInfo>;
   readonly files: UpdateFiles;
+  /** What the package downloads through, to files; none where it streams through the HTTP transport (the web). */
+  readonly packageReceiver: FileReceiver | null;
   exitApp(): Promise<void>;
 }
 
@@ -42,7 +44,7 @@ export async function channelAnswer<T>(
 export const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 export const isTrue = (v: unknown): v is true => v === true;
 
-/** Package files in memory: the web layer's files, and the tests'. */
+/** Files in memory: the web set's files (the update package, downloads to share), and the tests'. */
 export class MemoryUpdateFiles implements UpdateFiles {
   readonly #files = new Map<string, Uint8Array[]>();
   /** Bytes handed out per `readChunks` step. */
@@ -78,6 +80,12 @@ export class MemoryUpdateFiles implements UpdateFiles {
     const parts = this.#files.get(path) ?? [];
     parts.push(bytes.slice());
     this.#files.set(path, parts);
+  }
+
+  async appendFile(target: string, source: string): Promise<void> {
+    const parts = this.#files.get(source);
+    if (!parts) throw new Error(`no such file: ${source}`);
+    this.#files.set(target, [...(this.#files.get(target) ?? []), ...parts.map((p) => p.slice())]);
   }
 
   async length(path: string): Promise<number | null> {

@@ -25,11 +25,17 @@ declare global {
  * "install" records the path it was given. Leaving the app does nothing.
  */
 export class WebAppUpdate implements AppUpdatePlatform {
-  readonly files = new MemoryUpdateFiles();
+  readonly files: MemoryUpdateFiles;
+  /** The package streams through the HTTP transport, as every web download did. */
+  readonly packageReceiver = null;
   readonly hook: WebUpdateHook;
 
-  constructor(hook: WebUpdateHook = { canInstall: false, install: false, openInstallSettings: false, installed: [] }) {
+  constructor(
+    hook: WebUpdateHook = { canInstall: false, install: false, openInstallSettings: false, installed: [] },
+    files: MemoryUpdateFiles = new MemoryUpdateFiles(),
+  ) {
     this.hook = hook;
+    this.files = files;
   }
 
   async cacheDir(): Promise<string> {

@@ -1,8 +1,12 @@
 import { Camera, type CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker, type FilePickerPlugin, type PickedFile } from '@capawesome/capacitor-file-picker';
+import { transferTempDir } from '../file_transfer/capacitor';
+import { CapacitorDeviceFiles } from '../file_transfer/device_files';
+import { randomSuffix } from '../share';
 import {
   type AttachmentPicker,
+  DeviceFile,
   type ImageSource,
   type PickedAttachment,
   pickedFileMime,
@@ -20,22 +24,33 @@ function isCancel(e: unknown): boolean {
   return /cancel/i.test(message);
 }
 
+/** Whether the file transfers can read `path` as it is: a file path, not a content provider's address. */
+function isFilePath(path: string): boolean {
+  return path.startsWith('file://') || path.startsWith('/');
+}
+
 export interface PluginPickerDeps {
-  readonly filePicker?: Pick<FilePickerPlugin, 'pickImages' | 'pickFiles'>;
+  readonly filePicker?: Pick<FilePickerPlugin, 'pickImages' | 'pickFiles' | 'copyFile'>;
   readonly camera?: Pick<CameraPlugin, 'getPhoto'>;
-  /** Reads picked files through the WebView's local server. */
+  /** Reads a shot that has no file path through the WebView's local server. */
   readonly fetch?: typeof fetch;
   readonly convertFileSrc?: (path: string) => string;
+  /** The length of a file on the device, none when it cannot be read. */
+  readonly fileLength?: (path: string) => Promise<number | null>;
+  /** A folder of the cache, as a full path, that picked files are copied to when they lie elsewhere. */
+  readonly copyDir?: () => Promise<string>;
   /** The largest size a picked file may have; larger ones are never read. */
   readonly sizeLimitOf: SizeLimitOf;
 }
 
 /** The device's photo picker, camera and document picker (Capacitor). */
 export class PluginAttachmentPicker implements AttachmentPicker {
-  readonly #files: Pick<FilePickerPlugin, 'pickImages' | 'pickFiles'>;
+  readonly #files: Pick<FilePickerPlugin, 'pickImages' | 'pickFiles' | 'copyFile'>;
   readonly #camera: Pick<CameraPlugin, 'getPhoto'>;
   readonly #fetch: typeof fetch;
   readonly #convertFileSrc: (path: string) => string;
+  readonly #fileLength: (path: string) => Promise<number | null>;
+  readonly #copyDir: () => Promise<string>;
   readonly #sizeLimitOf: SizeLimitOf;
 
   constructor(deps: PluginPickerDeps) {
@@ -43,6 +58,9 @@ export class PluginAttachmentPicker implements AttachmentPicker {
     this.#camera = deps.camera ?? Camera;
     this.#fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#convertFileSrc = deps.convertFileSrc ?? ((p) => Capacitor.convertFileSrc(p));
+    const deviceFiles = new CapacitorDeviceFiles();
+    this.#fileLength = deps.fileLength ?? ((p) => deviceFiles.length(p));
+    this.#copyDir = deps.copyDir ?? transferTempDir;
     this.#sizeLimitOf = deps.sizeLimitOf;
   }
 
@@ -75,17 +93,16 @@ export class PluginAttachmentPicker implements AttachmentPicker {
       if (isCancel(e)) return null;
       throw e;
     }
-    const address = photo.webPath ?? (photo.path ? this.#convertFileSrc(photo.path) : null);
-    if (!address) return null;
     const format = photo.format || 'jpeg';
     const fileName = photo.path ? lastSegment(photo.path) : `photo.${format}`;
+    const mimeType = `image/${format}`;
+    if (photo.path) {
+      return loadPick(this.#deviceSource(photo.path, fileName, mimeType, null, photo.webPath), this.#sizeLimitOf);
+    }
+    const address = photo.webPath;
+    if (!address) return null;
     return loadPick(
-      {
-        fileName,
-        mimeType: `image/${format}`,
-        reportedSize: null,
-        read: (limit) => this.#readAddress(address, limit),
-      },
+      { fileName, mimeType, reportedSize: null, load: (limit) => this.#readAddress(address, limit) },
       this.#sizeLimitOf,
     );
   }
@@ -108,13 +125,38 @@ export class PluginAttachmentPicker implements AttachmentPicker {
   /** None for a file that arrived without contents. */
   #sourceOf(f: PickedFile, fileName: string, mimeType: string | null): PickSource | null {
     if (f.blob) return blobSource(fileName, mimeType, f.blob);
-    const path = f.path;
-    if (!path) return null;
+    if (!f.path) return null;
+    const reported = typeof f.size === 'number' && f.size >= 0 ? f.size : null;
+    return this.#deviceSource(f.path, fileName, mimeType, reported);
+  }
+
+  /**
+   * A file that stays on the device; one a content provider holds is first copied to the cache by the native
+   * side (the transfers read file paths only). None when its length turns out over the limit.
+   */
+  #deviceSource(
+    path: string,
+    fileName: string,
+    mimeType: string | null,
+    reportedSize: number | null,
+    viewUrl?: string,
+  ): PickSource {
     return {
       fileName,
       mimeType,
-      reportedSize: typeof f.size === 'number' && f.size >= 0 ? f.size : null,
-      read: (limit) => this.#readAddress(this.#convertFileSrc(path), limit),
+      reportedSize,
+      load: async (limit) => {
+        let local = path;
+        if (!isFilePath(path)) {
+          local = `${(await this.#copyDir()).replace(/\/+$/, '')}/pick-${randomSuffix()}-${lastSegment(fileName) || 'file'}`;
+          // the picker's copy takes a plain path, the transfers take the address
+          await this.#files.copyFile({ from: path, to: local.replace(/^file:\/\//, ''), overwrite: true });
+        }
+        const size = reportedSize ?? (await this.#fileLength(local));
+        if (size === null) throw new Error('the picked file cannot be read');
+        if (size > limit) return null;
+        return new DeviceFile(local, size, viewUrl ?? this.#convertFileSrc(local));
+      },
     };
   }
 

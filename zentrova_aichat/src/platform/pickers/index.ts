@@ -1,18 +1,36 @@
-/** A file picked on the device, its content held in memory. */
+import type { TransferSource } from 'zentrova_net';
+
+/** A picked file that stays where it lies on the device: the page never reads it, transfers read it from `path`. */
+export class DeviceFile {
+  constructor(
+    /** A full path or `file://` address. */
+    readonly path: string,
+    readonly sizeBytes: number,
+    /** An address the page can show it from (a preview), without reading it. */
+    readonly viewUrl: string,
+  ) {}
+}
+
+/** A picked file: its content held in memory (a browser's pick), or a file on the device. */
 export class PickedChatFile {
   constructor(
     readonly fileName: string,
-    readonly bytes: Uint8Array,
+    readonly content: Uint8Array | DeviceFile,
     /** As the picker reported it. */
     readonly mimeType: string | null,
   ) {}
 
   get sizeBytes(): number {
-    return this.bytes.length;
+    return this.content instanceof DeviceFile ? this.content.sizeBytes : this.content.length;
   }
 
   get declaredMime(): string {
     return declaredMimeOf(this.fileName, this.mimeType);
+  }
+
+  /** Where an upload reads the content from. */
+  get source(): TransferSource {
+    return this.content instanceof DeviceFile ? { path: this.content.path } : { bytes: this.content };
   }
 }
 

@@ -1,5 +1,12 @@
 import { debugLog } from 'zentrova_net';
-import { declaredMimeOf, OversizedChatFile, type PickedAttachment, PickedChatFile, type SizeLimitOf } from './index';
+import {
+  type DeviceFile,
+  declaredMimeOf,
+  OversizedChatFile,
+  type PickedAttachment,
+  PickedChatFile,
+  type SizeLimitOf,
+} from './index';
 
 /** The body's bytes, or none as soon as it grows past `limit`; the rest is never read. */
 export async function readResponseCapped(response: Response, limit: number): Promise<Uint8Array | null> {
@@ -34,14 +41,17 @@ export async function readResponseCapped(response: Response, limit: number): Pro
   return bytes;
 }
 
-/** A picked file's content, read only when the reported size is within the limit. */
+/** A picked file's content, taken only when the reported size is within the limit. */
 export interface PickSource {
   readonly fileName: string;
   readonly mimeType: string | null;
   /** As the picker reported it; none when it did not. */
   readonly reportedSize: number | null;
-  /** Reads at most `limit` bytes; none when the content turns out larger. */
-  read(limit: number): Promise<Uint8Array | null>;
+  /**
+   * At most `limit` bytes read into memory, or the file left on the device; none when the content turns out
+   * larger than `limit`.
+   */
+  load(limit: number): Promise<Uint8Array | DeviceFile | null>;
 }
 
 /** The picked file; a failure to read its content is passed on. */
@@ -49,11 +59,11 @@ export async function loadPick(source: PickSource, sizeLimitOf: SizeLimitOf): Pr
   const limit = sizeLimitOf(source.fileName, declaredMimeOf(source.fileName, source.mimeType));
   const reported = source.reportedSize;
   if (reported !== null && reported > limit) return new OversizedChatFile(source.fileName, reported, source.mimeType);
-  const bytes = await source.read(limit);
-  if (bytes === null) {
+  const content = await source.load(limit);
+  if (content === null) {
     return new OversizedChatFile(source.fileName, Math.max(reported ?? 0, limit + 1), source.mimeType);
   }
-  return new PickedChatFile(source.fileName, bytes, source.mimeType);
+  return new PickedChatFile(source.fileName, content, source.mimeType);
 }
 
 /** The files in picking order; sources that are none (no contents) and files that cannot be read are left out. */
@@ -78,6 +88,6 @@ export function blobSource(fileName: string, mimeType: string | null, blob: Blob
     fileName,
     mimeType,
     reportedSize: blob.size,
-    read: async (limit) => (blob.size > limit ? null : new Uint8Array(await blob.arrayBuffer())),
+    load: async (limit) => (blob.size > limit ? null : new Uint8Array(await blob.arrayBuffer())),
   };
 }

@@ -1,14 +1,13 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { bytesToBase64 } from '../base64';
-import { randomSuffix, type SharedFile, type ShareSheet } from './index';
+import { randomSuffix, type SharedFile, type ShareSheet, type ShareTarget } from './index';
 
 /** The one cache folder the app's FileProvider exposes; every shared file sits below it. */
 const SHARE_ROOT = 'share';
 
 /**
- * Files go to the cache and reach the sheet as `Filesystem.getUri` addresses. The plugin takes no MIME type
- * per file: the receiving app infers it from the name.
+ * Files go to the cache and reach the sheet as `Filesystem.getUri` addresses, which the file transfers also
+ * write to. The plugin takes no MIME type per file: the receiving app infers it from the name.
  */
 export class CapacitorShareSheet implements ShareSheet {
   async newTempDir(prefix: string): Promise<string> {
@@ -17,10 +16,9 @@ export class CapacitorShareSheet implements ShareSheet {
     return path;
   }
 
-  async writeFile(dir: string, name: string, bytes: Uint8Array): Promise<string> {
-    const path = `${dir}/${name}`;
-    await Filesystem.writeFile({ path, directory: Directory.Cache, data: bytesToBase64(bytes) });
-    return (await Filesystem.getUri({ path, directory: Directory.Cache })).uri;
+  async placeFile(dir: string, name: string): Promise<ShareTarget> {
+    const { uri } = await Filesystem.getUri({ path: `${dir}/${name}`, directory: Directory.Cache });
+    return { path: uri, uri };
   }
 
   async shareFiles(files: readonly SharedFile[], subject: string): Promise<void> {

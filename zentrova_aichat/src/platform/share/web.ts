@@ -1,4 +1,5 @@
-import { randomSuffix, type SharedFile, type ShareSheet } from './index';
+import { MemoryUpdateFiles } from '../app_update';
+import { randomSuffix, type SharedFile, type ShareSheet, type ShareTarget } from './index';
 
 export type ShareCall =
   | { readonly kind: 'files'; readonly files: readonly SharedFile[]; readonly subject: string }
@@ -7,32 +8,35 @@ export type ShareCall =
 /** What the browser tests read and set on the page's share sheet. */
 export interface ShareDriver {
   readonly calls: ShareCall[];
-  /** Names of the files written so far, with their folders. */
+  /** Names of the files placed for sharing so far, with their folders. */
   readonly written: string[];
-  /** Makes the next file writes, file shares or link shares fail. */
+  /** Makes the next file placements, file shares or link shares fail. */
   fail: { write: boolean; files: boolean; link: boolean };
 }
 
 const SHARE_DRIVER_GLOBAL = '__zentrovaShare';
 
 /**
- * A browser has no share sheet the app can rely on (headless Chromium has none): this one keeps the files in
- * memory and records what would have been shared.
+ * A browser has no share sheet the app can rely on (headless Chromium has none): this one places the files in the
+ * page's in-memory files and records what would have been shared.
  */
 export class WebShareSheet implements ShareSheet {
-  readonly files = new Map<string, Uint8Array>();
+  readonly files: MemoryUpdateFiles;
   readonly driver: ShareDriver = { calls: [], written: [], fail: { write: false, files: false, link: false } };
+
+  constructor(files: MemoryUpdateFiles = new MemoryUpdateFiles()) {
+    this.files = files;
+  }
 
   async newTempDir(prefix: string): Promise<string> {
     return `${prefix}${randomSuffix()}`;
   }
 
-  async writeFile(dir: string, name: string, bytes: Uint8Array): Promise<string> {
+  async placeFile(dir: string, name: string): Promise<ShareTarget> {
     if (this.driver.fail.write) throw new Error('file write refused');
     const path = `${dir}/${name}`;
-    this.files.set(path, bytes.slice());
     this.driver.written.push(path);
-    return `memory:${path}`;
+    return { path, uri: `memory:${path}` };
   }
 
   async shareFiles(files: readonly SharedFile[], subject: string): Promise<void> {

@@ -31,6 +31,7 @@ type Fetch = (search: string, cursor: string | null) => Promise<ChatFilePage>;
 function setUp(over: { fetch?: Fetch; api?: Partial<FilesApi>; deps?: Partial<FilesDeps> } = {}) {
   const calls: { search: string; cursor: string | null }[] = [];
   const fetch = over.fetch ?? (async () => page([]));
+  const share = new WebShareSheet();
   const chatApi: FilesApi = {
     fetchChatFiles: (search, _lang, options) => {
       const cursor = options?.cursor ?? null;
@@ -38,11 +39,14 @@ function setUp(over: { fetch?: Fetch; api?: Partial<FilesApi>; deps?: Partial<Fi
       return fetch(search, cursor);
     },
     downloadChatFile: async (id) => ({ name: `${id}.pdf`, url: `https://files.example.com/${id}?sig=1` }),
-    fetchSignedFileBytes: async () => new Uint8Array([1, 2, 3]),
+    fetchSignedFile: async (_url, path) => {
+      await share.files.truncate(path);
+      await share.files.append(path, new Uint8Array([1, 2, 3]));
+    },
     deleteChatFile: async () => {},
     ...over.api,
   };
-  const platform = { urlOpener: new FakeUrlOpener(), share: new WebShareSheet(), clipboard: new FakeClipboard() };
+  const platform = { urlOpener: new FakeUrlOpener(), share, clipboard: new FakeClipboard() };
   const deps: FilesDeps = {
     chatApi,
     platform,
@@ -220,9 +224,8 @@ describe('share', () => {
     const { model, platform } = setUp({
       api: {
         downloadChatFile: async () => ({ name: 'a', url }),
-        fetchSignedFileBytes: async () => {
+        fetchSignedFile: async () => {
           if (fail.bytes) throw new Error('403');
-          return new Uint8Array([7]);
         },
       },
     });
@@ -235,14 +238,14 @@ describe('share', () => {
     expect([model.info, model.error, platform.clipboard.text]).toEqual([info, error, copied]);
   });
 
-  it('writes the bytes under a new share folder with a safe name and shares them with the MIME type', async () => {
+  it('downloads the file under a new share folder with a safe name and shares it with the MIME type', async () => {
     const { model, platform } = setUp();
     await model._share(file('a', { name: '..', mimeType: 'text/csv' }));
     await model._share(file('a', { name: '..', mimeType: 'text/csv' }));
     const [first, second] = platform.share.driver.written;
     expect(first).toMatch(/^aichat_share_[0-9a-f]+\/file$/);
     expect(second).not.toBe(first);
-    expect(platform.share.files.get(first!)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(platform.share.files.bytesOf(first!)).toEqual(new Uint8Array([1, 2, 3]));
     expect(platform.share.driver.calls[0]).toEqual({
       kind: 'files',
       files: [{ uri: `memory:${first}`, mimeType: 'text/csv' }],
@@ -259,12 +262,30 @@ describe('share', () => {
   });
 
   it('a page left while the link share fails copies nothing', async () => {
-    const { model, platform } = setUp({ api: { fetchSignedFileBytes: () => Promise.reject(new Error('x')) } });
+    const { model, platform } = setUp({ api: { fetchSignedFile: () => Promise.reject(new Error('x')) } });
     platform.share.driver.fail.link = true;
     const sharing = model._share(file('a'));
     model.detach();
     await sharing;
     expect([platform.clipboard.text, model.info]).toEqual([null, '']);
+  });
+
+  it('leaving the page gives the download up and shares nothing, not even the link', async () => {
+    let given: AbortSignal | undefined;
+    const { model, platform } = setUp({
+      api: {
+        fetchSignedFile: (_url, _path, signal) =>
+          new Promise<void>((_, reject) => {
+            given = signal;
+            signal?.addEventListener('abort', () => reject(signal.reason));
+          }),
+      },
+    });
+    const sharing = model._share(file('a'));
+    await vi.waitFor(() => expect(given).toBeDefined());
+    model.detach();
+    await sharing;
+    expect([given?.aborted, platform.share.driver.calls, platform.clipboard.text]).toEqual([true, [], null]);
   });
 });
 

@@ -16,7 +16,7 @@ import {
   shareFileName,
 } from './files_rules';
 
-export type FilesApi = Pick<ChatApi, 'fetchChatFiles' | 'downloadChatFile' | 'fetchSignedFileBytes' | 'deleteChatFile'>;
+export type FilesApi = Pick<ChatApi, 'fetchChatFiles' | 'downloadChatFile' | 'fetchSignedFile' | 'deleteChatFile'>;
 
 export interface FilesDeps {
   readonly chatApi: FilesApi;
@@ -43,6 +43,8 @@ export class FilesModel extends ChangeNotifier {
   #generation = 0;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #shown = false;
+  /** Gives up the downloads for sharing when the page goes away. */
+  #leaving = new AbortController();
 
   /** `deps` is read at each use, so the latest client and texts are the ones used. */
   constructor(private readonly deps: () => FilesDeps) {
@@ -51,10 +53,12 @@ export class FilesModel extends ChangeNotifier {
 
   attach(): void {
     this.#shown = true;
+    if (this.#leaving.signal.aborted) this.#leaving = new AbortController();
   }
 
   detach(): void {
     this.#shown = false;
+    this.#leaving.abort(new DOMException('the files page was closed', 'AbortError'));
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;
   }
@@ -136,14 +140,16 @@ export class FilesModel extends ChangeNotifier {
       this.#setError(actionErr(e, s.fileActionFailed));
       return;
     }
+    const leaving = this.#leaving.signal;
     try {
-      const bytes = await chatApi.fetchSignedFileBytes(address);
       const dir = await platform.share.newTempDir(SHARE_DIR_PREFIX);
-      const uri = await platform.share.writeFile(dir, shareFileName(file.name), bytes);
-      await platform.share.shareFiles([{ uri, mimeType: file.mimeType }], file.name);
+      const target = await platform.share.placeFile(dir, shareFileName(file.name));
+      await chatApi.fetchSignedFile(address, target.path, leaving);
+      await platform.share.shareFiles([{ uri: target.uri, mimeType: file.mimeType }], file.name);
       return;
     } catch {
-      // The link is shared instead.
+      // The link is shared instead, unless the member left the page meanwhile.
+      if (leaving.aborted) return;
     }
     try {
       await platform.share.shareLink(address, file.name);

@@ -26,7 +26,7 @@ function fakeApi(first: Promise<ChatFilePage>) {
   const api = {
     fetchChatFiles: vi.fn((..._a: Parameters<ChatApi['fetchChatFiles']>) => first),
     downloadChatFile: vi.fn(async () => ({ name: 'a', url: 'https://files.example.com/a' })),
-    fetchSignedFileBytes: vi.fn(async () => new Uint8Array()),
+    fetchSignedFile: vi.fn(async () => {}),
     deleteChatFile: vi.fn(async (_id: string) => {}),
     searchOrgMembers: vi.fn(async (_q: string) => [
       new OrgMemberItem({ userId: 'u2', email: 'mia@zentrova.test', displayName: null }),

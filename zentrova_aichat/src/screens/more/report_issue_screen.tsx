@@ -3,7 +3,7 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { platformMessage } from 'zentrova_net';
 import { useRoute } from '../../navigation/navigator';
 import { bytesToBase64 } from '../../platform/base64';
-import { type ImageSource, PickedChatFile } from '../../platform/pickers';
+import { DeviceFile, type ImageSource, PickedChatFile } from '../../platform/pickers';
 import { AppStateContext, PlatformContext, useRead, useWatch } from '../../services/app/service_context';
 import type { ChatApi } from '../../services/chat/api/chat_api';
 import { CloseIcon } from '../../velmor/icons';
@@ -81,10 +81,13 @@ export function ReportIssueScreen({ chatApi }: { chatApi: Pick<ChatApi, 'submitI
     }
   };
 
-  const preview = useMemo(
-    () => (photo ? `data:${photo.declaredMime};base64,${bytesToBase64(photo.bytes)}` : ''),
-    [photo],
-  );
+  const preview = useMemo(() => {
+    if (!photo) return '';
+    const { content } = photo;
+    return content instanceof DeviceFile
+      ? content.viewUrl
+      : `data:${photo.declaredMime};base64,${bytesToBase64(content)}`;
+  }, [photo]);
   const canSubmit = canSubmitReport(submitting, description, photo !== null);
 
   const submit = async () => {
@@ -93,7 +96,13 @@ export function ReportIssueScreen({ chatApi }: { chatApi: Pick<ChatApi, 'submitI
     setError('');
     setReported(false);
     try {
-      const file = photo ? new File([photo.bytes as Uint8Array<ArrayBuffer>], photo.fileName) : null;
+      // A photo on the device is sent from its file; one the browser picked, from memory.
+      const content = photo?.content;
+      const file = !photo
+        ? null
+        : content instanceof DeviceFile
+          ? { path: content.path }
+          : new File([content as Uint8Array<ArrayBuffer>], photo.fileName);
       await chatApi.submitIssueReport(description.trim(), file);
       if (!shown.current) return;
       setReported(true);

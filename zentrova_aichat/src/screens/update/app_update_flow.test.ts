@@ -99,6 +99,28 @@ describe('the update flow', () => {
     expect(t.closed).toHaveLength(1);
   });
 
+  it.each<[string, (files: WebAppUpdate['files']) => Promise<void>]>([
+    ['grown by a byte', (files) => files.append(FILE, new Uint8Array([0]))],
+    [
+      'changed at the same length',
+      async (files) => {
+        const bytes = files.bytesOf(FILE)!;
+        bytes[0] = (bytes[0] ?? 0) ^ 1;
+        await files.truncate(FILE);
+        await files.append(FILE, bytes);
+      },
+    ],
+  ])('a package %s while the member was in the settings is deleted, not installed', async (_, change) => {
+    const t = setup();
+    await t.flow.startUpdate();
+    expect(t.flow.phase).toBe('needPermission');
+    await change(t.channel.files);
+    Object.assign(t.channel.hook, { canInstall: true, install: true });
+    await t.flow.install();
+    expect([t.flow.phase, t.flow.errorText]).toEqual(['error', s.updateVerifyFailed]);
+    expect([t.channel.hook.installed, t.channel.files.paths()]).toEqual([[], []]);
+  });
+
   it.each<[string, Setup, Partial<WebAppUpdate['hook']>, string, number]>([
     [
       'a digest mismatch',

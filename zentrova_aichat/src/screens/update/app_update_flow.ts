@@ -94,19 +94,34 @@ export class AppUpdateFlow extends ChangeNotifier {
       return this.#fail(s.updateDownloadFailed);
     }
     if (!isShown()) return;
-    this.#set('verifying');
-    const ok = await service.verifySha256(file, manifest.sha256).catch(() => false);
-    if (!isShown()) return;
-    if (!ok) {
-      await service._deleteQuietly(file);
-      return this.#fail(s.updateVerifyFailed);
-    }
+    if (!(await this.#verify(file))) return;
     this.#verified = file;
-    await this.install();
+    await this.#install(true);
   }
 
-  /** Hands the verified package to the installer, or asks for the install permission. */
-  async install(): Promise<void> {
+  /** "Continue install": the package is checked again from its file, then handed to the installer. */
+  install(): Promise<void> {
+    return this.#install(false);
+  }
+
+  /** Size and digest from the file; a mismatch deletes it and shows the verify-failed text. */
+  async #verify(file: string): Promise<boolean> {
+    const { service, manifest, isShown } = this.#o;
+    this.#set('verifying');
+    const ok = await service.verifyPackage(file, manifest).catch(() => false);
+    if (!isShown()) return false;
+    if (ok) return true;
+    this.#verified = null;
+    await service._deleteQuietly(file);
+    this.#fail(this.#o.strings().updateVerifyFailed);
+    return false;
+  }
+
+  /**
+   * Hands the verified package to the installer, or asks for the install permission. Unless it was verified just
+   * before, it is checked again first: the file may have changed while the member was in the settings.
+   */
+  async #install(justVerified: boolean): Promise<void> {
     const file = this.#verified;
     if (!file) return;
     const { channel, isShown } = this.#o;
@@ -114,6 +129,7 @@ export class AppUpdateFlow extends ChangeNotifier {
       if (isShown()) this.#set('needPermission');
       return;
     }
+    if (!justVerified && !(await this.#verify(file))) return;
     const started = await channel.install(file);
     if (!isShown()) return;
     if (started) this.#o.close();

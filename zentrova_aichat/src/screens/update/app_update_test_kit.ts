@@ -79,6 +79,7 @@ export function updateServiceFor(
       attempts: 1,
       backoffStepMs: 1,
       manifestTimeoutMs: 1000,
+      maxPackageBytes: 1024 * 1024,
     },
     fetch: host.fetch,
     prefs,

@@ -5,10 +5,13 @@ import {
   type Clock,
   debugLog,
   type FetchLike,
+  type FileSender,
+  type FileUploadRequest,
   isOrgLookupError,
   OrgResolver,
   SessionBackupStore,
   type TableBackend,
+  type TransferAnswer,
 } from 'zentrova_net';
 import type { BuildSettings } from '../../config';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -32,6 +35,8 @@ export interface AuthServiceOptions {
   readonly clearAccountData?: () => Promise<void>;
   /** What requests to the hosted backend and the platform go through; the browser's `fetch` by default. */
   readonly transport?: FetchLike;
+  /** What the platform client's uploads of a file on the device go through; none reads such files whole. */
+  readonly fileSender?: FileSender;
 }
 
 /** The backend's tables through the resolver's narrow interface (the library's generic types are too deep to match). */
@@ -99,6 +104,7 @@ export class AuthService extends ChangeNotifier {
   #signingInUserId: string | null = null;
   /** Access tokens that a refresh or recovery has just given, until the platform first answers one. */
   readonly #freshTokens = new Set<string>();
+  readonly #fileSender: FileSender | null;
   /** The end of a session the backend no longer takes, while it is under way. */
   #ending: Promise<boolean> | null = null;
   #migration: Promise<void> | null = null;
@@ -111,6 +117,7 @@ export class AuthService extends ChangeNotifier {
     this.#clock = options.clock ?? (() => new Date());
     this.#clearAccountData = options.clearAccountData;
     this.#transport = options.transport ?? ((input, init) => fetch(input, init));
+    this.#fileSender = options.fileSender ?? null;
     const store = options.secureStore;
     this.#backup = new SessionBackupStore(
       (key) => store.read(key),
@@ -399,6 +406,14 @@ export class AuthService extends ChangeNotifier {
     return answer;
   };
 
+  /** The same watch over the uploads of files on the device. */
+  async #platformSend(request: FileUploadRequest): Promise<TransferAnswer> {
+    const answer = await this.#fileSender!.send(request);
+    const token = bearerOf({ headers: request.headers });
+    if (token !== null && this.#freshTokens.delete(token) && answer.status === 401) void this.#sessionEnded();
+    return answer;
+  }
+
   /** `confirming`: the organisation the current client was made with, kept when the lookup finds it again. */
   async #establish(user: User, confirming?: string): Promise<void> {
     this.#establishing += 1;
@@ -433,6 +448,7 @@ export class AuthService extends ChangeNotifier {
       onUnauthorized: () => this.#refresh(),
       tokenProvider: async () => (await this.#currentSession().catch(() => null))?.access_token ?? '',
       fetch: this.#platformFetch as typeof fetch,
+      fileSender: this.#fileSender ? { send: (request) => this.#platformSend(request) } : null,
     });
   }
 

@@ -22,7 +22,7 @@ function makeService(tuning = {}) {
   Object.defineProperty(appUpdate, 'files', { value: files });
   service = new AppUpdateService(
     fakePlatform({ appUpdate }),
-    { downloadHost: standin.url, allowLoopbackHttp: true },
+    { downloadHost: standin.url, allowLoopbackHttp: true, updateMaxPackageBytes: 64 * 1024 * 1024 },
     { idleTimeoutMs: 300, responseTimeoutMs: 2000, ...tuning },
   );
 }

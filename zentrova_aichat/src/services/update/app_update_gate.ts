@@ -1,12 +1,11 @@
 import '../../l10n/update';
 import type { AppUpdateService as BaseAppUpdateService, UpdateManifest } from 'zentrova_net';
-import type { Platform } from '../../platform';
 import { showVelmorError, showVelmorToast, type VelmorScope } from '../../velmor/velmor_widgets';
-import { AppUpdateService } from './app_update_service';
+import { AppUpdateService, type UpdatePlatform } from './app_update_service';
 
 /** Where a check was asked from, and what it needs to show its answer. */
 export interface AppUpdateContext {
-  readonly platform: Pick<Platform, 'http' | 'preferences' | 'appUpdate'>;
+  readonly platform: UpdatePlatform;
   readonly scope: VelmorScope;
   /** Whether the screen that asked is still shown. */
   readonly isShown: () => boolean;

@@ -4,7 +4,9 @@ import type { Platform } from '../../platform';
 
 export const MANIFEST_PATH = '/downloads/aichat-app/latest.json';
 
-export function appUpdateSettings(settings: Pick<BuildSettings, 'downloadHost'>): AppUpdateSettings {
+export function appUpdateSettings(
+  settings: Pick<BuildSettings, 'downloadHost' | 'updateMaxPackageBytes'>,
+): AppUpdateSettings {
   return {
     manifestUrl: `${settings.downloadHost}${MANIFEST_PATH}`,
     packageFileName: 'zentrova-aichat-update.apk',
@@ -14,6 +16,7 @@ export function appUpdateSettings(settings: Pick<BuildSettings, 'downloadHost'>)
     attempts: 4,
     backoffStepMs: 500,
     manifestTimeoutMs: 5_000,
+    maxPackageBytes: settings.updateMaxPackageBytes,
   };
 }
 
@@ -29,16 +32,23 @@ export function acceptsPackageUrl(
   return new URL(url).host === new URL(settings.downloadHost).host;
 }
 
-/** The app's update service: the shared one with the app's settings and platform facilities. */
+/** What the update flow needs of the platform set. */
+export type UpdatePlatform = Pick<Platform, 'http' | 'preferences' | 'appUpdate'>;
+
+/**
+ * The app's update service: the shared one with the app's settings and platform facilities. On a device the
+ * package downloads through the file transfers, to files; on the web it streams through the HTTP transport.
+ */
 export class AppUpdateService extends BaseAppUpdateService {
   constructor(
-    platform: Pick<Platform, 'http' | 'preferences' | 'appUpdate'>,
-    settings: Pick<BuildSettings, 'downloadHost' | 'allowLoopbackHttp'> = buildSettings(),
+    platform: UpdatePlatform,
+    settings: Pick<BuildSettings, 'downloadHost' | 'allowLoopbackHttp' | 'updateMaxPackageBytes'> = buildSettings(),
     tuning: Partial<AppUpdateSettings> = {},
   ) {
     super({
       settings: { ...appUpdateSettings(settings), ...tuning },
       fetch: platform.http,
+      receiver: platform.appUpdate.packageReceiver,
       prefs: platform.preferences,
       files: platform.appUpdate.files,
       versionInfo: () => platform.appUpdate.versionInfo(),

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { INVALID_ID } from 'zentrova_net';
-import { chatOver, RecordingTransport } from '../../../testing/recording_transport';
+import { chatOver, RecordingTransport, webSignedTransfer } from '../../../testing/recording_transport';
 import { PickedChatFile } from '../chat_attachments';
 import type { ChatApi } from './chat_api';
-import type { SignedTransfer } from './signed_transfer';
 
 const file = new PickedChatFile('a.png', new Uint8Array([1]), 'image/png');
 
@@ -41,10 +40,7 @@ const byId: [string, (chat: ChatApi, id: string) => Promise<unknown>][] = [
 ];
 
 describe('ids that would address another resource', () => {
-  const transfer: SignedTransfer = {
-    fetch: () => Promise.reject(new Error('no transfer expected')),
-    allowLoopbackHttp: false,
-  };
+  const transfer = webSignedTransfer(() => Promise.reject(new Error('no transfer expected')), false);
 
   it.each(byId.flatMap(([name, call]) => ['', '.', '..'].map((id) => [name, id, call] as const)))(
     '%s with %j fails before anything is sent',

@@ -1,5 +1,7 @@
-import type { ApiClient, FetchLike } from 'zentrova_net';
+import type { ApiClient, FileReceiver, FileSender } from 'zentrova_net';
 import { type BuildSettings, buildSettings } from '../../../config';
+import { MemoryUpdateFiles } from '../../../platform/app_update';
+import { WebFileTransfer } from '../../../platform/file_transfer/web';
 import { type SignedTransfer, signedTransferOf } from './signed_transfer';
 
 /** What `ChatApi` needs of the platform client; `ApiClient` is one. */
@@ -20,15 +22,18 @@ export function encodeQueryValue(value: string): string {
 export class ChatApiBase {
   constructor(
     readonly api: ApiTransport,
-    /** The transport of signed uploads and downloads; the browser's `fetch` when not given. */
-    readonly plainFetch: FetchLike = (input, init) => globalThis.fetch(input, init),
+    /** The file transfers of signed uploads and downloads; the browser's `fetch` when not given. */
+    readonly fileTransfer: FileSender & FileReceiver = new WebFileTransfer(
+      (input, init) => globalThis.fetch(input, init),
+      new MemoryUpdateFiles(),
+    ),
     /** Whether signed addresses may be plain http on loopback; the build settings when not given. */
     readonly transferSettings?: Pick<BuildSettings, 'allowLoopbackHttp'>,
   ) {}
 
   /** The plain client for signed upload and download addresses. */
   protected get transfer(): SignedTransfer {
-    return signedTransferOf(this.plainFetch, this.transferSettings ?? buildSettings());
+    return signedTransferOf(this.fileTransfer, this.transferSettings ?? buildSettings());
   }
 }
 

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ApiClient, ApiException, MALFORMED_ANSWER } from 'zentrova_net';
 import { SEED_WRITTEN_AT } from '../../../../../standin/src/seed_clock';
-import { chatOver, chatWithTransfer } from '../../../testing/recording_transport';
+import { chatOver, signedBytes, webSignedTransfer } from '../../../testing/recording_transport';
 import { standinForTests } from '../../../testing/standin_harness';
 import { PickedChatFile } from '../chat_attachments';
 import { newClientMsgId } from '../client_msg_id';
-import { ChatApi } from './chat_api';
-import type { SignedTransfer } from './signed_transfer';
 
 const standin = standinForTests({ startedAt: SEED_WRITTEN_AT });
 const { control } = standin;
 let api: ApiClient;
-const transfer: SignedTransfer = { fetch: (u, i) => globalThis.fetch(u, i), allowLoopbackHttp: true };
+const transfer = webSignedTransfer();
 
 beforeEach(async () => {
   await control('reset');
@@ -38,7 +36,7 @@ describe('two-phase upload against the stand-in', () => {
     expect(att).toMatchObject({ fileName: 'scan one.png', mimeType: 'image/png', sizeBytes: 300, kind: 'image' });
     expect(att.attachmentId).not.toBe('');
     expect(att.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/signed\/get\//);
-    expect([...(await chatWithTransfer(transfer).fetchSignedFileBytes(att.url!))]).toEqual([...bytes]);
+    expect([...(await signedBytes(transfer, att.url!))]).toEqual([...bytes]);
   });
 
   it('a sent attachment shows in the conversation list and the message card', async () => {
@@ -67,10 +65,7 @@ describe('two-phase upload against the stand-in', () => {
   });
 
   it('a refused PUT fails with its status and the upload is never completed', async () => {
-    const tampered: SignedTransfer = {
-      fetch: (u, i) => globalThis.fetch(String(u).replace('sig=', 'sig=x'), i),
-      allowLoopbackHttp: true,
-    };
+    const tampered = webSignedTransfer((u, i) => globalThis.fetch(String(u).replace('sig=', 'sig=x'), i));
     const e = await chatOver(api, tampered)
       .uploadGroupAttachment('grp-launch', new PickedChatFile('a.png', bytes, null), 'en')
       .catch((x: unknown) => x);
@@ -83,7 +78,7 @@ describe('two-phase upload against the stand-in', () => {
   });
 
   it('the stand-in refuses plain http for signed addresses unless the settings allow loopback http', async () => {
-    const strict: SignedTransfer = { fetch: transfer.fetch, allowLoopbackHttp: false };
+    const strict = webSignedTransfer(undefined, false);
     await expect(
       chatOver(api, strict).uploadNuvelaAttachment('topic-q1-plan', new PickedChatFile('a.png', bytes, null), 'en'),
     ).rejects.toMatchObject({ code: 'ATTACHMENT_UPLOAD_INVALID', message: 'upload address refused: not https' });
@@ -173,7 +168,7 @@ describe('assistant topics against the stand-in', () => {
       topicId: 'topic-q1-plan',
     });
     expect(out.fileName).toBe(`Lanes.${format}`);
-    const got = await chatWithTransfer(transfer).fetchSignedFileBytes(out.downloadUrl);
+    const got = await signedBytes(transfer, out.downloadUrl);
     expect(new TextDecoder('latin1').decode(got.slice(0, magic.length))).toBe(magic);
   });
 
@@ -299,14 +294,12 @@ describe('files, members, voice, tasks and issue reports against the stand-in', 
   it('downloads, mails and deletes a file whose id holds a slash', async () => {
     const dl = await chatOver(api).downloadChatFile('cf-2026/03-report', 'en');
     expect(dl.name).toBe('march report.pdf');
-    expect(new TextDecoder().decode(await chatWithTransfer(transfer).fetchSignedFileBytes(dl.url))).toContain(
-      'march report.pdf',
-    );
+    expect(new TextDecoder().decode(await signedBytes(transfer, dl.url))).toContain('march report.pdf');
     const mail = await chatOver(api).sendChatFileMail('cf-2026/03-report', 'u-colleague-0005', 'en');
     expect(mail).toEqual({ form: 'attachment', recipientEmail: 'lena@zentrova.test' });
     await chatOver(api).deleteChatFile('cf-2026/03-report', 'en');
     expect((await chatOver(api).fetchChatFiles('march', 'en')).items).toEqual([]);
-    await expect(chatWithTransfer(transfer).fetchSignedFileBytes(`${dl.url}x`)).rejects.toMatchObject({
+    await expect(signedBytes(transfer, `${dl.url}x`)).rejects.toMatchObject({
       message: 'file bytes fetch failed: 403',
       code: 'FILE_BYTES_FETCH_FAILED',
     });
@@ -324,7 +317,7 @@ describe('files, members, voice, tasks and issue reports against the stand-in', 
       toJson: () => ({ kind: 'thread', session_id: 'dm-demo-lena', message_id: 'msg-dl-2', thread_kind: 'dm' }),
     };
     const tts = await chatOver(api).fetchChatTts(ref);
-    const audio = await chatWithTransfer(transfer).fetchSignedFileBytes(tts.audioUrl);
+    const audio = await signedBytes(transfer, tts.audioUrl);
     expect(new TextDecoder().decode(audio.slice(0, 4))).toBe('RIFF');
     const grant = await chatOver(api).fetchDictationGrant('ja', ['Hamburg']);
     expect(grant.wsUrl).toBe(`${standin.url}/dictation/`);
@@ -379,7 +372,7 @@ describe('files, members, voice, tasks and issue reports against the stand-in', 
 
 describe('ChatApi over the stand-in', () => {
   it('uploads, sends and reads back through its delegating methods', async () => {
-    const chat = new ChatApi(api, (u, i) => globalThis.fetch(u, i), { allowLoopbackHttp: true });
+    const chat = chatOver(api, transfer);
     const opened = await chat.openAgentSession('ag-nova', 'en');
     const att = await chat.uploadAgentAttachment(opened.session.id, new PickedChatFile('a.png', bytes, null), 'en');
     const sent = await chat.sendAgentMessage(opened.session.id, 'photo', newClientMsgId(), 'en', {
@@ -387,12 +380,12 @@ describe('ChatApi over the stand-in', () => {
     });
     expect(sent.userMessage.card).toMatchObject({ type: 'attachments' });
     const views = await chat.fetchAgentAttachments(opened.session.id);
-    expect([...(await chat.fetchSignedFileBytes(views[0]!.url!))]).toEqual([...bytes]);
+    expect([...(await signedBytes(transfer, views[0]!.url!))]).toEqual([...bytes]);
     expect((await chat.listTasks()).length).toBe(3);
   });
 
   it('refuses plain http signed addresses when its settings do not allow them', async () => {
-    const chat = new ChatApi(api, (u, i) => globalThis.fetch(u, i), { allowLoopbackHttp: false });
+    const chat = chatOver(api, webSignedTransfer(undefined, false));
     await expect(
       chat.uploadDmAttachment('dm-demo-lena', new PickedChatFile('a.png', bytes, null), 'en'),
     ).rejects.toMatchObject({ code: 'ATTACHMENT_UPLOAD_INVALID' });

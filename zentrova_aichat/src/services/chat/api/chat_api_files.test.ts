@@ -6,8 +6,8 @@ import {
   chatWithTransfer,
   type RecordedVerb,
   RecordingTransport,
+  webSignedTransfer,
 } from '../../../testing/recording_transport';
-import type { SignedTransfer } from './signed_transfer';
 
 type Row = [string, (api: RecordingTransport) => Promise<unknown>, RecordedVerb, string, JsonValue | null];
 
@@ -105,29 +105,30 @@ describe('file, member and voice requests', () => {
   });
 });
 
-describe('fetchSignedFileBytes', () => {
+describe('fetchSignedFile', () => {
   function plain(status: number, body = 'bytes') {
     const seen: Array<{ url: string; init: RequestInit }> = [];
-    const t: SignedTransfer = {
-      fetch: (async (url: string, init: RequestInit) => {
+    const t = webSignedTransfer(
+      (async (url: string, init: RequestInit) => {
         seen.push({ url, init });
         return new Response(body, { status });
       }) as unknown as typeof fetch,
-      allowLoopbackHttp: false,
-    };
+      false,
+    );
     return { t, seen };
   }
 
-  it('GETs the address itself with no header and yields the body', async () => {
+  it('GETs the address itself with no header into the file', async () => {
     const { t, seen } = plain(200, 'abc');
-    const got = await chatWithTransfer(t).fetchSignedFileBytes('https://s/x?sig=1');
-    expect(new TextDecoder().decode(got)).toBe('abc');
+    await chatWithTransfer(t).fetchSignedFile('https://s/x?sig=1', 'share/a.txt');
+    expect(new TextDecoder().decode(t.disk.bytesOf('share/a.txt')!)).toBe('abc');
     expect(seen.map((s) => [s.url, s.init.method, s.init.headers])).toEqual([['https://s/x?sig=1', 'GET', undefined]]);
   });
 
-  it.each([404, 500, 302])('status %i fails without a status of its own', async (status) => {
-    const e = await chatWithTransfer(plain(status).t)
-      .fetchSignedFileBytes('https://s/x')
+  it.each([404, 500, 302])('status %i fails without a status of its own and leaves no file', async (status) => {
+    const { t } = plain(status);
+    const e = await chatWithTransfer(t)
+      .fetchSignedFile('https://s/x', 'share/a.txt')
       .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiException);
     expect(e).toMatchObject({
@@ -135,6 +136,7 @@ describe('fetchSignedFileBytes', () => {
       code: 'FILE_BYTES_FETCH_FAILED',
       status: undefined,
     });
+    expect(t.disk.paths()).toEqual([]);
   });
 });
 

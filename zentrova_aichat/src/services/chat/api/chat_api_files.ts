@@ -1,10 +1,10 @@
 import type { JsonObject } from 'zentrova_net';
-import { ApiException, encodeId, type UploadSource } from 'zentrova_net';
+import { ApiException, encodeId, TransferStatusError, type UploadSource } from 'zentrova_net';
 import { APP_CONTEXT } from '../../app/app_context';
 import { dataOf, readObjects, readText, readTextOrNull } from '../records/chat_readers';
 import { ChatFileItem, ChatTtsResult, DictationGrant, OrgMemberItem } from '../records/chat_records';
 import { type ChatApiClass, encodeQueryValue as q } from './chat_api_common';
-import { getSigned, isAllowedSignedUrl } from './signed_transfer';
+import { isAllowedSignedUrl, receiveSigned } from './signed_transfer';
 
 // The member's chat files, the member search, the two voice calls and the issue report.
 
@@ -73,17 +73,21 @@ export function withFiles<B extends ChatApiClass>(Base: B) {
       return { form: readText(data.form), recipientEmail: readText(data.recipient_email) };
     }
 
-    /** The bytes behind a signed address, fetched with no platform header; https only. */
-    async fetchSignedFileBytes(address: string): Promise<Uint8Array> {
+    /**
+     * The file behind a signed address, downloaded with no platform header to `path` (a file of the platform
+     * set's transfers); https only. An abort of `signal` gives the download up.
+     */
+    async fetchSignedFile(address: string, path: string, signal?: AbortSignal): Promise<void> {
       const transfer = this.transfer;
       if (!isAllowedSignedUrl(transfer, address)) {
         throw new ApiException({ message: 'file address refused: not https', code: 'FILE_BYTES_FETCH_FAILED' });
       }
-      const { status, bytes } = await getSigned(transfer, address);
-      if (status < 200 || status > 299) {
-        throw new ApiException({ message: `file bytes fetch failed: ${status}`, code: 'FILE_BYTES_FETCH_FAILED' });
+      try {
+        await receiveSigned(transfer, address, path, signal);
+      } catch (e) {
+        if (!(e instanceof TransferStatusError)) throw e;
+        throw new ApiException({ message: `file bytes fetch failed: ${e.status}`, code: 'FILE_BYTES_FETCH_FAILED' });
       }
-      return bytes;
     }
 
     async searchOrgMembers(search: string, uiLanguage: string): Promise<OrgMemberItem[]> {

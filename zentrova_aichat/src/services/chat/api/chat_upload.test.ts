@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from 'zentrova_net';
 import { ApiException } from 'zentrova_net';
-import { chatOver, chatWithTransfer, RecordingTransport } from '../../../testing/recording_transport';
+import {
+  chatOver,
+  RecordingTransport,
+  signedBytes,
+  type WebSignedTransfer,
+  webSignedTransfer,
+} from '../../../testing/recording_transport';
 import { PickedChatFile } from '../chat_attachments';
 import { uploadAttachmentTwoPhase } from './chat_upload';
-import { SIGNED_TRANSFER_STALL_MS, type SignedTransfer, signedPutDeadlineMs } from './signed_transfer';
+import { SIGNED_TRANSFER_STALL_MS, signedPutDeadlineMs } from './signed_transfer';
 
 const SIGNED = 'https://storage.example/put/abc?sig=s3cr3t';
 const png = new PickedChatFile('photo.png', new Uint8Array([1, 2, 3, 4]), 'image/png');
@@ -25,7 +31,7 @@ function transfer(status = 200, allowLoopbackHttp = false) {
     seen.push({ url: String(url), init: init ?? {} });
     return new Response(null, { status });
   }) as unknown as typeof globalThis.fetch;
-  return { seen, t: { fetch, allowLoopbackHttp } satisfies SignedTransfer };
+  return { seen, t: webSignedTransfer(fetch, allowLoopbackHttp) };
 }
 
 describe('two-phase upload', () => {
@@ -106,7 +112,7 @@ describe('two-phase upload', () => {
   it('passes a transport failure of the PUT through unchanged', async () => {
     const api = new RecordingTransport().answer(initiated());
     const boom = new TypeError('connection refused');
-    const t: SignedTransfer = { fetch: () => Promise.reject(boom), allowLoopbackHttp: false };
+    const t = webSignedTransfer(() => Promise.reject(boom), false);
     await expect(uploadAttachmentTwoPhase(api, t, '/p', png, 'en')).rejects.toBe(boom);
     expect(api.calls).toHaveLength(1);
   });
@@ -117,7 +123,7 @@ describe('two-phase upload', () => {
     await expect(uploadAttachmentTwoPhase(api, transfer().t, '/p', png, 'en')).rejects.toBe(refused);
   });
 
-  it.each<[string, JsonObject, (api: RecordingTransport, t: SignedTransfer) => Promise<unknown>]>([
+  it.each<[string, JsonObject, (api: RecordingTransport, t: WebSignedTransfer) => Promise<unknown>]>([
     ['assistant topic', { topic_id: 'top/1' }, (api, t) => chatOver(api, t).uploadNuvelaAttachment('top/1', png, 'en')],
     ['agent session', { defer_message: '1' }, (api, t) => chatOver(api, t).uploadAgentAttachment('ses/1', png, 'en')],
     ['direct thread', {}, (api, t) => chatOver(api, t).uploadDmAttachment('dm/1', png, 'en')],
@@ -134,10 +140,10 @@ describe('two-phase upload', () => {
   it('puts each id in the upload paths percent-encoded', async () => {
     const paths: string[] = [];
     for (const upload of [
-      (api: RecordingTransport, t: SignedTransfer) => chatOver(api, t).uploadNuvelaAttachment('top/1', png, 'en'),
-      (api: RecordingTransport, t: SignedTransfer) => chatOver(api, t).uploadAgentAttachment('ses/1', png, 'en'),
-      (api: RecordingTransport, t: SignedTransfer) => chatOver(api, t).uploadDmAttachment('dm/1', png, 'en'),
-      (api: RecordingTransport, t: SignedTransfer) => chatOver(api, t).uploadGroupAttachment('grp/1', png, 'en'),
+      (api: RecordingTransport, t: WebSignedTransfer) => chatOver(api, t).uploadNuvelaAttachment('top/1', png, 'en'),
+      (api: RecordingTransport, t: WebSignedTransfer) => chatOver(api, t).uploadAgentAttachment('ses/1', png, 'en'),
+      (api: RecordingTransport, t: WebSignedTransfer) => chatOver(api, t).uploadDmAttachment('dm/1', png, 'en'),
+      (api: RecordingTransport, t: WebSignedTransfer) => chatOver(api, t).uploadGroupAttachment('grp/1', png, 'en'),
     ]) {
       const api = new RecordingTransport().answer(initiated(), completed);
       await upload(api, transfer().t);
@@ -178,12 +184,10 @@ describe('signed addresses are used only over https', () => {
     }
 
     const get = transfer(200, loopback);
-    const g = await chatWithTransfer(get.t)
-      .fetchSignedFileBytes(url)
-      .then(
-        () => null,
-        (x: unknown) => x,
-      );
+    const g = await signedBytes(get.t, url).then(
+      () => null,
+      (x: unknown) => x,
+    );
     expect(get.seen.length === 1).toBe(accepted);
     if (!accepted) expect(g).toMatchObject({ code: 'FILE_BYTES_FETCH_FAILED' });
   });
@@ -202,16 +206,17 @@ describe('stalled transfers', () => {
           aborted = true;
         });
       })) as unknown as typeof globalThis.fetch;
-    return { t: { fetch, allowLoopbackHttp: false } satisfies SignedTransfer, aborted: () => aborted };
+    return { t: webSignedTransfer(fetch, false), aborted: () => aborted };
   }
 
   it.each([
     [
       'PUT of a small file',
       120_000,
-      (t: SignedTransfer) => uploadAttachmentTwoPhase(new RecordingTransport().answer(initiated()), t, '/p', png, 'en'),
+      (t: WebSignedTransfer) =>
+        uploadAttachmentTwoPhase(new RecordingTransport().answer(initiated()), t, '/p', png, 'en'),
     ],
-    ['signed GET', SIGNED_TRANSFER_STALL_MS, (t: SignedTransfer) => chatWithTransfer(t).fetchSignedFileBytes(SIGNED)],
+    ['signed GET', SIGNED_TRANSFER_STALL_MS, (t: WebSignedTransfer) => signedBytes(t, SIGNED)],
   ])('a %s that stalls fails with "TIMEOUT" after %i ms and is aborted', async (_name, ms, run) => {
     vi.useFakeTimers();
     const s = stallingTransfer();
@@ -237,10 +242,8 @@ describe('stalled transfers', () => {
   it('a body that stalls after the headers also times out', async () => {
     vi.useFakeTimers();
     const body = new ReadableStream<Uint8Array>({ start: () => {} });
-    const t: SignedTransfer = { fetch: async () => new Response(body, { status: 200 }), allowLoopbackHttp: false };
-    const p = chatWithTransfer(t)
-      .fetchSignedFileBytes(SIGNED)
-      .catch((e: unknown) => e);
+    const t = webSignedTransfer(async () => new Response(body, { status: 200 }), false);
+    const p = signedBytes(t, SIGNED).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(SIGNED_TRANSFER_STALL_MS);
     expect(await p).toMatchObject({ code: 'TIMEOUT' });
   });
@@ -266,11 +269,8 @@ describe('stalled transfers', () => {
   it('a slow download that keeps making progress is never cut off, however long it takes', async () => {
     vi.useFakeTimers();
     // 20 chunks 50 s apart: 1000 s in all, far beyond a minute, but never a minute without progress
-    const t: SignedTransfer = {
-      fetch: async () => new Response(tricklingBody(20, 3, 50_000, 'end'), { status: 200 }),
-      allowLoopbackHttp: false,
-    };
-    const p = chatWithTransfer(t).fetchSignedFileBytes(SIGNED);
+    const t = webSignedTransfer(async () => new Response(tricklingBody(20, 3, 50_000, 'end'), { status: 200 }), false);
+    const p = signedBytes(t, SIGNED);
     await vi.advanceTimersByTimeAsync(20 * 50_000);
     const bytes = await p;
     expect(bytes).toHaveLength(60);
@@ -280,17 +280,12 @@ describe('stalled transfers', () => {
   it('a download fails a minute after its last progress, not before', async () => {
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;
-    const t: SignedTransfer = {
-      fetch: async (_u, init) => {
-        signal = init?.signal ?? undefined;
-        return new Response(tricklingBody(3, 1, 10_000, 'stall'), { status: 200 });
-      },
-      allowLoopbackHttp: false,
-    };
+    const t = webSignedTransfer(async (_u, init) => {
+      signal = init?.signal ?? undefined;
+      return new Response(tricklingBody(3, 1, 10_000, 'stall'), { status: 200 });
+    }, false);
     let settled: unknown = 'pending';
-    const p = chatWithTransfer(t)
-      .fetchSignedFileBytes(SIGNED)
-      .catch((e: unknown) => e);
+    const p = signedBytes(t, SIGNED).catch((e: unknown) => e);
     void p.then((v) => {
       settled = v;
     });
@@ -305,14 +300,13 @@ describe('stalled transfers', () => {
   it('an upload is given time by its size: a 25 MB PUT on a slow link is not cut off at two minutes', async () => {
     vi.useFakeTimers();
     const big = new PickedChatFile('scan.pdf', new Uint8Array(25_000_000), 'application/pdf');
-    const deadline = signedPutDeadlineMs(big.bytes.length);
+    const deadline = signedPutDeadlineMs(big.sizeBytes);
     expect(deadline).toBeGreaterThan(12 * 60_000);
     // answers after 10 minutes: a 25 MB body at about 42 KB/s
-    const t: SignedTransfer = {
-      fetch: () =>
-        new Promise<Response>((resolve) => setTimeout(() => resolve(new Response(null, { status: 200 })), 600_000)),
-      allowLoopbackHttp: false,
-    };
+    const t = webSignedTransfer(
+      () => new Promise<Response>((resolve) => setTimeout(() => resolve(new Response(null, { status: 200 })), 600_000)),
+      false,
+    );
     const slow = uploadAttachmentTwoPhase(new RecordingTransport().answer(initiated(), completed), t, '/p', big, 'en');
     await vi.advanceTimersByTimeAsync(600_000);
     expect(await slow).toMatchObject({ id: 'att-1' });

@@ -11,7 +11,7 @@ function uploadFailure(message: string, status?: number): ApiException {
 }
 
 /**
- * The two-phase upload of one attachment: initiate on the platform, PUT the bytes to the signed address,
+ * The two-phase upload of one attachment: initiate on the platform, PUT the file to the signed address,
  * complete with the pending token. Yields the stored attachment object (read it with
  * `PendingChatAttachment.fromUpload`). Nothing is retried or undone; a pending upload is left to the platform.
  */
@@ -29,7 +29,7 @@ export async function uploadAttachmentTwoPhase(
     phase: 'initiate',
     file_name: file.fileName,
     content_type: declared,
-    size_bytes: file.bytes.length,
+    size_bytes: file.sizeBytes,
     ...extra,
   };
   const upload = dataOf(await api.post(target, initiate)).upload;
@@ -39,7 +39,7 @@ export async function uploadAttachmentTwoPhase(
   if (uploadUrl === null || pendingToken === null) throw uploadFailure('upload not initiated');
   if (!isAllowedSignedUrl(transfer, uploadUrl)) throw uploadFailure('upload address refused: not https');
 
-  const status = await putSigned(transfer, uploadUrl, file.bytes, readTextOrNull(upload.content_type) ?? declared);
+  const status = await putSigned(transfer, uploadUrl, file, readTextOrNull(upload.content_type) ?? declared);
   if (status < 200 || status > 299) throw uploadFailure(`direct upload failed (HTTP ${status})`, status);
 
   const data = dataOf(await api.post(target, { phase: 'complete', pending_token: pendingToken }));

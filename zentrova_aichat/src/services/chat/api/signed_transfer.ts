@@ -1,20 +1,27 @@
-import { type FetchLike, isDeadlineError, timeoutFailure, withDeadline } from 'zentrova_net';
+import {
+  type FileReceiver,
+  type FileSender,
+  isDeadlineError,
+  type TransferSource,
+  timeoutFailure,
+  withDeadline,
+} from 'zentrova_net';
 import { type BuildSettings, isAllowedTransferUrl } from '../../../config';
 
 /** The plain client for signed upload and download addresses: no platform headers, https only. */
 export interface SignedTransfer {
-  readonly fetch: FetchLike;
+  /** The file transfers of the platform set: bytes go to and from files on a device. */
+  readonly files: FileSender & FileReceiver;
   /** Plain http is accepted for loopback addresses only when this is set (the stand-in). */
   readonly allowLoopbackHttp: boolean;
 }
 
 export function signedTransferOf(
-  plainFetch: FetchLike,
+  files: FileSender & FileReceiver,
   settings: Pick<BuildSettings, 'allowLoopbackHttp'>,
 ): SignedTransfer {
-  return { fetch: plainFetch, allowLoopbackHttp: settings.allowLoopbackHttp };
+  return { files, allowLoopbackHttp: settings.allowLoopbackHttp };
 }
-
 /** A download that shows no progress (no headers, no body bytes) for this long fails with "TIMEOUT". */
 export const SIGNED_TRANSFER_STALL_MS = 60_000;
 
@@ -53,21 +60,25 @@ function stalledFailure(method: 'GET' | 'PUT', url: string, ms: number) {
   return timeoutFailure({ method, uri: withoutQuery(url), timeoutMs: ms });
 }
 
-/** PUTs the bytes with exactly one header, the content type; yields the status. A transport failure passes through. */
+/** PUTs the file with exactly one header, the content type; yields the status. A transport failure passes through. */
 export async function putSigned(
   transfer: SignedTransfer,
   url: string,
-  bytes: Uint8Array,
+  file: { readonly source: TransferSource; readonly sizeBytes: number },
   contentType: string,
 ): Promise<number> {
-  const ms = signedPutDeadlineMs(bytes.length);
-  const init: RequestInit = {
-    method: 'PUT',
-    headers: { 'Content-Type': contentType },
-    body: bytes as Uint8Array<ArrayBuffer>,
-  };
+  const ms = signedPutDeadlineMs(file.sizeBytes);
   try {
-    return await withDeadline(ms, async (signal) => (await transfer.fetch(url, { ...init, signal })).status);
+    return await withDeadline(ms, async (signal) => {
+      const answer = await transfer.files.send({
+        url,
+        method: 'PUT',
+        headers: { 'Content-Type': contentType },
+        body: { raw: file.source },
+        signal,
+      });
+      return answer.status;
+    });
   } catch (e) {
     if (isDeadlineError(e)) throw stalledFailure('PUT', url, ms);
     throw e;
@@ -75,40 +86,25 @@ export async function putSigned(
 }
 
 /**
- * GETs a signed address with no header; yields the status and, for 2xx, the body's bytes. Fails with "TIMEOUT"
- * when no progress is seen for a minute, however long the whole download takes; a transport failure passes through.
+ * GETs a signed address with no header into the file `path`. A status outside 2xx fails with `TransferStatusError`
+ * and leaves no file; no progress for a minute, however long the whole download takes, fails with "TIMEOUT"; a
+ * transport failure passes through.
  */
-export async function getSigned(transfer: SignedTransfer, url: string): Promise<{ status: number; bytes: Uint8Array }> {
-  const whole = new AbortController();
-  /** One step that must show progress in time; a stall aborts the whole request. */
-  const progress = async <T>(step: () => Promise<T>): Promise<T> => {
-    try {
-      return await withDeadline(SIGNED_TRANSFER_STALL_MS, step);
-    } catch (e) {
-      if (!isDeadlineError(e)) throw e;
-      whole.abort(e);
-      throw stalledFailure('GET', url, SIGNED_TRANSFER_STALL_MS);
-    }
-  };
-  const response = await progress(() => transfer.fetch(url, { method: 'GET', signal: whole.signal }));
-  if (response.status < 200 || response.status > 299) return { status: response.status, bytes: new Uint8Array() };
-  const reader = response.body?.getReader();
-  if (!reader) return { status: response.status, bytes: new Uint8Array(await progress(() => response.arrayBuffer())) };
-  const chunks: Uint8Array[] = [];
-  for (;;) {
-    const { done, value } = await progress(() => reader.read());
-    if (done) break;
-    chunks.push(value);
+export async function receiveSigned(
+  transfer: SignedTransfer,
+  url: string,
+  path: string,
+  signal?: AbortSignal,
+): Promise<void> {
+  try {
+    await transfer.files.receive({
+      url,
+      path,
+      limits: { responseMs: SIGNED_TRANSFER_STALL_MS, idleMs: SIGNED_TRANSFER_STALL_MS },
+      ...(signal ? { signal } : {}),
+    });
+  } catch (e) {
+    if (isDeadlineError(e)) throw stalledFailure('GET', url, SIGNED_TRANSFER_STALL_MS);
+    throw e;
   }
-  return { status: response.status, bytes: joined(chunks) };
-}
-
-function joined(chunks: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }
