@@ -528,7 +528,7 @@ export class AppUpdateService {
         throw await this._cancelledException(state);
       }
       const length = (await this.#files.length(piece)) ?? 0;
-      if (from > 0 && length === size) {
+      if (length === size) {
         await this.#files.rename(piece, state.part);
         state.received = size;
         continue;

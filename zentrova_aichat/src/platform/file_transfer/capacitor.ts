@@ -23,6 +23,12 @@ import { multipartFrame, newBoundary } from './multipart_body';
 /** What the facility uses of `@capacitor/file-transfer`. */
 export type FileTransferCalls = Pick<FileTransferPlugin, 'downloadFile' | 'uploadFile' | 'addListener'>;
 
+/**
+ * The native time-outs are a little longer than the page's watch, which gives a stalled download up first; they
+ * end the native transfer the page can no longer stop.
+ */
+const NATIVE_GRACE_MS = 5_000;
+
 /** The plugin's code for an answer with an error status, and for 304. */
 const HTTP_ERROR = 'OS-PLUG-FLTR-0010';
 const NOT_MODIFIED = 'OS-PLUG-FLTR-0009';
@@ -132,8 +138,8 @@ export class CapacitorFileTransfer implements FileTransfer {
       method: 'GET',
       headers: { ...request.headers },
       progress: true,
-      connectTimeout: request.limits.responseMs,
-      readTimeout: request.limits.idleMs,
+      connectTimeout: request.limits.responseMs + NATIVE_GRACE_MS,
+      readTimeout: request.limits.idleMs + NATIVE_GRACE_MS,
     });
     let abandoned = false;
     native.then(
