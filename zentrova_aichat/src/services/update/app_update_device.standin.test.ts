@@ -41,6 +41,7 @@ function makeService(tuning: Partial<AppUpdateSettings> = {}) {
     openInstallSettings: async () => true,
     versionInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
     files,
+    packageReceiver: fileTransfer,
     exitApp: async () => {},
   };
   service = new AppUpdateService(
