@@ -14,8 +14,6 @@ const FAULTS = [
 ] as const;
 
 async function back(page: Page, screen: string) {
-  // the failure's error bar lies over the title bar until it goes or is tapped away
-  await page.locator('[data-overlay="root"] [role="alert"]').click();
   await page.getByTestId(screen).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId(screen)).toHaveCount(0);
 }
@@ -24,16 +22,18 @@ async function back(page: Page, screen: string) {
 async function eachFaultThenRetry(
   page: Page,
   control: Control,
-  path: string,
+  request: { readonly path: string; readonly method: 'GET' | 'POST' },
   open: () => Promise<void>,
   loaded: () => Promise<void>,
   close: () => Promise<void>,
 ) {
   for (const { name, ...fault } of FAULTS) {
-    await control('fault', { path, method: 'GET', ...fault });
+    await control('fault', { ...request, ...fault });
     await open();
     const failure = page.getByTestId('load-failed');
     await expect(failure, name).toContainText('Failed to load. Tap to retry.');
+    // the error bar that came with it lies over the title bar until it goes or is tapped away
+    await page.locator('[data-overlay="root"] [role="alert"]').click();
     await expect(page.getByText('No messages yet. Say hello!')).toHaveCount(0);
     await failure.getByRole('button', { name: 'Retry' }).click();
     await loaded();
@@ -53,7 +53,7 @@ test.describe('load failures', () => {
     await eachFaultThenRetry(
       page,
       control,
-      '/api/assist/chat-dm/threads/dm-demo-lena/messages',
+      { path: '/api/assist/chat-dm/threads/dm-demo-lena/messages', method: 'GET' },
       () => page.getByTestId('chat-row-dm-dm-demo-lena').click(),
       () => expect(page.getByTestId('dm-chat')).toContainText('Call me when you can.'),
       () => back(page, 'dm-chat'),
@@ -61,10 +61,32 @@ test.describe('load failures', () => {
     await eachFaultThenRetry(
       page,
       control,
-      '/api/assist/chat-groups/grp-launch/messages',
+      { path: '/api/assist/chat-groups/grp-launch/messages', method: 'GET' },
       () => page.getByTestId('chat-row-group-grp-launch').click(),
       () => expect(page.getByTestId('group-chat')).toContainText('I will tell the Hamburg customer.'),
       () => back(page, 'group-chat'),
+    );
+  });
+
+  test('the agent chat shows a failed opening with a retry, and opens the session from it', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
+    await openApp(page);
+    await signIn(page);
+    await page.getByTestId('home-tab-contacts').click();
+    const field = page.getByRole('textbox', { name: 'Type a message…' });
+    await eachFaultThenRetry(
+      page,
+      control,
+      { path: '/api/assist/agent-chat/sessions', method: 'POST' },
+      async () => {
+        await page.getByTestId('contact-agent-ag-iris').click();
+        await expect(field).toBeDisabled();
+      },
+      () => expect(field).toBeEnabled(),
+      () => back(page, 'agent-chat'),
     );
   });
 });

@@ -67,6 +67,8 @@ export class AgentChatModel extends AiChatModel<AgentChatDeps> {
   readonly kind = AGENT_KIND;
   protected readonly ttsKind = 'agent';
   session: AgentSession | null = null;
+  /** Opening the session failed: the screen shows the failure and a retry. */
+  loadFailed = false;
   pending: PendingAgentMsg | null = null;
   attachmentLinks: ReadonlyMap<string, string> = new Map();
   readonly #agent: AgentDirectoryItem;
@@ -88,6 +90,7 @@ export class AgentChatModel extends AiChatModel<AgentChatDeps> {
       this.session = opened.session;
       this.messages = [...opened.messages];
       this.loading = false;
+      this.loadFailed = false;
       this.redraw();
       await this.autoRead(true);
       this.view?.scrollToBottom();
@@ -97,9 +100,19 @@ export class AgentChatModel extends AiChatModel<AgentChatDeps> {
     } catch (e) {
       if (!this.shown) return;
       this.loading = false;
+      this.loadFailed = this.session === null;
       this.redraw();
       this.view?.error(platformMessage(e) || strings().loadFailed);
     }
+  }
+
+  /** The failure state's retry: opens the session again. */
+  retryLoad(): Promise<void> {
+    if (!this.shown || this.loading) return Promise.resolve();
+    this.loading = true;
+    this.loadFailed = false;
+    this.redraw();
+    return this.load();
   }
 
   protected override afterJumpWindow(): Promise<void> {

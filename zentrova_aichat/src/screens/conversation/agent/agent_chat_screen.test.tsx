@@ -105,14 +105,20 @@ describe('AgentChatScreen', () => {
     expect(bubbleIds()).toEqual(['u', 'r']);
   });
 
-  it('without a session the composer and its plus button are disabled', async () => {
+  it('without a session the composer and its plus button are disabled; the failure’s Retry opens it again', async () => {
     const api = new AgentApi();
     api.openAnswer = () => Promise.reject(new Error('down'));
     await mount(api);
-    expect(await screen.findByText('Failed to load. Tap to retry.')).toBeTruthy();
+    expect(screen.getByTestId('load-failed').textContent).toContain('Failed to load. Tap to retry.');
     expect(field().disabled).toBe(true);
     expect((screen.getByRole('button', { name: 'Attach a file' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryByTestId('plus-panel')).toBeNull();
+
+    api.openAnswer = async () => ({ session: agentSession('s1'), messages: [msg('m1', 'assistant')] });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(bubbleIds()).toEqual(['m1']);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(field().disabled).toBe(false);
   });
 
   it('forwarding from the menu leaves this agent out of the targets', async () => {
