@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, signIn, test } from './fixtures';
 
-test.use({ offerUpdates: true });
-
 const sheet = (page: Page) => page.getByRole('dialog');
 
 async function setHook(page: Page, answers: { canInstall?: boolean; install?: boolean }) {
@@ -26,11 +24,11 @@ test.describe('self-update', () => {
     page,
     control,
   }) => {
-    await control('update', { size: 12 * 1024 * 1024, manifest: {} });
+    await control('update', { version: '1.4.2', notes: 'Faster chat lists.', size: 12 * 1024 * 1024 });
     await signedIn(page);
     await expect(sheet(page).getByRole('heading', { name: 'New version available' })).toBeVisible();
-    await expect(sheet(page)).toContainText('v1.2.0');
-    await expect(sheet(page)).toContainText('Bug fixes and stability improvements.');
+    await expect(sheet(page)).toContainText('v1.4.2');
+    await expect(sheet(page)).toContainText('Faster chat lists.');
     await setHook(page, { canInstall: true, install: true });
 
     const seen = new Set<string>();
@@ -78,7 +76,7 @@ test.describe('self-update', () => {
     page,
     control,
   }) => {
-    await control('update', { manifest: {} });
+    await control('update', {});
     await signedIn(page);
     await sheet(page).getByRole('button', { name: 'Update now' }).click();
     await expect(sheet(page)).toContainText('Android needs your permission to install updates.');
@@ -93,7 +91,7 @@ test.describe('self-update', () => {
   });
 
   test('Later keeps the next start quiet the same day', async ({ page, control }) => {
-    await control('update', { manifest: {} });
+    await control('update', {});
     await signedIn(page);
     await sheet(page).getByRole('button', { name: 'Later' }).click();
     await expect(sheet(page)).toHaveCount(0);
@@ -111,7 +109,7 @@ test.describe('self-update', () => {
     page,
     control,
   }) => {
-    await control('update', { manifest: { minSupportedCode: 2 }, package: [{ status: 404 }] });
+    await control('update', { required: true, package: [{ status: 404 }] });
     await signedIn(page);
     await expect(sheet(page).getByRole('heading', { name: 'Update required' })).toBeVisible();
     await expect(sheet(page)).toContainText('This version is no longer supported.');
@@ -130,7 +128,7 @@ test.describe('self-update', () => {
     page,
     control,
   }) => {
-    await control('update', { manifest: { versionCode: 1 } });
+    // Nothing is offered until a release is.
     await openApp(page);
     await signIn(page);
     await page.getByTestId('home-tab-more').click();
@@ -145,5 +143,7 @@ test.describe('self-update', () => {
     await control('update', { manifest: {} });
     await page.getByTestId('more-check-update').click();
     await expect(sheet(page).getByRole('heading', { name: 'New version available' })).toBeVisible();
+    await expect(sheet(page)).toContainText('v1.2.0');
+    await expect(sheet(page)).toContainText('Bug fixes and stability improvements.');
   });
 });

@@ -1,8 +1,6 @@
 import { expect, openApp, signIn, test } from './fixtures';
 import { TIMING } from './timing';
 
-test.use({ offerUpdates: true });
-
 const SIZE = 50 * 1024 * 1024;
 
 interface Watched {
@@ -11,7 +9,7 @@ interface Watched {
 }
 
 test('a 50 MB package downloads and verifies without freezing the page', TIMING, async ({ page, control }) => {
-  const offered = (await control('update', { size: SIZE, manifest: {} })) as { sizeBytes: number };
+  const offered = (await control('update', { size: SIZE })) as { sizeBytes: number };
   expect(offered.sizeBytes).toBe(SIZE);
   await page.addInitScript(() => {
     const w = window as unknown as Watched;

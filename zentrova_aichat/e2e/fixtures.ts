@@ -27,8 +27,6 @@ export async function watchCspViolations(page: Page): Promise<string[]> {
 export const test = base.extend<
   {
     control: (p: string, body?: unknown) => Promise<unknown>;
-    /** The stand-in's release manifest reaches the app; other tests see none, so no update sheet covers them. */
-    offerUpdates: boolean;
   },
   { standin: RunningStandin }
 >({
@@ -43,10 +41,7 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   // A test fails on any policy violation, whatever it checked.
-  offerUpdates: [false, { option: true }],
-  page: async ({ page, offerUpdates }, use) => {
-    if (!offerUpdates)
-      await page.route('**/downloads/aichat-app/latest.json', (route) => route.fulfill({ status: 404 }));
+  page: async ({ page }, use) => {
     const violations = await watchCspViolations(page);
     await use(page);
     expect(violations, 'Content-Security-Policy violations').toEqual([]);

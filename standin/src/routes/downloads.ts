@@ -5,8 +5,10 @@ import type { StandinContext } from '../context.ts';
 
 export const MANIFEST_PATH = '/downloads/aichat-app/latest.json';
 export const PACKAGE_PATH = '/downloads/aichat-app/zentrova-aichat-update.apk';
-/** Above the web build's own build number, so that `npm start` offers the update. */
-export const STANDIN_VERSION_CODE = 2;
+/** The web build's own version (the app's `WEB_BUILD`): a manifest naming it offers nothing. */
+export const CURRENT_RELEASE = { versionName: '1.0.0', versionCode: 1 } as const;
+/** The build an offered release names, above the web build's. */
+export const OFFERED_VERSION_CODE = 2;
 const DEFAULT_SIZE = 2 * 1024 * 1024;
 const SEND_CHUNK = 64 * 1024;
 
@@ -32,9 +34,21 @@ interface ManifestScript {
   corrupt?: boolean;
 }
 
+/** A newer release, as the control offers it. */
+interface Offer {
+  /** Its version name; "1.2.0" when not given. */
+  version?: string;
+  /** Its English release notes; the seeded notes in three languages when not given. */
+  notes?: string;
+  /** Whether the installed build is no longer supported, so the update is forced. */
+  required?: boolean;
+}
+
 interface UpdateState {
   bytes: Uint8Array;
   sha256: string;
+  /** None until a control request offers a release: the manifest then names the web build itself. */
+  offer: Offer | null;
   manifest: ManifestScript;
   queue: PackageBehaviour[];
   ranges: (string | null)[];
@@ -75,33 +89,46 @@ function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
+const SEEDED_NOTES = {
+  notesZh: '修复了若干问题，提升了稳定性。',
+  notesEn: 'Bug fixes and stability improvements.',
+  notesEs: 'Corrección de errores y mejoras de estabilidad.',
+};
+
+function notesOf(offer: Offer): Record<string, string> {
+  return typeof offer.notes === 'string' ? { notesZh: '', notesEn: offer.notes, notesEs: '' } : SEEDED_NOTES;
+}
+
+const freshState = (): UpdateState => ({ ...packageState(), offer: null, manifest: {}, queue: [], ranges: [] });
+
 /**
- * The download host: the release manifest and the package it names, with byte ranges, and a control
- * route that scripts faults: POST /__standin/update { size?, manifest?: {...}, package?: [behaviours] }.
+ * The download host: the release manifest and the package it names, with byte ranges. By default the
+ * manifest names the web build itself, so no update is offered; a control request offers a newer release
+ * and scripts faults: POST /__standin/update { version?, notes?, required?, size?, manifest?: {...}, package?: [behaviours] }.
  */
 export function registerDownloads(app: FastifyInstance, ctx: StandinContext) {
-  let state: UpdateState = { ...packageState(), manifest: {}, queue: [], ranges: [] };
+  let state = freshState();
   ctx.onReset(() => {
-    state = { ...packageState(), manifest: {}, queue: [], ranges: [] };
+    state = freshState();
   });
 
   app.get(MANIFEST_PATH, async (req, reply) => {
     const m = state.manifest;
     if (m.delayMs) await new Promise((r) => setTimeout(r, m.delayMs).unref());
     if (m.status && m.status !== 200) return reply.code(m.status).send({ ok: false });
+    const offer = state.offer;
+    const versionCode = offer ? (m.versionCode ?? OFFERED_VERSION_CODE) : CURRENT_RELEASE.versionCode;
     const fields: Record<string, unknown> = {
-      versionName: `1.${m.versionCode ?? STANDIN_VERSION_CODE}.0`,
+      versionName: offer ? (offer.version ?? `1.${versionCode}.0`) : CURRENT_RELEASE.versionName,
       versionCode: '__VERSION_CODE__',
       apkUrl: m.apkUrl ?? `${originOf(req)}${PACKAGE_PATH}`,
       sizeBytes: state.bytes.length,
       sha256: state.sha256,
-      minSupportedCode: m.minSupportedCode ?? 0,
-      notesZh: '修复了若干问题，提升了稳定性。',
-      notesEn: 'Bug fixes and stability improvements.',
-      notesEs: 'Corrección de errores y mejoras de estabilidad.',
+      minSupportedCode: m.minSupportedCode ?? (offer?.required ? versionCode : 0),
+      ...(offer ? notesOf(offer) : SEEDED_NOTES),
       publishedAt: '2025-01-15T08:00:00Z',
     };
-    const code = m.versionCodeSource ?? String(m.versionCode ?? STANDIN_VERSION_CODE);
+    const code = m.versionCodeSource ?? String(versionCode);
     const text = JSON.stringify(fields).replace('"__VERSION_CODE__"', code);
     return reply.type('application/json').header('cache-control', 'no-store').header('connection', 'close').send(text);
   });
@@ -150,7 +177,14 @@ export function registerDownloads(app: FastifyInstance, ctx: StandinContext) {
   });
 
   app.post('/__standin/update', async (req) => {
-    const body = (req.body ?? {}) as { size?: number; manifest?: ManifestScript; package?: PackageBehaviour[] };
+    const body = (req.body ?? {}) as Offer & { size?: number; manifest?: ManifestScript; package?: PackageBehaviour[] };
+    // Every control request offers a release; what it leaves out keeps its earlier value.
+    state.offer = {
+      ...state.offer,
+      ...(typeof body.version === 'string' && body.version !== '' ? { version: body.version } : {}),
+      ...(typeof body.notes === 'string' ? { notes: body.notes } : {}),
+      ...(typeof body.required === 'boolean' ? { required: body.required } : {}),
+    };
     if (typeof body.size === 'number' && body.size > 0) Object.assign(state, packageState(body.size));
     if (body.manifest) state.manifest = { ...body.manifest };
     if (body.package) state.queue = [...body.package];

@@ -1,6 +1,7 @@
 import { type ApiClient, quietly, type SwitcherOpener, SwitcherService } from 'zentrova_net';
 import type { FileTransfer } from '../platform/file_transfer';
 import type { PreferencesStore } from '../platform/preferences';
+import { type AppUpdateContext, maybeCheckOnStartup } from '../screens/update/app_update_prompt';
 import { APP_CONTEXT } from '../services/app/app_context';
 import type { AppState } from '../services/app/app_state';
 import { DeviceIdentity } from '../services/app/device_identity';
@@ -9,7 +10,6 @@ import { OfflineCache } from '../services/chat/offline_cache';
 import type { PushIntent } from '../services/push/push_intent';
 import type { PushIntentHandler, PushService } from '../services/push/push_service';
 import { type AgentTaskRepository, agentTaskRepository } from '../services/tasks/agent_task_repository';
-import { type AppUpdateContext, AppUpdateGate } from '../services/update/app_update_gate';
 import { ConversationIntents } from './conversation_intents';
 import { DirectoryStore, InboxStore } from './session_stores';
 
@@ -103,7 +103,7 @@ export class ChatSession {
   async startAfterFirstFrame(): Promise<void> {
     if (this.#started || this.#disposed) return;
     this.#started = true;
-    if (this.#updates) void AppUpdateGate.maybeCheckOnStartup({ ...this.#updates, isShown: () => !this.#disposed });
+    if (this.#updates) void maybeCheckOnStartup({ ...this.#updates, isShown: () => !this.#disposed });
     await quietly('organisation locale', async () => {
       const list = await this.switcher.fetch();
       if (list && !this.#disposed) await this.#appState.applyTenantLocale(list.tenantLocale ?? null);

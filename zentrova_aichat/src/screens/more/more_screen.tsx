@@ -11,7 +11,6 @@ import {
   useRead,
   useWatch,
 } from '../../services/app/service_context';
-import { AppUpdateGate } from '../../services/update/app_update_gate';
 import { useChatSession } from '../../session/session_scope';
 import { useVelmorTheme } from '../../theme/theme_root';
 import { LogoutIcon } from '../../velmor/icons';
@@ -25,6 +24,7 @@ import {
 import { FilesScreen } from '../files/files_screen';
 import { ProxyExecPage } from '../proxy_exec/proxy_exec_page';
 import { showSwitcherSheet } from '../switcher/switcher_sheet';
+import { manualCheck } from '../update/app_update_prompt';
 import styles from './more.module.css';
 import { AboutDialog, ChangePasswordDialog } from './more_dialogs';
 import {
@@ -178,7 +178,7 @@ export function MoreScreen() {
           <NavRow
             icon={SystemUpdateOutlinedIcon}
             label={s.checkUpdate}
-            onTap={() => void AppUpdateGate.manualCheck({ platform, scope: velmor, isShown: () => shown.current })}
+            onTap={() => void manualCheck({ platform, scope: velmor, isShown: () => shown.current })}
             testId="more-check-update"
           />
           <NavRow

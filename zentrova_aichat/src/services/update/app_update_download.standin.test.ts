@@ -156,6 +156,14 @@ describe('downloadApk against the download host', () => {
 });
 
 describe('the manifest from the download host', () => {
+  it('offers nothing to the web build until a release is offered', async () => {
+    expect(await service.check(true)).toMatchObject({ status: 'none' });
+    await standin.control('update', {});
+    expect(await service.check(true)).toMatchObject({ status: 'available', forced: false });
+    await standin.control('update', { required: true });
+    expect(await service.check(true)).toMatchObject({ status: 'available', forced: true });
+  });
+
   it.each<[string, object, object]>([
     ['a raw 12.0', { versionCodeSource: '12.0' }, { status: 'failed', failure: 'manifest' }],
     ['plain http off loopback', { apkUrl: 'http://dl.zentrova.test/p.apk' }, { status: 'failed', failure: 'manifest' }],

@@ -1,60 +1,48 @@
-import '../../l10n/update';
-import type { AppUpdateService as BaseAppUpdateService, UpdateManifest } from 'zentrova_net';
-import { showVelmorError, showVelmorToast, type VelmorScope } from '../../velmor/velmor_widgets';
-import { AppUpdateService, type UpdatePlatform } from './app_update_service';
+import type { AppUpdateService, UpdateCheckResult, UpdateManifest } from 'zentrova_net';
 
-/** Where a check was asked from, and what it needs to show its answer. */
-export interface AppUpdateContext {
-  readonly platform: UpdatePlatform;
-  readonly scope: VelmorScope;
-  /** Whether the screen that asked is still shown. */
-  readonly isShown: () => boolean;
-  /** A fresh service for each check; the app's settings when not given. */
-  readonly makeService?: () => BaseAppUpdateService;
+/**
+ * What a check leads to on screen: the update sheet (with the service that made the check, which also
+ * runs the download), the up-to-date toast, the check-failed bar, or nothing.
+ */
+export type UpdatePrompt =
+  | {
+      readonly show: 'sheet';
+      readonly manifest: UpdateManifest;
+      readonly forced: boolean;
+      readonly service: AppUpdateService;
+    }
+  | { readonly show: 'latest' }
+  | { readonly show: 'checkFailed' }
+  | { readonly show: 'nothing' };
+
+const NOTHING: UpdatePrompt = { show: 'nothing' };
+
+/** The prompt of a check's result: an update to offer is the sheet; only a manual check reports the other outcomes. */
+export function updatePrompt(result: UpdateCheckResult, manual: boolean, service: AppUpdateService): UpdatePrompt {
+  if (result.status === 'available' && result.manifest) {
+    return { show: 'sheet', manifest: result.manifest, forced: result.forced, service };
+  }
+  if (!manual) return NOTHING;
+  if (result.status === 'none') return { show: 'latest' };
+  if (result.status === 'failed') return { show: 'checkFailed' };
+  return NOTHING;
 }
 
-function serviceFor(context: AppUpdateContext): BaseAppUpdateService {
-  return context.makeService?.() ?? new AppUpdateService(context.platform);
-}
-
-/** The sheet's code is fetched only when there is an update to show. */
-async function showSheet(
-  context: AppUpdateContext,
-  service: BaseAppUpdateService,
-  manifest: UpdateManifest,
-  forced: boolean,
-): Promise<void> {
-  const { showAppUpdateSheet } = await import('../../screens/update/app_update_sheet');
-  if (!context.isShown()) return;
-  const strings = context.scope.strings();
-  await showAppUpdateSheet(context.scope, forced, strings.lang, manifest, strings, service, context.platform.appUpdate);
-}
-
-/** The start-up check, once per process run, and the check the member asks for. */
+/** The start-up check, once per process run, and the check the member asks for; each check makes a fresh service. */
 export class UpdateGate {
   #startupRun = false;
 
-  /** The automatic check: once per process, marked as run before it starts; shows only an update to offer. */
-  async maybeCheckOnStartup(context: AppUpdateContext): Promise<void> {
-    if (this.#startupRun) return;
+  /** The automatic check: once per process, marked as run before it starts, so a failed one is not tried again. */
+  async startupCheck(makeService: () => AppUpdateService): Promise<UpdatePrompt> {
+    if (this.#startupRun) return NOTHING;
     this.#startupRun = true;
-    const service = serviceFor(context);
-    const result = await service.check(false);
-    if (!context.isShown() || result.status !== 'available' || !result.manifest) return;
-    await showSheet(context, service, result.manifest, result.forced);
+    const service = makeService();
+    return updatePrompt(await service.check(false), false, service);
   }
 
-  /** The manual check: a toast when up to date, the error bar when the check failed, else the sheet. */
-  async manualCheck(context: AppUpdateContext): Promise<void> {
-    const service = serviceFor(context);
-    const result = await service.check(true);
-    if (!context.isShown()) return;
-    const s = context.scope.strings();
-    if (result.status === 'none') showVelmorToast(context.scope, s.updateLatest);
-    else if (result.status === 'failed') showVelmorError(context.scope, s.updateCheckFailed);
-    else if (result.status === 'available' && result.manifest) {
-      await showSheet(context, service, result.manifest, result.forced);
-    }
+  async manualCheck(makeService: () => AppUpdateService): Promise<UpdatePrompt> {
+    const service = makeService();
+    return updatePrompt(await service.check(true), true, service);
   }
 }
 

@@ -4,16 +4,12 @@ import type { AppUpdateService } from 'zentrova_net';
 import { Strings } from '../../l10n/strings';
 import { preloadModalLayer } from '../../navigation/navigator';
 import { WebAppUpdate } from '../../platform/app_update/web';
-import {
-  fakeDownloadHost,
-  type HostScript,
-  manifestJson,
-  updateServiceFor,
-} from '../../screens/update/app_update_test_kit';
+import { UpdateGate } from '../../services/update/app_update_gate';
 import { fakePlatform, MemoryPreferences } from '../../testing/platform_fakes';
 import { renderScreen } from '../../testing/render_screen';
 import { useVelmor, type VelmorScope } from '../../velmor/velmor_widgets';
-import { type AppUpdateContext, UpdateGate } from './app_update_gate';
+import { type AppUpdateContext, manualCheck, maybeCheckOnStartup } from './app_update_prompt';
+import { fakeDownloadHost, type HostScript, manifestJson, updateServiceFor } from './app_update_test_kit';
 
 const s = new Strings('en');
 
@@ -34,6 +30,8 @@ function mount(script: HostScript = {}) {
     platform: fakePlatform({ appUpdate: channel }),
     scope,
     isShown: () => shown,
+    // A gate of its own, so every test starts as a fresh process run.
+    gate: new UpdateGate(),
     makeService: () => {
       const made = updateServiceFor(host, channel, prefs).service;
       services.push(made);
@@ -46,16 +44,15 @@ function mount(script: HostScript = {}) {
 const sheet = () => screen.queryByRole('dialog');
 
 beforeAll(async () => {
-  await Promise.all([import('../../screens/update/app_update_sheet'), preloadModalLayer()]);
+  await Promise.all([import('./app_update_sheet'), preloadModalLayer()]);
 });
 afterEach(cleanup);
 
-describe('the update gate', () => {
-  it('checks at start-up once per process, even after a failed check', async () => {
-    const gate = new UpdateGate();
+describe('the update checks on screen', () => {
+  it('a failed start-up check shows nothing and is not tried again', async () => {
     const t = mount({ manifest: 503 });
-    await gate.maybeCheckOnStartup(t.context);
-    await gate.maybeCheckOnStartup(t.context);
+    await act(() => maybeCheckOnStartup(t.context));
+    await act(() => maybeCheckOnStartup(t.context));
     expect(t.services).toHaveLength(1);
     expect(sheet()).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -72,11 +69,13 @@ describe('the update gate', () => {
     ['a host that answers 404 shows nothing', { manifest: 404 }, null],
   ])('at start-up, %s', async (_, script, title) => {
     const t = mount(script);
-    void new UpdateGate().maybeCheckOnStartup(t.context);
-    if (title) expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
-    else await waitFor(() => expect(t.services).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // Without a sheet the check ends at once; with one it ends when the sheet closes.
+    if (title) {
+      void maybeCheckOnStartup(t.context);
+      expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    } else await act(() => maybeCheckOnStartup(t.context));
     expect(screen.queryAllByRole('dialog')).toHaveLength(title ? 1 : 0);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each<[string, HostScript, string]>([
@@ -85,7 +84,7 @@ describe('the update gate', () => {
     ['no manifest: the error bar', { manifest: 404 }, s.updateCheckFailed],
   ])('a manual check, %s', async (_, script, text) => {
     const t = mount(script);
-    await act(() => new UpdateGate().manualCheck(t.context));
+    await act(() => manualCheck(t.context));
     expect(screen.getByText(text)).toBeTruthy();
     expect(sheet()).toBeNull();
   });
@@ -93,17 +92,16 @@ describe('the update gate', () => {
   it('a snooze quiets the start-up check, not the manual one; nothing is shown once the screen that asked is gone', async () => {
     const t = mount();
     await t.context.makeService!().snooze(2);
-    await act(() => new UpdateGate().maybeCheckOnStartup(t.context));
+    await act(() => maybeCheckOnStartup(t.context));
     expect(sheet()).toBeNull();
 
-    const gate = new UpdateGate();
-    void gate.manualCheck(t.context);
+    void manualCheck(t.context);
     expect(await screen.findByRole('heading', { name: s.updateAvailableTitle })).toBeTruthy();
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await waitFor(() => expect(sheet()).toBeNull());
 
     t.leave();
-    await act(() => gate.manualCheck(t.context));
+    await act(() => manualCheck(t.context));
     expect(sheet()).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -112,7 +110,7 @@ describe('the update gate', () => {
 describe('the update sheet', () => {
   async function open(script: HostScript) {
     const t = mount(script);
-    void new UpdateGate().maybeCheckOnStartup(t.context);
+    void maybeCheckOnStartup(t.context);
     await screen.findByRole('dialog');
     return t;
   }
@@ -121,11 +119,13 @@ describe('the update sheet', () => {
     await open({ manifest: manifestJson({ minSupportedCode: 2 }) });
     expect(screen.getByText(s.updateForcedBody)).toBeTruthy();
     expect(screen.queryByRole('button', { name: s.updateLater })).toBeNull();
-    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
-    const backdrop = document.querySelector('[data-backdrop]');
-    if (backdrop) fireEvent.click(backdrop);
-    await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(sheet()).not.toBeNull();
+    // A dismissible sheet is gone once these events are handled; the forced one stays open.
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+      const backdrop = document.querySelector('[data-backdrop]');
+      if (backdrop) fireEvent.click(backdrop);
+    });
+    expect(sheet()?.hasAttribute('data-open')).toBe(true);
     expect(document.querySelector('[data-drag-handle]')).toBeNull();
   });
 
@@ -151,7 +151,7 @@ describe('the update sheet', () => {
 
   it('one sheet at a time: a second check while one is shown opens none', async () => {
     const t = await open({});
-    await act(() => new UpdateGate().maybeCheckOnStartup(t.context));
+    await act(() => maybeCheckOnStartup({ ...t.context, gate: new UpdateGate() }));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 });
