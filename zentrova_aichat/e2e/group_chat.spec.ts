@@ -113,3 +113,31 @@ test('a search hit outside the loaded messages opens the group at it, highlighte
   const around = (await logged(baseURL)).filter((x) => x.path === '/api/assist/chat-inbox/messages-around');
   expect(around).toHaveLength(1);
 });
+
+test('a group without a name is called "Group chat" in its title bar, its search hits and the forward picker', async ({
+  page,
+  control,
+}) => {
+  await control('reset');
+  await openApp(page);
+  await signIn(page);
+  await expect(page.getByTestId('chat-row-group-grp-untitled')).toContainText('Group chat');
+  await page.getByTestId('chat-row-group-grp-untitled').click();
+  const bar = page.getByTestId('group-chat').getByRole('banner');
+  await expect(bar).toContainText('GGroup chat');
+
+  await page.getByRole('button', { name: 'Chat details' }).click();
+  await page.getByRole('button', { name: 'Search chat history' }).click();
+  await page.getByRole('textbox', { name: 'Search messages in this chat' }).fill('harbour');
+  await expect(page.getByRole('button', { name: /Table for four at the harbour place\./ })).toContainText(
+    'Group chat · 2026-02-',
+  );
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+
+  await page.getByTestId('chat-row-nuvela_topic-topic-q1-plan').click();
+  await page.getByTestId('msg-msg-q1-3').getByTestId('message-bubble').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Forward' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('group CHAT');
+  await expect(page.getByTestId(/^forward-(person|agent|group)-/)).toHaveCount(1);
+  await expect(page.getByTestId('forward-group-grp-untitled')).toContainText('Group chat');
+});

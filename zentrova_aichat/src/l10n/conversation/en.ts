@@ -24,6 +24,7 @@ export default {
   msgSend: 'Send',
   msgCopied: 'Copied',
   msgCopy: 'Copy',
+  msgCopyFailed: 'The text could not be copied. Please try again.',
   msgDelivered: 'Delivered',
   msgDownload: 'Download',
   msgExportFailed: 'The file could not be generated. Please try again.',

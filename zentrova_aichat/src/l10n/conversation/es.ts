@@ -24,6 +24,7 @@ export default {
   msgSend: 'Enviar',
   msgCopied: 'Copiado',
   msgCopy: 'Copiar',
+  msgCopyFailed: 'No se pudo copiar el texto. Inténtalo de nuevo.',
   msgDelivered: 'Entregado',
   msgDownload: 'Descargar',
   msgExportFailed: 'No se pudo generar el archivo. Inténtalo de nuevo.',

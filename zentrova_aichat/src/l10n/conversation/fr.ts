@@ -24,6 +24,7 @@ export default {
   msgSend: 'Envoyer',
   msgCopied: 'Copié',
   msgCopy: 'Copier',
+  msgCopyFailed: 'Impossible de copier le texte. Veuillez réessayer.',
   msgDelivered: 'Distribué',
   msgDownload: 'Télécharger',
   msgExportFailed: 'Impossible de générer le fichier. Veuillez réessayer.',

@@ -23,6 +23,7 @@ export default {
   msgSend: '送信',
   msgCopied: 'コピーしました',
   msgCopy: 'コピー',
+  msgCopyFailed: 'テキストをコピーできませんでした。もう一度お試しください。',
   msgDelivered: '配信済み',
   msgDownload: 'ダウンロード',
   msgExportFailed: 'ファイルを生成できませんでした。もう一度お試しください。',

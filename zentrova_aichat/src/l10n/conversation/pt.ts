@@ -23,6 +23,7 @@ export default {
   msgSend: 'Enviar',
   msgCopied: 'Copiado',
   msgCopy: 'Copiar',
+  msgCopyFailed: 'Não foi possível copiar o texto. Tente novamente.',
   msgDelivered: 'Entregue',
   msgDownload: 'Baixar',
   msgExportFailed: 'Não foi possível gerar o arquivo. Tente novamente.',

@@ -22,6 +22,7 @@ export default {
   msgSend: '发送',
   msgCopied: '已复制',
   msgCopy: '复制',
+  msgCopyFailed: '无法复制文本，请重试。',
   msgDelivered: '已送达',
   msgDownload: '下载',
   msgExportFailed: '无法生成文件，请重试。',

@@ -2,7 +2,7 @@ import '../../l10n/chat_list';
 import '../../l10n/chat_search';
 import { type AgentDirectory, InboxThread } from '../../services/chat/records/chat_models';
 import type { GlobalSearchGroup } from '../../services/chat/records/chat_records';
-import { ASSISTANT_KIND, ASSISTANT_NAME, type DisplayNameTexts, type RowOpening, rowOpening } from './sessions_rows';
+import { chatRowDisplayName, type DisplayNameTexts, type RowOpening, rowOpening } from './sessions_rows';
 
 // The rules of the chat list's message search: when it asks the server, how a hit group reads and what a hit opens.
 
@@ -10,9 +10,7 @@ export const SEARCH_DEBOUNCE_MS = 350;
 export const SEARCH_MIN_CHARS = 2;
 
 export function _groupDisplayName(group: GlobalSearchGroup, texts: DisplayNameTexts): string {
-  if (group.kind === ASSISTANT_KIND) return ASSISTANT_NAME;
-  if (group.kind === 'group' && group.name === '') return texts.groupChatName;
-  return group.name;
+  return chatRowDisplayName(group, texts);
 }
 
 /** The conversation of a hit group as a row: unpinned, unmuted, nothing unread, no preview or time. */

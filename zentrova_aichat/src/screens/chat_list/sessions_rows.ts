@@ -61,7 +61,8 @@ export interface DisplayNameTexts {
   readonly groupChatName: string;
 }
 
-export function chatRowDisplayName(row: InboxThread, texts: DisplayNameTexts): string {
+/** A conversation's name as every view shows it: the assistant's fixed name, "Group chat" for a group without one. */
+export function chatRowDisplayName(row: Pick<InboxThread, 'kind' | 'name'>, texts: DisplayNameTexts): string {
   if (row.kind === ASSISTANT_KIND) return ASSISTANT_NAME;
   if (row.name === '' && row.kind === 'group') return texts.groupChatName;
   return row.name;

@@ -126,6 +126,15 @@ describe('showMessageMenu', () => {
     expect(await screen.findByText(s.msgCopied)).toBeTruthy();
   });
 
+  it('shows the error bar, not "Copied", when the clipboard refuses', async () => {
+    const { device, done } = setUp();
+    device.copyText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    await choose('Copy');
+    await done();
+    expect(await screen.findByText(s.msgCopyFailed)).toBeTruthy();
+    expect(screen.queryByText(s.msgCopied)).toBeNull();
+  });
+
   it('quotes only while the screen is still shown', async () => {
     const first = setUp();
     await choose('Quote');

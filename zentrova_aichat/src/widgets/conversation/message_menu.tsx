@@ -123,6 +123,27 @@ function exportableBlockOf(content: string): ExportableBlock | null {
   return block === null ? null : { kind: 'list', ordered: block.ordered, items: block.items };
 }
 
+/** Puts a message's plain text on the clipboard: "Copied", or the error bar when the clipboard refuses. */
+export async function copyMessageText(
+  content: string,
+  o: {
+    readonly copyText: (text: string) => Promise<void>;
+    readonly scope: VelmorScope;
+    readonly strings: Strings;
+    readonly stillShown: () => boolean;
+  },
+): Promise<void> {
+  let copied = true;
+  try {
+    await o.copyText(plainTextOfMessage(content));
+  } catch {
+    copied = false;
+  }
+  if (!o.stillShown()) return;
+  if (copied) showVelmorToast(o.scope, o.strings.msgCopied);
+  else showVelmorError(o.scope, o.strings.msgCopyFailed);
+}
+
 /** The menu of a message of the assistant or agent chat; completes when the chosen action is done. */
 export async function showMessageMenu(anchor: ScreenRect, o: MessageMenuOptions): Promise<void> {
   const { message, strings, scope, stillShown } = o;
@@ -139,8 +160,7 @@ export async function showMessageMenu(anchor: ScreenRect, o: MessageMenuOptions)
       o.onQuote();
       return;
     case 'copy':
-      await o.device.copyText(plainTextOfMessage(message.content));
-      if (stillShown()) showVelmorToast(scope, strings.msgCopied);
+      await copyMessageText(message.content, { copyText: (t) => o.device.copyText(t), scope, strings, stillShown });
       return;
     case 'forward': {
       if (o.threadId === null) return;

@@ -5,8 +5,10 @@ import { useRoute } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';
 import { type ChatApi, newClientMsgId } from '../../../services/chat/api/chat_api';
 import type { ThreadKind } from '../../../services/chat/records/chat_kind';
+import type { InboxThread } from '../../../services/chat/records/chat_models';
 import { SearchIcon } from '../../../velmor/icons';
 import { showVelmorError, useVelmor, VelmorSpinner, VelmorTextField } from '../../../velmor/velmor_widgets';
+import { chatRowDisplayName } from '../../chat_list/sessions_rows';
 import { SimplePage } from '../../home/simple_page';
 import { platformErrorText } from '../details/platform_error_text';
 import { AvatarRow } from './avatar_row';
@@ -102,7 +104,8 @@ export function ForwardPickerPage({
     }
   };
 
-  const shownLists = filterForwardCandidates(all, query, { fromKind, fromThreadId, excludeAgentId });
+  const groupName = (g: InboxThread) => chatRowDisplayName(g, s);
+  const shownLists = filterForwardCandidates(all, query, { fromKind, fromThreadId, excludeAgentId }, groupName);
   const empty = shownLists.people.length + shownLists.agents.length + shownLists.groups.length === 0;
 
   const retry = () => {
@@ -182,10 +185,10 @@ export function ForwardPickerPage({
                   <AvatarRow
                     key={g.id}
                     testId={`forward-group-${g.id}`}
-                    name={g.name}
+                    name={groupName(g)}
                     avatar={g.avatarUrl}
                     radius={20}
-                    title={<span className={styles.name}>{g.name}</span>}
+                    title={<span className={styles.name}>{groupName(g)}</span>}
                     subtitle={g.preview === '' ? null : g.preview}
                     disabled={busy}
                     onTap={() => void pick('group', async () => g.id)}

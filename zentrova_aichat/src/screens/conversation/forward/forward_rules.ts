@@ -15,11 +15,15 @@ export interface ForwardSource {
   readonly excludeAgentId?: string | null;
 }
 
-/** The candidates whose name holds the trimmed, lower-cased query, the source left out; order kept. */
+/**
+ * The candidates whose name (a group's as `groupName` gives it) holds the trimmed, lower-cased query,
+ * the source left out; order kept.
+ */
 export function filterForwardCandidates(
   all: ForwardCandidates,
   query: string,
   source: ForwardSource,
+  groupName: (group: InboxThread) => string,
 ): ForwardCandidates {
   const q = query.trim().toLowerCase();
   const matches = (name: string) => q === '' || name.toLowerCase().includes(q);
@@ -27,7 +31,7 @@ export function filterForwardCandidates(
   return {
     people: all.people.filter((p) => matches(p.name)),
     agents: all.agents.filter((a) => a.id !== source.excludeAgentId && matches(a.name)),
-    groups: all.groups.filter((g) => !(fromGroup && g.id === source.fromThreadId) && matches(g.name)),
+    groups: all.groups.filter((g) => !(fromGroup && g.id === source.fromThreadId) && matches(groupName(g))),
   };
 }
 

@@ -11,7 +11,7 @@ import { useVelmor, VelmorSpinner } from '../../../velmor/velmor_widgets';
 import { MessageDayDivider } from '../../../widgets/conversation/conversation_bars';
 import { askFailedSend } from '../../../widgets/conversation/failed_send_sheet';
 import type { MessageRow } from '../../../widgets/conversation/message_rows';
-import { assistantAvatarUrl } from '../../chat_list/sessions_rows';
+import { assistantAvatarUrl, chatRowDisplayName } from '../../chat_list/sessions_rows';
 import { ChatDetailsPage } from '../details/chat_details_page';
 import { groupParticipantCells, openGroupParticipant, type ParticipantOpeners } from '../details/group_participants';
 import styles from '../thread/thread.module.css';
@@ -39,6 +39,7 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
   const dark = useVelmorTheme().dark;
   const [model] = useState(() => new GroupChatModel(deps, groupId, jumpMessageId));
   const frame = useThreadFrame(model);
+  const name = chatRowDisplayName({ kind: 'group', name: title }, s);
 
   const send = () => {
     if (model.onSendPressed(frame.composer.text)) frame.composer.setText('');
@@ -68,7 +69,7 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
         kind="group"
         threadId={groupId}
         chatApi={deps.chatApi}
-        peerName={title}
+        peerName={name}
         myName={auth.displayName}
         participants={groupParticipantCells(
           model.participants,
@@ -158,7 +159,7 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
     <ThreadChatFrame
       model={model}
       frame={frame}
-      title={title}
+      title={name}
       renderMessage={renderMessage}
       tail={rows}
       empty={model.messages.length === 0}

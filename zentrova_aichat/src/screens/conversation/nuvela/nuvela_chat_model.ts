@@ -140,19 +140,24 @@ export class NuvelaChatModel extends AiChatModel<NuvelaChatDeps> {
     this.redraw();
   }
 
-  /** The card's "Just asking": the kept text as an ordinary message, once nothing else is being sent. */
-  justAsk(): void {
-    if (!this.canSend) return;
+  /**
+   * The card's "Just asking": the kept text as an ordinary message, once nothing else is being sent;
+   * true when it went, and the composer is cleared as by any send.
+   */
+  justAsk(): boolean {
+    if (!this.canSend) return false;
     const text = this.draftText;
     this.draft = null;
     this.redraw();
     void this.send(text);
+    return true;
   }
 
-  /** A linked item of the plus panel, sent as its label once nothing else is being sent. */
-  sendLinkedItem(label: string): void {
-    if (!this.canSend) return;
+  /** A linked item of the plus panel, sent as its label once nothing else is being sent; true when it went. */
+  sendLinkedItem(label: string): boolean {
+    if (!this.canSend) return false;
     void this.send(label);
+    return true;
   }
 
   async send(text: string): Promise<void> {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { preloadModalLayer } from '../../../navigation/navigator';
 import type { SendAnswer } from '../../../services/chat/api/chat_api';
+import { LinkedObjectItem } from '../../../services/chat/records/chat_records';
 import { deferred } from '../../../testing/chat_fixtures';
 import { givePhoneViewport } from '../../../testing/jsdom_viewport';
 import { MemoryPreferences } from '../../../testing/platform_fakes';
@@ -98,8 +99,26 @@ describe('NuvelaChatScreen', () => {
     type('every weekday at 9am send me the sales report');
     await send();
     expect(api.sent).toEqual([]);
+    // what was typed meanwhile goes with the send, as it does for the send button
+    type('half a thought');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Just asking' })));
     expect(api.sent.map((s) => s.text)).toEqual(['every weekday at 9am send me the sales report']);
     expect(screen.queryByRole('button', { name: 'Just asking' })).toBeNull();
+    expect(field().value).toBe('');
+  });
+
+  it('a linked item is sent as its label and clears the composer', async () => {
+    const api = new TopicApi();
+    api.listAnswer = async () => [];
+    vi.spyOn(api, 'fetchLinkedObjects').mockResolvedValue([
+      new LinkedObjectItem({ label: 'Order 42', status: '', createdAt: '' }),
+    ]);
+    await mount(api);
+    type('typed first');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Attach a file' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Linked item' })));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: /Order 42/ })));
+    expect(api.sent.map((s) => s.text)).toEqual(['Order 42']);
+    expect(field().value).toBe('');
   });
 });

@@ -135,7 +135,9 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
             timezone={model.timezone}
             onViewTask={onViewTasks}
             onCancel={() => model.cancelDraft()}
-            onJustAsk={() => model.justAsk()}
+            onJustAsk={() => {
+              if (model.justAsk()) composer.setText('');
+            }}
           />
         </div>
       ),
@@ -167,7 +169,9 @@ export function NuvelaChatScreen({ topic, actions, jumpMessageId = null, onViewT
       onRemoveAttachment={(id) => void model.removeAttachment(id)}
       chatApi={chatApi}
       onPick={(source) => void model.pick(source)}
-      onPickObject={(label) => model.sendLinkedItem(label)}
+      onPickObject={(label) => {
+        if (model.sendLinkedItem(label)) composer.setText('');
+      }}
       composer={composer}
       dictation={dictation}
       composerEnabled={!model.sending}

@@ -5,18 +5,21 @@ import type { ChatAttachmentItem } from '../../../services/chat/chat_attachments
 import { ReceiptState } from '../../../services/chat/message_receipt';
 import type { ReplyToView } from '../../../services/chat/records/chat_message_models';
 import { Icon } from '../../../velmor/icons';
-import { showVelmorToast, type VelmorScope, VelmorTooltip } from '../../../velmor/velmor_widgets';
+import { type VelmorScope, VelmorTooltip } from '../../../velmor/velmor_widgets';
 import { MessageAttachments } from '../../../widgets/attachments/message_attachments';
 import { useControlledField } from '../../../widgets/conversation/composer';
 import type { ComposerTextController } from '../../../widgets/conversation/composer_rules';
 import composerStyles from '../../../widgets/conversation/conversation.module.css';
 import { ConversationIcon } from '../../../widgets/conversation/conversation_icons';
 import { bubbleMenuProps, screenRectOf } from '../../../widgets/conversation/message_bubble';
-import { type MessageMenuAction, showMessageActionMenu } from '../../../widgets/conversation/message_menu';
+import {
+  copyMessageText,
+  type MessageMenuAction,
+  showMessageActionMenu,
+} from '../../../widgets/conversation/message_menu';
 import type { ScreenRect } from '../../../widgets/conversation/message_rules';
 import { useHoldMenu } from '../../../widgets/hold_menu';
 import { MarkdownBody, type MdBaseStyle } from '../../../widgets/markdown/markdown_body';
-import { plainTextOfMessage } from '../../../widgets/markdown/markdown_reader';
 import styles from './thread.module.css';
 
 const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
@@ -201,10 +204,7 @@ export async function onBubbleLongPress(content: string, anchor: ScreenRect, o: 
   const chosen = await bubbleMenu(anchor, o.strings, o.scope);
   if (chosen === null || !o.stillShown()) return;
   if (chosen === 'quote') o.onQuote();
-  else if (chosen === 'copy') {
-    await o.copyText(plainTextOfMessage(content));
-    if (o.stillShown()) showVelmorToast(o.scope, o.strings.msgCopied);
-  }
+  else if (chosen === 'copy') await copyMessageText(content, o);
 }
 
 /** A list item that a jump can find and highlight. */
