@@ -106,11 +106,9 @@ export interface DictationGrantRecord {
   readonly expiresAt: number;
 }
 
-/** Receipt progress of one reader of a conversation: delivered on the next load, read on the one after. */
+/** What one reader's client has received of a conversation: its messages up to `deliveredAt`. */
 export interface Receipt {
   deliveredAt: string | null;
-  pendingDelivery: boolean;
-  pendingRead: boolean;
 }
 
 /** People's directory details, beyond their names. */
@@ -401,7 +399,7 @@ export class ConversationExtras {
     const key = `${convId}\u0000${readerId}`;
     let r = this.receipts.get(key);
     if (!r) {
-      r = { deliveredAt: null, pendingDelivery: false, pendingRead: false };
+      r = { deliveredAt: null };
       this.receipts.set(key, r);
     }
     return r;

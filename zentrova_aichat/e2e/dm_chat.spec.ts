@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './fixtures';
+import { expect, openApp, signIn, signInElsewhere, test } from './fixtures';
 
 interface Logged {
   method: string;
@@ -28,8 +28,10 @@ async function back(page: Page) {
 const bubble = (page: Page, text: string) => page.getByTestId('thread-bubble').filter({ hasText: text });
 
 test.describe('direct chat', () => {
-  test('an own message shows Sent, then Delivered and Read as the colleague receives it between openings', async ({
+  test('an own message shows Sent, then Delivered once the colleague’s app has it, and Read once she opens the chat', async ({
     page,
+    browser,
+    baseURL,
     control,
   }) => {
     await control('reset');
@@ -43,13 +45,27 @@ test.describe('direct chat', () => {
     const receipt = bubble(page, 'On my way to the depot.').locator('[data-receipt]');
     await expect(receipt).toHaveAttribute('aria-label', 'Sent');
     await expect(page.getByRole('textbox', { name: 'Type a message…' })).toHaveValue('');
+    // Opening it again by herself moves nothing.
+    await back(page);
+    await openLena(page);
+    await expect(receipt).toHaveAttribute('aria-label', 'Sent');
 
-    for (const label of ['Delivered', 'Read']) {
-      await back(page);
-      await openLena(page);
-      await expect(receipt).toHaveAttribute('aria-label', label);
-    }
+    // Lena signs in: her chat list receives the message, then she reads it.
+    const lena = await signInElsewhere(browser, baseURL, 'lena@zentrova.test');
+    await expect(lena.getByTestId('chat-row-dm-dm-demo-lena')).toContainText('On my way to the depot.');
+    await back(page);
+    await openLena(page);
+    await expect(receipt).toHaveAttribute('aria-label', 'Delivered');
+
+    const read = lena.waitForResponse((r) => r.url().endsWith('/api/assist/chat-inbox/read'));
+    await lena.getByTestId('chat-row-dm-dm-demo-lena').click();
+    await expect(lena.getByTestId('dm-chat')).toContainText('On my way to the depot.');
+    await read;
+    await back(page);
+    await openLena(page);
+    await expect(receipt).toHaveAttribute('aria-label', 'Read');
     await expect(receipt).toHaveAttribute('data-receipt', 'read');
+    await lena.context().close();
   });
 
   test('two quick sends with an attachment carry it once; both land in order', async ({ page, control, baseURL }) => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect, type Page } from '@playwright/test';
+import { type Browser, test as base, expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../../standin/src/seed.ts';
 import { SEED_WRITTEN_AT } from '../../standin/src/seed_clock.ts';
 import { type RunningStandin, startStandin } from '../../standin/src/server.ts';
@@ -76,6 +76,16 @@ export async function signIn(page: Page, email = 'demo@zentrova.test') {
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+}
+
+/** Another member's app, signed in, in a browser context of its own (offered no update); close its context after. */
+export async function signInElsewhere(browser: Browser, baseURL: string | undefined, email: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.route('**/downloads/aichat-app/latest.json', (route) => route.fulfill({ status: 404 }));
+  await openApp(page);
+  await signIn(page, email);
+  return page;
 }
 
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './fixtures';
+import { expect, openApp, signIn, signInElsewhere, test } from './fixtures';
 
 interface Logged {
   method: string;
@@ -53,9 +53,9 @@ test.describe('group chat', () => {
     await expect(field).toBeEnabled();
     await expect(chat.getByText('Thinking…')).toHaveCount(0);
 
-    // The reload's receipts: delivered to both, read by nobody yet.
+    // The reload's receipts: neither colleague has opened the app since, so it is only sent.
     const mine = bubble(page, 'Who calls Hamburg?').first();
-    await mine.getByRole('button', { name: 'Delivered' }).click();
+    await mine.getByRole('button', { name: 'Sent' }).click();
     await expect(mine).toContainText('Not read yet');
     // Tapping another message's mark moves the line there.
     await kickOff.getByRole('button', { name: 'Read' }).click();
@@ -94,6 +94,36 @@ test.describe('group chat', () => {
       ['Anything else?', null],
     ]);
   });
+});
+
+test('a message read by one colleague reads "Read by" her alone while the other has not opened the group', async ({
+  page,
+  browser,
+  baseURL,
+  control,
+}) => {
+  await control('reset');
+  await openApp(page);
+  await signIn(page);
+  await openLaunch(page);
+  await page.getByRole('textbox', { name: 'Type a message…' }).fill('Slides by noon, please');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const mine = bubble(page, 'Slides by noon, please').first();
+  await expect(mine.getByRole('button', { name: 'Sent' })).toBeVisible();
+
+  const lena = await signInElsewhere(browser, baseURL, 'lena@zentrova.test');
+  const read = lena.waitForResponse((r) => r.url().endsWith('/api/assist/chat-inbox/read'));
+  await lena.getByTestId('chat-row-group-grp-launch').click();
+  await expect(lena.getByTestId('group-chat')).toContainText('Slides by noon, please');
+  await read;
+  await lena.context().close();
+
+  await page.getByTestId('group-chat').getByRole('button', { name: 'Back' }).click();
+  await openLaunch(page);
+  // Theo has neither received nor read it: still "Sent", read by Lena alone.
+  await mine.getByRole('button', { name: 'Sent' }).click();
+  await expect(mine).toContainText('Read by Lena Brandt');
+  await expect(mine).not.toContainText('Theo');
 });
 
 test('a search hit outside the loaded messages opens the group at it, highlighted', async ({

@@ -23,25 +23,13 @@ function limitOf(raw: string | undefined): number {
 }
 
 /**
- * Receipts of the other readers of a thread: a message sent by the member is delivered to them on the next
- * load and read on the one after, so the screens can show sent, delivered and read.
+ * The messages of a conversation reached this reader's device: their client listed the chats or loaded
+ * the conversation. Read marks move only when the reader marks the conversation read.
  */
-export function advanceReceipts(stores: Stores, c: Conversation, senderId: string): void {
+export function markDelivered(stores: Stores, c: Conversation, readerId: string): void {
   const latest = c.messages.at(-1)?.createdAt ?? null;
-  for (const readerId of c.memberIds) {
-    if (readerId === senderId) continue;
-    const r = stores.extras.receipt(c.id, readerId);
-    const state = stores.chat.state(readerId, c);
-    if (r.pendingRead) {
-      state.readAt = r.deliveredAt;
-      r.pendingRead = false;
-    }
-    if (r.pendingDelivery) {
-      r.deliveredAt = latest;
-      r.pendingDelivery = false;
-      r.pendingRead = true;
-    }
-  }
+  const r = stores.extras.receipt(c.id, readerId);
+  if (latest !== null && (r.deliveredAt === null || latest > r.deliveredAt)) r.deliveredAt = latest;
 }
 
 /** A reader's delivered time: what they read, or later when a delivery is recorded. */
@@ -52,15 +40,9 @@ export function deliveredAtOf(stores: Stores, c: Conversation, readerId: string)
   return readAt === null || delivered > readAt ? delivered : readAt;
 }
 
-export function markSentToOthers(stores: Stores, c: Conversation, senderId: string): void {
-  for (const readerId of c.memberIds) {
-    if (readerId !== senderId) stores.extras.receipt(c.id, readerId).pendingDelivery = true;
-  }
-}
-
 /**
  * A member's send to a direct or group thread, with its client message id: a repeat of an earlier send
- * answers the stored message; a new one is stored and marked for delivery to the others. Answers none
+ * answers the stored message; a new one is stored. Answers none
  * when it has already replied with an error.
  */
 export function acceptThreadSend(
@@ -91,7 +73,6 @@ export function acceptThreadSend(
   if (!fields) return null;
   const mine = appendMemberMessage(stores, c, user.id, stores.extras.nextId(idPrefix), fields, clientMsgId);
   stores.extras.sentByClientId.set(key, { userMessageId: mine.id, replyId: null });
-  markSentToOthers(stores, c, user.id);
   return { c, fields, message: mine };
 }
 
@@ -130,7 +111,7 @@ export function registerChatDm(api: FastifyInstance, ctx: StandinContext) {
     const c = conversationFor(stores, req, reply, 'dm', paramOf(req, 'id'));
     if (!c) return reply;
     const { user } = memberOf(req);
-    advanceReceipts(stores, c, user.id);
+    markDelivered(stores, c, user.id);
     const peerId = stores.chat.peerOf(user.id, c);
     const messages = stores.chat.visibleMessages(user.id, c).slice(-limitOf(queryOf(req).limit));
     return {

@@ -15,7 +15,7 @@ import {
   storesOf,
 } from '../conversation_http.ts';
 import { agentReply } from '../replies.ts';
-import { acceptThreadSend, advanceReceipts, deliveredAtOf } from './chat_dm.ts';
+import { acceptThreadSend, deliveredAtOf, markDelivered } from './chat_dm.ts';
 
 function agentNameOf(agentId: string): string {
   return String(SEED_DIRECTORY.find((a) => a.id === agentId)?.name ?? agentId);
@@ -127,7 +127,7 @@ export function registerChatGroups(api: FastifyInstance, ctx: StandinContext) {
     if (!c) return reply;
     const { user } = memberOf(req);
     deliverQueuedReplies(stores, c);
-    advanceReceipts(stores, c, user.id);
+    markDelivered(stores, c, user.id);
     const n = Number.parseInt(queryOf(req).limit ?? '100', 10);
     const limit = Number.isFinite(n) && n > 0 ? Math.min(n, 200) : 100;
     const messages = stores.chat.visibleMessages(user.id, c).slice(-limit);

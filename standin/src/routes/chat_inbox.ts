@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CHAT_ORG_ID, COLLEAGUE_USER_ID, DEMO_USER_ID, SEED_LINKED_OBJECTS, type SeedAuthor } from '../chat_seed.ts';
 import { type ChatStore, type Conversation, chatStoreOf, isAuthor, isChatKind } from '../chat_store.ts';
 import { memberOf, type StandinContext, sendError } from '../context.ts';
+import { storesOf } from '../conversation_http.ts';
+import { markDelivered } from './chat_dm.ts';
 
 /** The stand-in serves at most this many rows per inbox page, so the client's cursor walk is exercised. */
 export const INBOX_PAGE_SIZE = 5;
@@ -49,6 +51,17 @@ function offsetOf(cursor: string | undefined): number | null {
 function limitOf(raw: string | undefined, max: number): number {
   const n = raw === undefined ? max : Number.parseInt(raw, 10);
   return Number.isFinite(n) && n > 0 ? Math.min(n, max) : max;
+}
+
+const SNIPPET_LENGTH = 120;
+const SNIPPET_LEAD = 40;
+
+/** A hit's text around its match (`needle` lower-cased), with "…" where it was cut. */
+function snippetAround(content: string, needle: string): string {
+  const at = content.toLowerCase().indexOf(needle);
+  const start = at > SNIPPET_LEAD ? at - SNIPPET_LEAD : 0;
+  const end = start + SNIPPET_LENGTH;
+  return `${start > 0 ? '…' : ''}${content.slice(start, end)}${end < content.length ? '…' : ''}`;
 }
 
 function lastAt(c: Conversation): string {
@@ -192,6 +205,7 @@ function historyAuthorOf(c: Conversation): SeedAuthor {
 
 export function registerChatInbox(api: FastifyInstance, ctx: StandinContext) {
   const store = chatStoreOf(ctx);
+  const stores = storesOf(ctx);
   const pageSize = pageSizeOf(ctx);
   let forwarded = 0;
   ctx.onReset(() => {
@@ -218,6 +232,8 @@ export function registerChatInbox(api: FastifyInstance, ctx: StandinContext) {
     const limit = limitOf(q.limit, pageSize.rows);
     const all = listed(store, user.id, orgId);
     const page = all.slice(offset, offset + limit);
+    // the listed chats' messages have reached this member's device
+    for (const c of page) markDelivered(stores, c, user.id);
     const topics = all.filter((c) => c.kind === 'nuvela_topic');
     const latest = [...topics].sort((a, b) => (lastAt(a) > lastAt(b) ? -1 : 1))[0];
     const latestRow = latest ? row(store, user.id, latest) : null;
@@ -282,8 +298,9 @@ export function registerChatInbox(api: FastifyInstance, ctx: StandinContext) {
             .reverse()
             .map((m) => ({
               id: m.id,
-              speaker: store.speakerName(m.author, orgId),
-              snippet: m.content.slice(0, 120),
+              // the member's own hits say "user", as the platform's do
+              speaker: isAuthor(m.author, user.id) ? 'user' : store.speakerName(m.author, orgId),
+              snippet: snippetAround(m.content, needle),
               created_at: m.createdAt,
             }));
     if (q.kind !== undefined || q.id !== undefined) {

@@ -5,6 +5,7 @@ import { formatChatListTime } from '../../services/chat/chat_time';
 import type { ChatSearchItem, GlobalSearchGroup } from '../../services/chat/records/chat_records';
 import { SearchIcon } from '../../velmor/icons';
 import { VelmorTextField } from '../../velmor/velmor_widgets';
+import { searchSnippet } from '../../widgets/markdown/markdown_reader';
 import { _groupDisplayName, searchHeading } from './global_search';
 import styles from './global_search_section.module.css';
 
@@ -36,15 +37,17 @@ export function SearchHeading({ s, searching }: { s: Strings; searching: boolean
   );
 }
 
-/** One conversation's hits: its name, then each snippet with its time. */
+/** One conversation's hits: its name, then each snippet, shown around the query's match, with its time. */
 export function SearchGroupView({
   s,
   group,
+  query,
   now,
   onOpenHit,
 }: {
   s: Strings;
   group: GlobalSearchGroup;
+  query: string;
   now: DateTime;
   onOpenHit: (group: GlobalSearchGroup, hit: ChatSearchItem) => void;
 }) {
@@ -59,7 +62,7 @@ export function SearchGroupView({
           className={styles.hit}
           onClick={() => onOpenHit(group, hit)}
         >
-          <span className={styles.snippet}>{hit.snippet}</span>
+          <span className={styles.snippet}>{searchSnippet(hit.snippet, query)}</span>
           <span className={styles.time}>{formatChatListTime(hit.createdAt, now, s)}</span>
         </button>
       ))}

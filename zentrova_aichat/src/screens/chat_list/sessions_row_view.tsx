@@ -6,6 +6,7 @@ import { themeColor } from '../../theme/app_theme';
 import { NotificationsOffOutlinedIcon, PushPinOutlinedIcon } from '../../velmor/icons';
 import { onActivateKey } from '../../velmor/velmor_widgets';
 import { AgentAvatar } from '../../widgets/agent_avatar';
+import { plainLine } from '../../widgets/markdown/markdown_reader';
 import styles from './sessions_row_view.module.css';
 import { type UnreadMark, unreadMarkOf } from './sessions_rows';
 
@@ -66,7 +67,7 @@ export function ChatRow({ row, name, avatar, time, onOpen, onAvatar, onLongPress
           {name}
         </div>
         <div data-testid="chat-row-preview" className={styles.preview}>
-          {row.preview}
+          {plainLine(row.preview)}
         </div>
       </div>
       <div className={styles.side}>

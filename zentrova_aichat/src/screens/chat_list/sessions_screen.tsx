@@ -268,7 +268,9 @@ function ChatListBody({
               </p>
             )}
             {entry.kind === 'heading' && <SearchHeading s={s} searching={model.searching} />}
-            {entry.kind === 'group' && <SearchGroupView s={s} group={entry.group} now={now} onOpenHit={openHit} />}
+            {entry.kind === 'group' && (
+              <SearchGroupView s={s} group={entry.group} query={model.query} now={now} onOpenHit={openHit} />
+            )}
             {entry.kind === 'noMatch' && <SearchNoMatch s={s} />}
           </div>
         );

@@ -10,6 +10,7 @@ import { cardCost, ReportCard, type SarvelIotCardData, splitSarvelIotSegments } 
 import { type HoldMenu, useHoldMenu } from '../hold_menu';
 import { CutMark, MarkdownBlocks, type MdBaseStyle, readMarkdown } from '../markdown/markdown_body';
 import { DrawBudget, limitBlocks, limitText } from '../markdown/markdown_limits';
+import { quoteSnippet } from '../markdown/markdown_reader';
 import styles from './conversation.module.css';
 import { ConversationIcon } from './conversation_icons';
 import { type BodySegment, type MessageBody, type MessageBodyRules, messageBodyOf } from './message_body';
@@ -163,7 +164,7 @@ export function MessageBubble({
   const quoteText = quote
     ? quote.deleted
       ? strings.quoteDeleted
-      : `${quote.speaker === 'user' ? myName : peerName}: ${quote.snippet ?? ''}`
+      : `${quote.speaker === 'user' ? myName : peerName}: ${quoteSnippet(quote.snippet ?? '')}`
     : '';
   const quoteTap = onQuoteTap ?? (() => {});
   return (

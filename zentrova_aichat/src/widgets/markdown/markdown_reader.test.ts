@@ -20,8 +20,10 @@ import {
   matchItem,
   ORDERED_ITEM_RE,
   parseBlocks,
+  plainLine,
   plainTextOfMessage,
   quoteSnippet,
+  searchSnippet,
   UNORDERED_ITEM_RE,
 } from './markdown_reader';
 
@@ -196,6 +198,7 @@ describe('reader on hostile input', () => {
     inlineSpans(text);
     plainTextOfMessage(text);
     quoteSnippet(text);
+    searchSnippet(text, 'a*(');
     // Backtracking blow-ups take seconds to minutes here; the bound leaves room for a loaded machine.
     expect(performance.now() - started).toBeLessThan(2000);
   });
@@ -302,6 +305,42 @@ describe('text functions', () => {
     ['a😀b', 3, 'a😀'],
   ])('cuts %j at %d units: %j', (text, limit, cut) => {
     expect(cutText(text, limit)).toBe(cut);
+  });
+
+  it.each([
+    [
+      'inline marks',
+      '**Iris** said _maybe_, see [the plan](https://x.test/p) and `HAM-7` ~~not~~',
+      'Iris said maybe, see the plan and HAM-7 not',
+    ],
+    ['a heading and a quote', '## Summary\n> two trucks wait', 'Summary two trucks wait'],
+    ['a table, its cells one after another', '| Lane | Late |\n|---|---|\n| **Hamburg** | 1 |', 'Lane Late Hamburg 1'],
+    ['a list and a rule', '- one\n- *two*\n\n---', 'one two'],
+    ['code as written', '```\na **b**\n```', 'a **b**'],
+  ])('a quote and a preview show the plain text: %s', (_, text, line) => {
+    expect(quoteSnippet(text)).toBe(line);
+    expect(plainLine(text)).toBe(line);
+  });
+
+  it.each([
+    ['a match near the start shows from the start', 'The Hamburg truck left', 'hamburg', 'The Hamburg truck left'],
+    [
+      'a match further in starts a word or so before it',
+      `${'word '.repeat(30)}the **Rotterdam** lane is late`,
+      'rotterdam',
+      '…word word word the Rotterdam lane is late',
+    ],
+    [
+      'a query with regular-expression marks is taken as text',
+      `${'x '.repeat(40)}costs (a+b)*2 now`,
+      '(a+b)*',
+      '…x x x x x x x x costs (a+b)*2 now',
+    ],
+    ['no match shows from the start', '| a | b |\n|---|---|\n| c | d |', 'zzz', 'a b c d'],
+  ])('a search snippet: %s', (_, snippet, query, shown) => {
+    const got = searchSnippet(snippet, query);
+    expect(got).toBe(shown);
+    expect(got.length).toBeLessThanOrEqual(120);
   });
 
   it('finds the first list or table', () => {

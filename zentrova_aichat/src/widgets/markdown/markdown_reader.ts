@@ -388,11 +388,71 @@ export function cutText(text: string, limit: number): string {
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
 }
 
-/** A quoted message on one line, at most 120 code units; a cut never splits a surrogate pair. */
+/** The runs of one block's text without their marks. */
+function unmarked(text: string): string {
+  return inlineSpans(text)
+    .map((span) => span.text)
+    .join('');
+}
+
+/**
+ * A message's text as it reads, without its marks: headings, quotes and fences without theirs, inline
+ * runs without theirs (a link by its label), a list's items and each table row's cells one after another.
+ */
+export function markdownPlainText(text: string): string {
+  const out: string[] = [];
+  for (const block of parseBlocks(text)) {
+    if (block instanceof MdListBlock) out.push(...block.items.map(unmarked));
+    else if (block instanceof MdTableBlock) {
+      for (const row of [block.header, ...block.rows]) out.push(row.map(unmarked).join(' '));
+    } else if (block instanceof MdTextBlock && block.kind !== 'hr' && block.text !== '') {
+      out.push(block.kind === 'code' ? block.text : unmarked(block.text));
+    }
+  }
+  return out.join('\n');
+}
+
+/** `flat` cut to `limit` code units with "…" in the last one; a cut never splits a surrogate pair. */
+function cutLine(flat: string, limit: number): string {
+  if (flat.length <= limit) return flat;
+  return `${cutText(flat, limit - 1)}…`;
+}
+
+/** A message's plain text on one line, at most `limit` code units: a quote, a chat list preview. */
+export function plainLine(text: string, limit = SNIPPET_LIMIT): string {
+  return cutLine(markdownPlainText(text).replace(/\s+/g, ' ').trim(), limit);
+}
+
+/** A quoted message on one line, its marks dropped, at most 120 code units. */
 export function quoteSnippet(text: string): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  if (flat.length <= SNIPPET_LIMIT) return flat;
-  return `${cutText(flat, SNIPPET_LIMIT - 1)}…`;
+  return plainLine(text);
+}
+
+/** How much of a hit's text stands before its match, so the match shows in two lines. */
+const SEARCH_LEAD = 24;
+/** A server's snippet is short; a longer one is read only this far. */
+const SEARCH_READ_LIMIT = 2000;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * A search hit's snippet as its row shows it: the plain text on one line, started a few words before the
+ * first match of `query` (letter case aside) when that lies further in, at most 120 code units.
+ */
+export function searchSnippet(snippet: string, query: string): string {
+  const line = plainLine(snippet.slice(0, SEARCH_READ_LIMIT), SEARCH_READ_LIMIT);
+  const q = query.trim();
+  const at = q === '' ? -1 : line.search(new RegExp(escapeRegExp(q), 'i'));
+  if (at <= SEARCH_LEAD) return cutLine(line, SNIPPET_LIMIT);
+  let start = at - SEARCH_LEAD;
+  // from the start of a word, where there is one near
+  const space = line.indexOf(' ', start);
+  if (space !== -1 && space < at) start = space + 1;
+  const code = line.charCodeAt(start);
+  if (code >= 0xdc00 && code <= 0xdfff) start += 1;
+  return cutLine(`…${line.slice(start)}`, SNIPPET_LIMIT);
 }
 
 /** The first list or table of a text, the one a message can export as a file. */

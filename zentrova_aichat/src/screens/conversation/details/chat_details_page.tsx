@@ -17,6 +17,7 @@ import {
   VelmorTextField,
 } from '../../../velmor/velmor_widgets';
 import { AgentAvatar } from '../../../widgets/agent_avatar';
+import { searchSnippet } from '../../../widgets/markdown/markdown_reader';
 import { SimplePage } from '../../home/simple_page';
 import styles from './chat_details_page.module.css';
 import { ApprovalIcon, DeleteSweepIcon } from './details_icons';
@@ -330,7 +331,7 @@ function ChatSearchPage({ chatApi, kind, threadId, myName, peerName }: ChatSearc
           <div key={hit.id}>
             {i > 0 && <VelmorDivider />}
             <button type="button" className={styles.hit} onClick={() => route?.close(hit.id)}>
-              <span className={styles.snippet}>{hit.snippet}</span>
+              <span className={styles.snippet}>{searchSnippet(hit.snippet, query)}</span>
               <span className={styles.rowSubtitle}>{searchHitSubtitle(hit, myName, peerName)}</span>
             </button>
           </div>

@@ -8,6 +8,7 @@ import type { ThreadKind } from '../../../services/chat/records/chat_kind';
 import type { InboxThread } from '../../../services/chat/records/chat_models';
 import { SearchIcon } from '../../../velmor/icons';
 import { showVelmorError, useVelmor, VelmorSpinner, VelmorTextField } from '../../../velmor/velmor_widgets';
+import { plainLine } from '../../../widgets/markdown/markdown_reader';
 import { chatRowDisplayName } from '../../chat_list/sessions_rows';
 import { SimplePage } from '../../home/simple_page';
 import { platformErrorText } from '../details/platform_error_text';
@@ -189,7 +190,7 @@ export function ForwardPickerPage({
                     avatar={g.avatarUrl}
                     radius={20}
                     title={<span className={styles.name}>{groupName(g)}</span>}
-                    subtitle={g.preview === '' ? null : g.preview}
+                    subtitle={g.preview === '' ? null : plainLine(g.preview)}
                     disabled={busy}
                     onTap={() => void pick('group', async () => g.id)}
                   />

@@ -20,6 +20,7 @@ import {
 import type { ScreenRect } from '../../../widgets/conversation/message_rules';
 import { useHoldMenu } from '../../../widgets/hold_menu';
 import { MarkdownBody, type MdBaseStyle } from '../../../widgets/markdown/markdown_body';
+import { quoteSnippet } from '../../../widgets/markdown/markdown_reader';
 import styles from './thread.module.css';
 
 const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
@@ -88,7 +89,7 @@ export function ThreadBubble(p: ThreadBubbleProps) {
       {p.speakerLabel && <div className={styles.speaker}>{p.speakerLabel}</div>}
       {quote && (
         <div className={styles.quote}>
-          <div className={styles.quoteText}>{quote.deleted ? s.quoteDeleted : (quote.snippet ?? '')}</div>
+          <div className={styles.quoteText}>{quote.deleted ? s.quoteDeleted : quoteSnippet(quote.snippet ?? '')}</div>
         </div>
       )}
       {p.text !== '' && <MarkdownBody text={p.text} base={mine ? mineText : theirText} onDark={mine} />}

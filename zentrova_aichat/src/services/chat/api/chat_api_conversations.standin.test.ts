@@ -217,7 +217,7 @@ describe('agents against the stand-in', () => {
 });
 
 describe('direct and group threads against the stand-in', () => {
-  it('finds the direct thread, lists it in order with receipts that follow a send', async () => {
+  it('finds the direct thread, lists it in order; receipts move only when the colleague receives and reads', async () => {
     const threadId = await chatOver(api).createOrGetDmThread('u-colleague-0005', 'en');
     expect(threadId).toBe('dm-demo-lena');
     const before = await chatOver(api).listDmMessages(threadId);
@@ -226,11 +226,47 @@ describe('direct and group threads against the stand-in', () => {
 
     const sent = await chatOver(api).sendDmMessage(threadId, 'On my way', newClientMsgId());
     expect(sent.senderUserId).toBe('u-demo-0001');
-    const delivered = await chatOver(api).listDmMessages(threadId);
-    expect(delivered.peerLastDeliveredAt).toBe(sent.createdAt);
-    expect(delivered.peerLastReadAt).toBe('2026-02-16T08:12:00Z');
-    const read = await chatOver(api).listDmMessages(threadId);
-    expect(read.peerLastReadAt).toBe(sent.createdAt);
+    const marks = async () => {
+      const page = await chatOver(api).listDmMessages(threadId);
+      return [page.peerLastDeliveredAt, page.peerLastReadAt];
+    };
+    // the sender's own reloads move nothing
+    await chatOver(api).listDmMessages(threadId);
+    expect(await marks()).toEqual(['2026-02-16T08:12:00Z', '2026-02-16T08:12:00Z']);
+
+    const lena = chatOver(await standin.clientFor('lena@zentrova.test'));
+    await lena.fetchInbox();
+    expect(await marks()).toEqual([sent.createdAt, '2026-02-16T08:12:00Z']);
+    await lena.listDmMessages(threadId);
+    expect(await marks()).toEqual([sent.createdAt, '2026-02-16T08:12:00Z']);
+    await lena.markThreadRead('dm', threadId);
+    expect(await marks()).toEqual([sent.createdAt, sent.createdAt]);
+  });
+
+  it("a group's read marks move for the member who read it, not for one who never opened it", async () => {
+    await chatOver(api).sendGroupMessage('grp-launch', 'Room 4B at ten', newClientMsgId());
+    const sentAt = (await chatOver(api).listGroupMessages('grp-launch')).messages.find(
+      (m) => m.content === 'Room 4B at ten',
+    )!.createdAt;
+    const lena = chatOver(await standin.clientFor('lena@zentrova.test'));
+    await lena.listGroupMessages('grp-launch');
+    await lena.markThreadRead('group', 'grp-launch');
+    const { participants } = await chatOver(api).listGroupMessages('grp-launch');
+    const marks = (userId: string) => {
+      const p = participants.find((x) => x.userId === userId)!;
+      return [p.lastDeliveredAt! >= sentAt, p.lastReadAt! >= sentAt];
+    };
+    expect(marks('u-colleague-0005')).toEqual([true, true]);
+    expect(marks('u-staff-0004')).toEqual([false, false]);
+  });
+
+  it('an in-chat search names the member\'s own hits "user" and cuts each snippet around its match', async () => {
+    const long = `${'Before the point, '.repeat(8)}the Hamburg truck leaves at noon.`;
+    await chatOver(api).sendDmMessage('dm-demo-lena', long, newClientMsgId());
+    const hits = await chatOver(api).searchThreadMessages('dm', 'dm-demo-lena', 'hamburg');
+    expect(hits.map((h) => h.speaker)).toEqual(['user', 'Lena Brandt']);
+    expect(hits[0]!.snippet).toMatch(/^….*the Hamburg truck leaves at noon\.$/);
+    expect(hits[1]!.snippet).toBe('Morning! Did the Hamburg truck leave?');
   });
 
   it('creates a direct thread with a new colleague once', async () => {
