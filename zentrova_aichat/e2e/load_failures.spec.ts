@@ -89,4 +89,52 @@ test.describe('load failures', () => {
       () => back(page, 'agent-chat'),
     );
   });
+
+  test('the task list, the scheduled tasks and their run history show a failed load with a retry', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
+    // the task list loads with the home screen
+    await control('fault', { path: '/api/ai-chat/tasks', method: 'GET', mode: 'status', status: 503 });
+    await openApp(page);
+    await signIn(page);
+    await page.getByTestId('home-tab-tasks').click();
+    const failure = page.getByTestId('load-failed');
+    await expect(failure).toContainText('Failed to load. Tap to retry.');
+    await expect(page.getByTestId('tasks-empty')).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('task-row-tsk-weekly-sales')).toBeVisible();
+
+    const backButton = page.getByRole('button', { name: 'Back' }).last();
+    await eachFaultThenRetry(
+      page,
+      control,
+      { path: '/api/nuvela/scheduled-tasks', method: 'GET' },
+      async () => {
+        await page.getByTestId('tasks-scheduled').click();
+        await expect(page.getByTestId('scheduled-empty')).toHaveCount(0);
+      },
+      () => expect(page.getByTestId('scheduled-task-task-weekly-report')).toBeVisible(),
+      async () => {
+        await backButton.click();
+        await expect(page.getByTestId('task-row-tsk-weekly-sales')).toBeVisible();
+      },
+    );
+    await page.getByTestId('tasks-scheduled').click();
+    await eachFaultThenRetry(
+      page,
+      control,
+      { path: '/api/nuvela/scheduled-tasks/task-weekly-report/runs', method: 'GET' },
+      async () => {
+        await page.getByTestId('scheduled-task-task-weekly-report').getByTestId('task-details').click();
+        await expect(page.getByTestId('task-no-runs')).toHaveCount(0);
+      },
+      () => expect(page.getByTestId('task-run').first()).toBeVisible(),
+      async () => {
+        await backButton.click();
+        await expect(page.getByTestId('scheduled-detail')).toHaveCount(0);
+      },
+    );
+  });
 });

@@ -104,7 +104,7 @@ export function VelmorLoadFailed({
   testId?: string;
 }) {
   return (
-    <div className={styles.empty} role="alert" data-testid={testId}>
+    <div className={styles.empty} data-testid={testId}>
       <ErrorOutlineIcon size={44} />
       <div className={styles.emptyText}>{message}</div>
       <VelmorButton variant="outlined" onClick={onRetry}>

@@ -1,5 +1,5 @@
 import '../../l10n/agent_tasks';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
@@ -11,7 +11,7 @@ import type {
 } from '../../services/tasks/agent_task_models';
 import type { AgentTaskRepository } from '../../services/tasks/agent_task_repository';
 import { ErrorOutlineIcon } from '../../velmor/icons';
-import { showVelmorError, useVelmor, VelmorCard, VelmorSpinner } from '../../velmor/velmor_widgets';
+import { showVelmorError, useVelmor, VelmorCard, VelmorLoadFailed, VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SimplePage } from '../home/simple_page';
 import styles from './agent_task_detail_screen.module.css';
 import { AgentTaskRow, AwaitingApprovalChip, TaskProgressView } from './agent_task_row';
@@ -69,27 +69,39 @@ export function AgentTaskDetailScreen({ repository, task }: { repository: AgentT
   const [detail, setDetail] = useState<AgentTaskDetail | null>(null);
   const [loading, setLoading] = useState(true);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening
-  useEffect(() => {
-    let shown = true;
+  const [loadFailed, setLoadFailed] = useState(false);
+  const shown = useRef(true);
+
+  const load = () => {
+    setLoading(true);
+    setLoadFailed(false);
     repository.getTask(task.id).then(
       (loaded) => {
-        if (!shown) return;
+        if (!shown.current) return;
         setDetail(loaded);
         setLoading(false);
       },
       (e: unknown) => {
-        if (!shown) return;
+        if (!shown.current) return;
         setLoading(false);
+        setLoadFailed(true);
         showVelmorError(velmor, platformMessage(e) ?? s.loadFailed);
       },
     );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening
+  useEffect(() => {
+    shown.current = true;
+    load();
     return () => {
-      shown = false;
+      shown.current = false;
     };
   }, []);
 
   const shownTask = detail?.task ?? task;
+  // Without the loaded detail, what the task itself carries is shown, and no list claims to be empty.
+  const failed = detail === null && loadFailed;
   const runs = detailRuns(shownTask, detail);
   const occurrences = detailOccurrences(shownTask, detail);
   return (
@@ -105,28 +117,31 @@ export function AgentTaskDetailScreen({ repository, task }: { repository: AgentT
           <div data-testid="task-timezone" className={styles.zone}>
             {s.taskTimezoneLabel}：{shownTask.timezone}
           </div>
-          <h2 className={styles.heading}>{s.taskDetailSessions}</h2>
-          {runs.length === 0 ? (
-            <div data-testid="task-no-runs" className={styles.none}>
-              {s.taskDetailNoSessions}
-            </div>
-          ) : (
-            runs.map((run, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a run's id may repeat between active and latest
-              <RunCard key={`${run.id}-${i}`} session={run} zone={shownTask.timezone} s={s} />
-            ))
+          {failed && (
+            <VelmorLoadFailed testId="load-failed" message={s.loadFailed} retryLabel={s.retry} onRetry={load} />
           )}
-          <h2 className={styles.heading}>{s.taskDetailOccurrences}</h2>
-          {occurrences.length === 0 ? (
-            <div data-testid="task-no-occurrences" className={styles.none}>
-              {s.taskDetailNoSessions}
-            </div>
-          ) : (
-            occurrences.map((o, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: occurrence ids are not guaranteed unique
-              <OccurrenceCard key={`${o.id}-${i}`} occurrence={o} zone={shownTask.timezone} s={s} />
-            ))
-          )}
+          {!(failed && runs.length === 0) && <h2 className={styles.heading}>{s.taskDetailSessions}</h2>}
+          {runs.length > 0
+            ? runs.map((run, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a run's id may repeat between active and latest
+                <RunCard key={`${run.id}-${i}`} session={run} zone={shownTask.timezone} s={s} />
+              ))
+            : !failed && (
+                <div data-testid="task-no-runs" className={styles.none}>
+                  {s.taskDetailNoSessions}
+                </div>
+              )}
+          {!(failed && occurrences.length === 0) && <h2 className={styles.heading}>{s.taskDetailOccurrences}</h2>}
+          {occurrences.length > 0
+            ? occurrences.map((o, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: occurrence ids are not guaranteed unique
+                <OccurrenceCard key={`${o.id}-${i}`} occurrence={o} zone={shownTask.timezone} s={s} />
+              ))
+            : !failed && (
+                <div data-testid="task-no-occurrences" className={styles.none}>
+                  {s.taskDetailNoSessions}
+                </div>
+              )}
         </div>
       )}
     </SimplePage>

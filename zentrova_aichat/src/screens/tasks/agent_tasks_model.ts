@@ -15,6 +15,8 @@ export class AgentTasksModel extends ChangeNotifier {
   tasks: readonly AgentTask[] = [];
   nextCursor: string | null = null;
   loading = true;
+  /** The last reload failed; what it had shown before stays. */
+  loadFailed = false;
   loadingMore = false;
   calendarView = false;
   scope: TaskScope = 'mine';
@@ -53,12 +55,19 @@ export class AgentTasksModel extends ChangeNotifier {
       if (!this.#shown || generation !== this.#generation) return;
       this.tasks = page.items;
       this.nextCursor = page.nextCursor;
+      this.loadFailed = false;
     } catch (e) {
       if (!this.#shown || generation !== this.#generation) return;
+      this.loadFailed = true;
       showError(platformMessage(e) ?? loadFailed());
     }
     this.loading = false;
     this.notifyListeners();
+  }
+
+  /** Nothing to show because the load failed: the failure and its retry stand in for the list. */
+  get failedEmpty(): boolean {
+    return this.loadFailed && this.tasks.length === 0;
   }
 
   async loadMore(): Promise<void> {

@@ -135,6 +135,25 @@ describe('AgentTasksScreen', () => {
     expect(screen.getByRole('alert').textContent).toContain(message);
   });
 
+  it.each(['list', 'calendar'])(
+    'a failed first load shows the failure, not the empty view, in the %s; Retry loads again',
+    async (view) => {
+      const repo = await mount();
+      if (view === 'calendar') fireEvent.click(screen.getByTestId('tasks-view-calendar'));
+      await act(async () => repo.lists[0]!.reject(new ApiException({ message: 'Too many requests', status: 429 })));
+      expect(screen.getByTestId('load-failed').textContent).toContain('Failed to load. Tap to retry.');
+      expect(screen.queryByTestId('tasks-empty')).toBeNull();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+      expect(repo.listArgs).toEqual([
+        ['mine', '', null],
+        ['mine', '', null],
+      ]);
+      await answer(repo, 1, []);
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      if (view === 'list') expect(screen.getByTestId('tasks-empty')).toBeTruthy();
+    },
+  );
+
   it('shows the empty view, and the row lines of a busy task in order', async () => {
     const repo = await mount();
     await answer(repo, 0, []);
@@ -190,9 +209,27 @@ describe('AgentTasksScreen', () => {
     await act(async () => repo.details[0]!.reject(new ApiException({ message: 'Not found', status: 404 })));
     expect(screen.getByRole('alert').textContent).toContain('Not found');
     expect(screen.getAllByTestId('task-run').map((r) => r.dataset.iconKind)).toEqual(['failed', 'succeeded']);
+    // the load failed: its retry stands there, and no list claims to be empty
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('task-no-occurrences')).toBeNull();
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(repo.lists).toHaveLength(2);
+  });
+
+  it('a failed detail load shows the failure in place of the empty lists; Retry loads the detail', async () => {
+    const repo = await mount();
+    await answer(repo, 0, [task('t1')]);
+    fireEvent.click(screen.getByTestId('task-row-t1'));
+    await act(async () => repo.details[0]!.reject(new TypeError('bad record')));
+    expect(screen.getByTestId('load-failed').textContent).toContain('Failed to load. Tap to retry.');
+    expect(screen.queryByTestId('task-no-runs')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    await act(async () =>
+      repo.details[1]!.resolve(taskDetail({ task: { task_id: 't1', name: 'Loaded' }, sessions: [] })),
+    );
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByTestId('task-no-runs').textContent).toBe('No runs yet.');
   });
 
   it('shows a loaded detail: no runs when it has none, the task’s occurrences when it has none', async () => {

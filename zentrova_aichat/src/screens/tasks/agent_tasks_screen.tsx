@@ -14,6 +14,7 @@ import {
   VelmorButton,
   VelmorEmpty,
   VelmorIconButton,
+  VelmorLoadFailed,
   VelmorSpinner,
   VelmorTextField,
   VelmorTooltip,
@@ -112,6 +113,17 @@ export function AgentTasksScreen() {
       <div className={styles.centre}>
         <VelmorSpinner size={36} />
       </div>
+    );
+  } else if (model.failedEmpty) {
+    body = (
+      <PullToRefresh onRefresh={() => model.refresh()} testId="tasks-list">
+        <VelmorLoadFailed
+          testId="load-failed"
+          message={s.loadFailed}
+          retryLabel={s.retry}
+          onRetry={() => void model.refresh()}
+        />
+      </PullToRefresh>
     );
   } else if (model.calendarView) {
     body = (

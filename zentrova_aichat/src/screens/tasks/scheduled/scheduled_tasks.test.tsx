@@ -73,14 +73,29 @@ async function mountList(tasks: ScheduledTask[] = [task('a'), task('b')]) {
 }
 
 describe('the scheduled task list', () => {
-  it('shows the spinner only on the first load, keeps the list on a failed reload, and shows the empty view', async () => {
+  it('shows the spinner on the first load; a failed one shows the failure, whose Retry loads again', async () => {
     const api = new ScriptedApi();
     renderScreen(<TasksScreen api={api} />);
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     await api.fail('listTasks', 0, new TypeError('bad record'));
     expect(alertText()).toEqual(['Failed to load. Tap to retry.']);
-    expect(screen.getByTestId('scheduled-empty').textContent).toContain('No scheduled tasks yet.');
+    expect(screen.getByTestId('load-failed').textContent).toContain('Failed to load. Tap to retry.');
+    expect(screen.queryByTestId('scheduled-empty')).toBeNull();
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    await api.answer('listTasks', 1, []);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByTestId('scheduled-empty').textContent).toContain('No scheduled tasks yet.');
+  });
+
+  it('keeps the list on a failed reload, without the failure', async () => {
+    const api = await mountList();
+    fireEvent.click(within(screen.getByTestId('scheduled-task-a')).getByTestId('task-run-now'));
+    await api.answer('runTaskNow', 0, { ok: true, status: 'success' });
+    await api.fail('listTasks', 1, apiError('Scheduler is busy'));
+    expect(screen.getAllByTestId(/^scheduled-task-/)).toHaveLength(2);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it.each<[number | null, boolean, boolean]>([
@@ -213,6 +228,20 @@ describe('the task detail', () => {
     ]);
     expect(screen.getByTestId('task-no-runs').textContent).toBe('No runs yet.');
     expect(screen.queryByTestId('task-runs-page')).toBeNull();
+  });
+
+  it('shows a failed first page as the failure, not as no runs; Retry asks for the page again', async () => {
+    const api = await mountDetail();
+    await api.fail('listTaskRuns', 0, apiError('Run history is down'));
+    expect(screen.getByTestId('load-failed').textContent).toContain('Failed to load. Tap to retry.');
+    expect(screen.queryByTestId('task-no-runs')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await api.answer('listTaskRuns', 1, { items: [], total: 0 });
+    expect(api.calls.listTaskRuns!.map((c) => c.args)).toEqual([
+      ['a', 1],
+      ['a', 1],
+    ]);
+    expect(screen.getByTestId('task-no-runs').textContent).toBe('No runs yet.');
   });
 
   it('shows each run with its chip, time and reason', async () => {

@@ -16,6 +16,7 @@ import {
   VelmorButton,
   VelmorCard,
   VelmorIconButton,
+  VelmorLoadFailed,
   VelmorSpinner,
 } from '../../../velmor/velmor_widgets';
 import styles from './scheduled.module.css';
@@ -69,6 +70,7 @@ export function TaskDetailScreen({ api, task }: { api: ScheduledTaskApi; task: S
   const [page, setPage] = useState(1);
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const shown = useRef(true);
   const messageOf = (e: unknown) => platformMessage(e) ?? s.loadFailed;
 
@@ -80,9 +82,11 @@ export function TaskDetailScreen({ api, task }: { api: ScheduledTaskApi; task: S
       setRuns(answer.items);
       setTotal(answer.total);
       setPage(wanted);
+      setLoadFailed(false);
       setLoading(false);
     } catch (e) {
       if (!shown.current) return;
+      setLoadFailed(true);
       setLoading(false);
       showVelmorError(velmor, messageOf(e));
     }
@@ -159,6 +163,13 @@ export function TaskDetailScreen({ api, task }: { api: ScheduledTaskApi; task: S
           <div className={styles.centre}>
             <VelmorSpinner size={36} />
           </div>
+        ) : runs.length === 0 && loadFailed ? (
+          <VelmorLoadFailed
+            testId="load-failed"
+            message={s.loadFailed}
+            retryLabel={s.retry}
+            onRetry={() => void _loadPage(page)}
+          />
         ) : runs.length === 0 ? (
           <div data-testid="task-no-runs" className={styles.none}>
             {s.taskDetailNoSessions}

@@ -16,6 +16,7 @@ import {
   VelmorCard,
   VelmorEmpty,
   VelmorIconButton,
+  VelmorLoadFailed,
   VelmorSpinner,
   VelmorSwitch,
   VelmorTooltip,
@@ -109,6 +110,7 @@ export function TasksScreen({ api }: { api: ScheduledTaskApi }) {
   const navigator = useNavigator();
   const [tasks, setTasks] = useState<readonly ScheduledTask[]>([]);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [runningId, setRunningId] = useState<string | null>(null);
   const running = useRef<string | null>(null);
   const shown = useRef(true);
@@ -119,12 +121,19 @@ export function TasksScreen({ api }: { api: ScheduledTaskApi }) {
       const list = await api.listTasks();
       if (!shown.current) return;
       setTasks(list);
+      setLoadFailed(false);
       setLoading(false);
     } catch (e) {
       if (!shown.current) return;
+      setLoadFailed(true);
       setLoading(false);
       showVelmorError(velmor, messageOf(e, s.loadFailed));
     }
+  };
+
+  const retry = () => {
+    setLoading(true);
+    void refresh();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load when first shown
@@ -202,7 +211,9 @@ export function TasksScreen({ api }: { api: ScheduledTaskApi }) {
         </div>
       ) : (
         <PullToRefresh onRefresh={refresh} testId="scheduled-list">
-          {tasks.length === 0 ? (
+          {tasks.length === 0 && loadFailed ? (
+            <VelmorLoadFailed testId="load-failed" message={s.loadFailed} retryLabel={s.retry} onRetry={retry} />
+          ) : tasks.length === 0 ? (
             <div data-testid="scheduled-empty" className={styles.emptyArea}>
               <VelmorEmpty icon={ScheduleIcon} message={s.noTasks} />
             </div>
