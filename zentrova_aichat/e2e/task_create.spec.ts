@@ -229,17 +229,20 @@ test.describe('task creation wizard', () => {
     expect(lists(after)).toBe(lists(before));
   });
 
-  test.describe('in Shanghai', () => {
+  test.describe('on a phone in Shanghai, for a task in Berlin', () => {
     test.use({ timezoneId: 'Asia/Shanghai' });
 
-    test('a start picked as 09:30 in UTC is shown and sent as those digits', async ({ page, control }) => {
+    test('a start picked as 09:30 on the phone is one moment on the button, the summary, the list and the detail', async ({
+      page,
+      control,
+    }) => {
       await control('reset');
       await openWizard(page);
       await cloudTask(page, 'once', 'sc-platform-brief');
       await next(page);
       await next(page);
       await next(page);
-      await page.getByTestId('trigger-zone').selectOption('UTC');
+      await expect(page.getByTestId('trigger-zone')).toHaveValue('Europe/Berlin');
       await page.getByTestId('run-at').click();
       await expect(page.getByTestId('create-next')).toHaveAttribute('data-enabled', 'false');
       // Escape cancels the day: nothing is picked.
@@ -249,7 +252,7 @@ test.describe('task creation wizard', () => {
       await expect(page.getByTestId('picker-dialog')).toHaveCount(0);
       await expect(page.getByTestId('pick-moment')).toHaveText('At a set time');
       await page.getByTestId('pick-moment').click();
-      // Keyboard only: the day grid, then the two clock fields.
+      // Keyboard only: the day grid (today on the phone), then the two clock fields.
       await expect(page.getByTestId('picker-dialog')).toBeVisible();
       await expect(page.getByTestId('picker-dialog').locator(':focus')).toHaveCount(1);
       await page.keyboard.press('Enter');
@@ -258,12 +261,25 @@ test.describe('task creation wizard', () => {
       await page.getByTestId('picker-minute').fill('30');
       await page.getByTestId('picker-minute').press('Enter');
       await expect(page.getByTestId('picker-dialog')).toHaveCount(0);
-      const button = page.getByTestId('pick-moment');
-      await expect(button).toHaveText(/^\d{4}-\d\d-\d\d 09:30 \(UTC\)$/);
-      const day = (await button.textContent())?.slice(0, 10);
-      await create(page);
+      const shown = (await page.getByTestId('pick-moment').textContent()) ?? '';
+      expect(shown).toMatch(/^\d{4}-\d\d-\d\d \d\d:30 \(Europe\/Berlin\)$/);
+      await next(page);
+      await expect(page.getByTestId('confirm-summary')).toContainText(`Trigger：${shown}`);
+      await page.getByTestId('create-submit').getByRole('button').click();
+      await expect(page.getByTestId('task-create')).toHaveCount(0);
+
       const [body] = await posted(page, '/ai-chat/tasks');
-      expect(body).toMatchObject({ timezone: 'UTC', scheduled_at: `${day}T09:30:00.000` });
+      const at = new Date(String(body?.scheduled_at));
+      expect(body?.scheduled_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      const wall = (zone: string) =>
+        new Intl.DateTimeFormat('sv-SE', { timeZone: zone, dateStyle: 'short', timeStyle: 'short' }).format(at);
+      expect(wall('Asia/Shanghai')).toMatch(/ 09:30$/);
+      expect(shown).toBe(`${wall('Europe/Berlin')} (Europe/Berlin)`);
+
+      const row = page.getByTestId('task-row-tsk-new-1');
+      await expect(row.getByTestId('task-next-run')).toHaveText(`Next run：${shown}`);
+      await row.click();
+      await expect(page.getByTestId('task-detail').getByTestId('task-next-run')).toHaveText(`Next run：${shown}`);
     });
   });
 

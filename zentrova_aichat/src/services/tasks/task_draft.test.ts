@@ -34,7 +34,7 @@ describe('toCreateJson', () => {
     expect(() => draftOf().toCreateJson()).toThrow();
   });
 
-  describe('a picked start time, in a zone west of UTC', () => {
+  describe('a picked start time, on a device west of UTC', () => {
     const saved = process.env.TZ;
     beforeAll(() => {
       process.env.TZ = 'America/Los_Angeles';
@@ -43,14 +43,14 @@ describe('toCreateJson', () => {
       process.env.TZ = saved;
     });
 
-    it('is sent as the picked digits with no designator, whatever the zones', () => {
+    it('is sent as its instant in UTC, whatever the task zone', () => {
       const d = draftOf((x) => {
         x.taskType = onceType;
         x.runNow = false;
         x.timezone = 'Asia/Tokyo';
-        x.scheduledAt = { year: 2026, month: 4, day: 7, hour: 9, minute: 30 };
+        x.scheduledAt = new Date(2026, 3, 7, 9, 30);
       });
-      expect(d.toCreateJson(NOW).scheduled_at).toBe('2026-04-07T09:30:00.000');
+      expect(d.toCreateJson(NOW).scheduled_at).toBe('2026-04-07T16:30:00.000Z');
       d.runNow = true;
       expect(d.toCreateJson(NOW).scheduled_at).toBe('2026-03-05T10:15:30.250Z');
     });
@@ -70,7 +70,7 @@ describe('toCreateJson', () => {
     const body = draftOf((d) => {
       d.taskType = recurringType;
       d.runNow = false;
-      d.scheduledAt = { year: 2026, month: 1, day: 1, hour: 8, minute: 0 };
+      d.scheduledAt = new Date('2026-01-01T08:00:00Z');
     }).toCreateJson(NOW);
     expect('scheduled_at' in body).toBe(false);
     expect(body.schedule).toEqual({

@@ -4,16 +4,6 @@ import type { ScenarioCatalogItem, TaskTypeEntry } from './task_catalog';
 
 // What the creation wizard collects, and the platform's create body written from it.
 
-/** A date and time on the device's wall clock, minutes precision; no zone moves its digits. */
-export interface WallClockTime {
-  readonly year: number;
-  /** 1 to 12. */
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-}
-
 /** How one scenario role is filled. */
 export class RoleCastingDraft {
   constructor(
@@ -21,15 +11,6 @@ export class RoleCastingDraft {
     public agentId: string | null = null,
     public note = '',
   ) {}
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** "YYYY-MM-DDTHH:mm:00.000": the picked wall-clock time with no designator or offset. */
-export function wallClockIso(t: WallClockTime): string {
-  return `${pad(t.year, 4)}-${pad(t.month)}-${pad(t.day)}T${pad(t.hour)}:${pad(t.minute)}:00.000`;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -54,7 +35,8 @@ export class CreateTaskDraft {
   /** Role key to its casting, in insertion order. */
   castings = new Map<string, RoleCastingDraft>();
   runNow = true;
-  scheduledAt: WallClockTime | null = null;
+  /** The start picked on the device, one instant; shown in the task's zone, sent in UTC. */
+  scheduledAt: Date | null = null;
   /** "daily", "weekly", "monthly" or "interval". */
   frequency = 'daily';
   /** "HH:mm". */
@@ -109,7 +91,8 @@ export class CreateTaskDraft {
         auto_pause_threshold: 3,
       };
     } else {
-      body.scheduled_at = this.runNow || this.scheduledAt === null ? now.toISOString() : wallClockIso(this.scheduledAt);
+      // An instant with its designator: a wall-clock text would be read in whichever zone the reader assumes.
+      body.scheduled_at = (this.runNow || this.scheduledAt === null ? now : this.scheduledAt).toISOString();
     }
     if (!proxy) {
       body.castings = [...this.castings].map(([roleKey, c]) =>

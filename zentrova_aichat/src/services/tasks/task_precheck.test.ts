@@ -170,7 +170,7 @@ describe('runPrecheck', () => {
       'a picked time',
       (d) => {
         d.runNow = false;
-        d.scheduledAt = { year: 2026, month: 5, day: 1, hour: 9, minute: 0 };
+        d.scheduledAt = new Date('2026-05-01T09:00:00Z');
       },
       true,
     ],

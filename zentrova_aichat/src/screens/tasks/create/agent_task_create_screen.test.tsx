@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import { ApiException } from 'zentrova_net';
 import type { AgentTask } from '../../../services/tasks/agent_task_models';
 import type { AgentTaskRepository } from '../../../services/tasks/agent_task_repository';
@@ -60,7 +61,12 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('AgentTaskCreateScreen', () => {
-  it('keeps the moment unpicked when either picker is cancelled, then shows the picked digits in the task zone', async () => {
+  it('keeps the moment unpicked when either picker is cancelled, then shows the moment picked on the device in the task zone', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    onTestFinished(() => {
+      process.env.TZ = zone;
+    });
     const { picker } = await mount();
     await toTrigger();
     const button = screen.getByTestId('pick-moment');
@@ -72,7 +78,8 @@ describe('AgentTaskCreateScreen', () => {
     picker.days = [{ year: 2027, month: 2, day: 3 }];
     picker.times = [{ hour: 9, minute: 30 }];
     await act(async () => fireEvent.click(button));
-    expect(button.textContent).toBe('2027-02-03 09:30 (Asia/Tokyo)');
+    // 09:30 in Berlin is 17:30 in Tokyo.
+    expect(button.textContent).toBe('2027-02-03 17:30 (Asia/Tokyo)');
     expect(screen.getByTestId('create-next').dataset.enabled).toBe('true');
   });
 

@@ -7,7 +7,7 @@ import { VelmorCheckbox, VelmorFieldLabel, VelmorSwitch, VelmorTextField } from 
 import { CalendarIcon } from '../task_icons';
 import styles from './create.module.css';
 import { Choice, type StepProps } from './wizard_parts';
-import { datePickDays, scheduledText, toggleWeekday, WEEK_CHIPS, zoneItems } from './wizard_rules';
+import { datePickDays, pickedMoment, scheduledText, toggleWeekday, WEEK_CHIPS, zoneItems } from './wizard_rules';
 
 const FREQUENCIES = ['daily', 'weekly', 'monthly', 'interval'] as const;
 
@@ -21,15 +21,15 @@ function frequencyLabel(s: StepProps['s'], f: (typeof FREQUENCIES)[number]): str
         : s.taskFreqInterval;
 }
 
-/** Picks a day, then a time; either cancelled changes nothing. The digits are the task zone's wall clock. */
+/** Picks a day, then a time, on the device's clock; either cancelled changes nothing. */
 async function pickMoment(props: StepProps, picker: DateTimePicker, locale: string, isShown: () => boolean) {
   const { s, draft } = props;
   const texts = { locale, cancel: s.cancel, done: s.confirm };
-  const day = await picker.pickDate({ ...texts, ...datePickDays(new Date(), draft.timezone) });
+  const day = await picker.pickDate({ ...texts, ...datePickDays(new Date()) });
   if (day === null || !isShown()) return;
   const time = await picker.pickTime({ ...texts, initial: { hour: 9, minute: 0 } });
   if (time === null || !isShown()) return;
-  draft.scheduledAt = { ...day, hour: time.hour, minute: time.minute };
+  draft.scheduledAt = pickedMoment(day, time);
   props.redraw();
 }
 

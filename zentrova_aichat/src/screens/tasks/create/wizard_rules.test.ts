@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from 'zentrova_net';
 import { Strings } from '../../../l10n/strings';
 import {
@@ -24,7 +24,9 @@ import {
   chooseType,
   datePickDays,
   joinedEligibility,
+  pickedMoment,
   scenarioGroups,
+  scheduledText,
   selectScenario,
   stepChips,
   summaryRows,
@@ -286,14 +288,37 @@ describe('zones and the date picker', () => {
     expect(zoneItems('Mars/Base')).toHaveLength(12);
   });
 
-  it.each([
-    ['UTC', { year: 2026, month: 12, day: 31 }],
-    ['Asia/Shanghai', { year: 2027, month: 1, day: 1 }],
-  ])('starts on today of the task zone %s', (zone, today) => {
-    const days = datePickDays(new Date('2026-12-31T20:00:00Z'), zone);
-    expect(days.initial).toEqual(today);
-    expect(days.first.day).not.toBe(today.day);
-    expect(days.last.year).toBe(today.year + 1);
+  describe('on a device eight hours ahead of UTC', () => {
+    const saved = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Asia/Shanghai';
+    });
+    afterAll(() => {
+      process.env.TZ = saved;
+    });
+
+    it("offers the device's days, from yesterday to a year ahead, whatever the task zone", () => {
+      // 20:00 UTC on New Year's Eve is already 1 January on the device.
+      expect(datePickDays(new Date('2026-12-31T20:00:00Z'))).toEqual({
+        first: { year: 2026, month: 12, day: 31 },
+        initial: { year: 2027, month: 1, day: 1 },
+        last: { year: 2028, month: 1, day: 1 },
+      });
+    });
+
+    it.each([
+      ['UTC', '2026-03-04 01:00 (UTC)'],
+      ['Europe/Berlin', '2026-03-04 02:00 (Europe/Berlin)'],
+      ['Asia/Shanghai', '2026-03-04 09:00 (Asia/Shanghai)'],
+      ['Mars/Base', '2026-03-04 01:00 (UTC)'],
+    ])('shows 09:00 picked on the device in the task zone %s', (zone, text) => {
+      const d = draftOf((x) => {
+        x.scheduledAt = pickedMoment({ year: 2026, month: 3, day: 4 }, { hour: 9, minute: 0 });
+        x.timezone = zone;
+      });
+      expect(d.scheduledAt?.toISOString()).toBe('2026-03-04T01:00:00.000Z');
+      expect(scheduledText(d)).toBe(text);
+    });
   });
 });
 
@@ -327,7 +352,7 @@ describe('summaryRows', () => {
       x.castings.set('r2', new RoleCastingDraft('manual', 'ag-full'));
       x.castings.set('r3', new RoleCastingDraft('designated', 'ag-gone'));
       x.runNow = false;
-      x.scheduledAt = { year: 2026, month: 3, day: 4, hour: 9, minute: 30 };
+      x.scheduledAt = new Date('2026-03-04T09:30:00Z');
       x.timezone = 'UTC';
     });
     expect(rows(d)).toEqual([

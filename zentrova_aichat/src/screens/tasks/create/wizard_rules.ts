@@ -1,8 +1,7 @@
 import '../../../l10n/agent_tasks';
 import '../../../l10n/tasks';
-import { DateTime } from 'luxon';
 import type { Strings } from '../../../l10n/strings';
-import type { CalendarDay } from '../../../platform/date_time_picker';
+import { addDays, type CalendarDay, type ClockTime } from '../../../platform/date_time_picker';
 import type { CastingMode, TaskTriggerKind } from '../../../services/tasks/agent_task_models';
 import type {
   AgentCandidate,
@@ -12,8 +11,9 @@ import type {
   TaskTemplateEntry,
   TaskTypeEntry,
 } from '../../../services/tasks/task_catalog';
-import { type CreateTaskDraft, RoleCastingDraft, type WallClockTime } from '../../../services/tasks/task_draft';
+import { type CreateTaskDraft, RoleCastingDraft } from '../../../services/tasks/task_draft';
 import { agentEligibility, type Eligibility, type PrecheckItem } from '../../../services/tasks/task_precheck';
+import { zoneTime } from '../agent_tasks_rules';
 import { OFFERED_ZONES } from '../scheduled/task_form_rules';
 
 // What the creation wizard decides, as plain functions over the draft, the catalog and the text fields.
@@ -250,18 +250,14 @@ export function applySingleAgent(draft: CreateTaskDraft, agentId: string | null)
   }
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
+/** A day and a time picked on the device, as the instant they name on the device's clock. */
+export function pickedMoment(day: CalendarDay, time: ClockTime): Date {
+  return new Date(day.year, day.month - 1, day.day, time.hour, time.minute);
 }
 
-/** The picked digits as "YYYY-MM-DD HH:mm". */
-export function wallClockText(t: WallClockTime): string {
-  return `${pad(t.year, 4)}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}`;
-}
-
-/** A picked start, read in the task's zone: its digits and the zone. */
+/** A picked start in the task's zone, then the zone in brackets. */
 export function scheduledText(draft: CreateTaskDraft): string | null {
-  return draft.scheduledAt === null ? null : `${wallClockText(draft.scheduledAt)} (${draft.timezone})`;
+  return draft.scheduledAt === null ? null : zoneTime(draft.scheduledAt, draft.timezone);
 }
 
 /** The eleven zones, and the draft's own as a twelfth when it is none of them. */
@@ -269,12 +265,10 @@ export function zoneItems(zone: string): readonly string[] {
   return OFFERED_ZONES.includes(zone) ? OFFERED_ZONES : [...OFFERED_ZONES, zone];
 }
 
-/** The date picker's days, in the task's zone: from yesterday, starting today, to a year ahead. */
-export function datePickDays(now: Date, zone: string): { first: CalendarDay; initial: CalendarDay; last: CalendarDay } {
-  const here = DateTime.fromJSDate(now, { zone });
-  const today = here.isValid ? here : DateTime.fromJSDate(now, { zone: 'UTC' });
-  const day = (d: DateTime): CalendarDay => ({ year: d.year, month: d.month, day: d.day });
-  return { first: day(today.minus({ days: 1 })), initial: day(today), last: day(today.plus({ days: 365 })) };
+/** The date picker's days on the device's calendar: from yesterday, starting today, to a year ahead. */
+export function datePickDays(now: Date): { first: CalendarDay; initial: CalendarDay; last: CalendarDay } {
+  const today = { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  return { first: addDays(today, -1), initial: today, last: addDays(today, 365) };
 }
 
 export type SummaryRow =
