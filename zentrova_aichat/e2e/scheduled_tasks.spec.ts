@@ -79,8 +79,9 @@ test('scheduled tasks: pause, try runs, run history, edit and delete', async ({ 
 
   await monthly.getByTestId('task-details').click();
   await page.getByTestId('task-delete').click();
-  const sheet = page.getByRole('dialog', { name: 'Delete this task?' });
-  await sheet.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete this task?' });
+  await expect(dialog.locator('[data-drag-handle]')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByTestId('scheduled-detail')).toHaveCount(0);
   await expect(monthly).toHaveCount(0);
   await expect(digest).toBeVisible();
@@ -155,9 +156,18 @@ test('scheduled tasks: a new weekly task, a pause that fails, a try run that did
     page.getByRole('alert').filter({ hasText: 'The try run did not finish. Open the run history for the reason.' }),
   ).toBeVisible();
 
-  // A task outside Los Angeles keeps its own zone when saved.
+  // A task outside the offered zones shows Los Angeles and keeps its own zone when saved;
+  // its weekday range becomes the same days under Weekly.
   await digest.getByTestId('task-edit').click();
-  await expect(form.getByTestId('form-zone')).toHaveValue('Europe/Berlin');
+  await expect(form.getByTestId('form-zone')).toHaveValue('America/Los_Angeles');
+  await expect(form.getByTestId('form-zone').locator('option')).toHaveCount(11);
+  await expect(form.getByTestId('form-cron')).toHaveValue('0 8 * * 1-5');
+  await form.getByRole('button', { name: 'Weekly', exact: true }).click();
+  await expect(form.getByTestId('form-time')).toHaveValue('08:00');
+  for (const day of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']) {
+    const chosen = day === 'Sat' || day === 'Sun' ? 'false' : 'true';
+    await expect(form.getByRole('button', { name: day, exact: true })).toHaveAttribute('aria-pressed', chosen);
+  }
   await form.getByTestId('form-name').fill('Morning digest (Hamburg)');
   await form.getByTestId('form-save').getByRole('button').click();
   await expect(form).toHaveCount(0);
@@ -185,7 +195,7 @@ test('scheduled tasks: a new weekly task, a pause that fails, a try run that did
   expect(writes[2]).toMatchObject({
     method: 'PATCH',
     path: `${base}/task-morning-digest`,
-    body: { name: 'Morning digest (Hamburg)', timezone: 'Europe/Berlin' },
+    body: { name: 'Morning digest (Hamburg)', schedule: '0 8 * * 1,2,3,4,5', timezone: 'Europe/Berlin' },
   });
   expect(writes).toHaveLength(3);
 });

@@ -48,3 +48,43 @@ export async function showVelmorConfirmSheet(scope: VelmorScope, options: Velmor
   );
   return result === true;
 }
+
+function ConfirmDialog({ title, message, confirmLabel, cancelLabel }: Required<VelmorConfirmOptions>) {
+  const route = useRoute();
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.dialogTitle}>{title}</h2>
+      <p className={styles.dialogText}>{message}</p>
+      <div className={styles.dialogActions}>
+        <VelmorButton variant="text" data-testid="confirm-dialog-cancel" onClick={() => route?.close(false)}>
+          {cancelLabel}
+        </VelmorButton>
+        <VelmorButton
+          className={kit.destructive}
+          data-testid="confirm-dialog-confirm"
+          onClick={() => route?.close(true)}
+        >
+          {confirmLabel}
+        </VelmorButton>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Asks before a destructive step in a dialog on the root stack. True only from the confirm button;
+ * the cancel button and every dismissal (tap outside, back, Escape) give false.
+ */
+export async function showVelmorConfirmDialog(scope: VelmorScope, options: VelmorConfirmOptions): Promise<boolean> {
+  const cancelLabel = options.cancelLabel || scope.strings().cancel;
+  const result = await scope.rootNavigator.push<boolean>(
+    <ConfirmDialog
+      title={options.title}
+      message={options.message}
+      confirmLabel={options.confirmLabel}
+      cancelLabel={cancelLabel}
+    />,
+    { kind: 'dialog', label: options.title },
+  );
+  return result === true;
+}

@@ -8,6 +8,7 @@ import { FakeBackButton } from '../testing/platform_fakes';
 import { AppTheme, themeCustomProperties } from '../theme/app_theme';
 import { VelmorThemeRoot } from '../theme/theme_root';
 import {
+  showVelmorConfirmDialog,
   showVelmorConfirmSheet,
   showVelmorError,
   showVelmorSuccess,
@@ -170,14 +171,17 @@ describe('toast', () => {
   });
 });
 
-describe('showVelmorConfirmSheet', () => {
+describe.each([
+  ['showVelmorConfirmSheet', showVelmorConfirmSheet],
+  ['showVelmorConfirmDialog', showVelmorConfirmDialog],
+])('%s', (_name, confirm) => {
   const options = { title: 'Sign out', message: 'Are you sure you want to sign out?', confirmLabel: 'Confirm' };
 
   it('yields true only from its confirm button', async () => {
     mount();
     let answer: Promise<boolean> = Promise.resolve(false);
     act(() => {
-      answer = showVelmorConfirmSheet(scope!, { ...options, cancelLabel: 'Keep me in' });
+      answer = confirm(scope!, { ...options, cancelLabel: 'Keep me in' });
     });
     expect(screen.getByText('Are you sure you want to sign out?')).toBeTruthy();
     expect(screen.getByText('Keep me in')).toBeTruthy();
@@ -193,7 +197,7 @@ describe('showVelmorConfirmSheet', () => {
     mount();
     let answer: Promise<boolean> = Promise.resolve(true);
     act(() => {
-      answer = showVelmorConfirmSheet(scope!, options);
+      answer = confirm(scope!, options);
     });
     act(() => dismiss());
     await expect(answer).resolves.toBe(false);
@@ -203,7 +207,7 @@ describe('showVelmorConfirmSheet', () => {
     const back = mount();
     let answer: Promise<boolean> = Promise.resolve(true);
     act(() => {
-      answer = showVelmorConfirmSheet(scope!, options);
+      answer = confirm(scope!, options);
     });
     act(() => back.press());
     await expect(answer).resolves.toBe(false);
@@ -218,19 +222,38 @@ describe('showVelmorConfirmSheet', () => {
     await preloadOtherLanguages();
     mount(null, { lang });
     act(() => {
-      void showVelmorConfirmSheet(scope!, { ...options, cancelLabel });
+      void confirm(scope!, { ...options, cancelLabel });
     });
     expect(screen.getByRole('button', { name: text })).toBeTruthy();
   });
 
-  it('draws the drag handle and the destructive confirm colours', () => {
+  it('draws its destructive confirm colours on a page of its own', () => {
+    mount();
+    act(() => {
+      void confirm(scope!, options);
+    });
+    expect(screen.getByRole('dialog', { name: 'Sign out' })).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Confirm' });
+    expect(resolved(getComputedStyle(button).backgroundColor)).toBe('#d92d20');
+  });
+});
+
+describe('showVelmorConfirmSheet and showVelmorConfirmDialog', () => {
+  const options = { title: 'Sign out', message: 'Are you sure you want to sign out?', confirmLabel: 'Confirm' };
+
+  it('the sheet has a drag handle, the dialog none', () => {
     mount();
     act(() => {
       void showVelmorConfirmSheet(scope!, options);
     });
     expect(document.querySelector('[data-drag-handle]')).not.toBeNull();
-    const confirm = screen.getByRole('button', { name: 'Confirm' });
-    expect(resolved(getComputedStyle(confirm).backgroundColor)).toBe('#d92d20');
+    cleanup();
+    mount();
+    act(() => {
+      void showVelmorConfirmDialog(scope!, options);
+    });
+    expect(screen.getByRole('dialog', { name: 'Sign out' })).toBeTruthy();
+    expect(document.querySelector('[data-drag-handle]')).toBeNull();
   });
 });
 

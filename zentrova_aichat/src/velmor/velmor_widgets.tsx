@@ -1,6 +1,6 @@
-// The Velmor design kit: notices, the confirm sheet, the shared views and the themed controls.
+// The Velmor design kit: notices, the confirm sheet and dialog, the shared views and the themed controls.
 export type { VelmorSemanticColors, VelmorTheme } from '../theme/app_theme';
-export { showVelmorConfirmSheet, type VelmorConfirmOptions } from './confirm_sheet';
+export { showVelmorConfirmDialog, showVelmorConfirmSheet, type VelmorConfirmOptions } from './confirm_sheet';
 export {
   VelmorAppBar,
   VelmorBadge,

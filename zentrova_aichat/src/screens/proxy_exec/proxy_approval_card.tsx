@@ -7,7 +7,7 @@ import {
   ProxyStrings,
 } from 'zentrova_net/proxy_exec';
 import {
-  showVelmorConfirmSheet,
+  showVelmorConfirmDialog,
   useVelmor,
   VelmorButton,
   VelmorSpinner,
@@ -68,7 +68,7 @@ export function ProxyApprovalCard({ api, lang, approval, onDecided }: ProxyAppro
       return;
     }
     if (decision === 'approved' && approval.irreversible) {
-      const yes = await showVelmorConfirmSheet(scope, {
+      const yes = await showVelmorConfirmDialog(scope, {
         title: t.approvalTitle,
         message: t.irreversibleConfirm,
         confirmLabel: t.approveBtn,

@@ -104,6 +104,14 @@ describe('next run texts', () => {
 });
 
 describe('the create request', () => {
+  it.each([
+    ['Email the supplier list to Anna', 'Email the supplier list'],
+    ['Email the supplier list\u3000to Anna', 'Email the supplier list'],
+    ['Post the daily sales numbers to the team', 'Post the daily sales num'],
+  ])('a name cut from %j ends on no blank: %j', (content, name) => {
+    expect(createTaskBody('', content, '0 9 * * 1', 'UTC', true, true).name).toBe(name);
+  });
+
   it('names the task after the first 24 characters of the content when the name is empty', () => {
     const body = createTaskBody('  ', ' Send me the weekly sales numbers ', '0 9 * * 1', 'Europe/Berlin', true, true);
     expect(Object.keys(body)).toEqual([

@@ -9,6 +9,7 @@ import {
   parseCronToForm,
   UnknownTimeZoneError,
   validateCron,
+  weeklyPartsOf,
 } from './cron_util';
 
 const utc = (iso: string) => new Date(iso);
@@ -174,6 +175,24 @@ describe('buildCron and parseCronToForm', () => {
       const form = parseCronToForm(buildCron(mode, '06:45', days, day, ''));
       expect(form).toEqual({ mode, time: '06:45', weekdays: [...days], monthDay: day });
     }
+  });
+});
+
+describe('weeklyPartsOf', () => {
+  it.each([
+    ['0 8 * * 1-5', { time: '08:00', weekdays: [1, 2, 3, 4, 5] }],
+    ['30 7 * * 5,1', { time: '07:30', weekdays: [1, 5] }],
+    ['0 9 1-31 * 0-6/2', { time: '09:00', weekdays: [0, 2, 4, 6] }],
+    ['0 8 * * 7', { time: '08:00', weekdays: [0] }],
+    ['0 8 * * *', null],
+    ['0 8 * * 0-6', null],
+    ['0,30 8 * * 1-5', null],
+    ['0 8 1 * 1-5', null],
+    ['0 8 * 6 1-5', null],
+    ['0 8 * * 1-7', null],
+    ['not a cron', null],
+  ])('%j gives %j', (expression, parts) => {
+    expect(weeklyPartsOf(expression)).toEqual(parts);
   });
 });
 

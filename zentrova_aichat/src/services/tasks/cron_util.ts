@@ -350,6 +350,32 @@ export function parseCronToForm(expression: string): CronForm {
   return { mode: FreqMode.advanced, time: '08:00', weekdays: [], monthDay: 1 };
 }
 
+/**
+ * The time of day and the weekdays of an expression that runs at one minute of the day on some weekdays
+ * (ranges and steps included), in every month and on every day of the month; none for any other.
+ * Weekdays ascending, 0 = Sunday.
+ */
+export function weeklyPartsOf(expression: string): { time: string; weekdays: number[] } | null {
+  let sets: ReadonlySet<number>[];
+  try {
+    sets = _parseCronSets(expression);
+  } catch {
+    return null;
+  }
+  const [minute, hour, monthDay, month, weekday] = sets as [
+    ReadonlySet<number>,
+    ReadonlySet<number>,
+    ReadonlySet<number>,
+    ReadonlySet<number>,
+    ReadonlySet<number>,
+  ];
+  if (minute.size !== 1 || hour.size !== 1 || monthDay.size !== 31 || month.size !== 12 || weekday.size === 7) {
+    return null;
+  }
+  const only = (s: ReadonlySet<number>) => s.values().next().value as number;
+  return { time: `${_pad2(only(hour))}:${_pad2(only(minute))}`, weekdays: [...weekday].sort((a, b) => a - b) };
+}
+
 interface DescribeWords {
   daily(time: string): string;
   weekly(day: string, time: string): string;

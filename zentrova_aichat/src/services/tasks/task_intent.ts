@@ -256,11 +256,11 @@ function _stripSchedulePhrases(t: string, mode: TaskIntentMode): string {
   return s.replace(LEADING_FILLER, '').trim();
 }
 
-/** The first `limit` UTF-16 units, one fewer when the cut would split a surrogate pair. */
+/** The first `limit` UTF-16 units, one fewer when the cut would split a surrogate pair; a cut ends on no blank. */
 export function truncateName(text: string, limit: number): string {
   if (text.length <= limit) return text;
   const last = text.charCodeAt(limit - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit).trimEnd();
 }
 
 function readMonthDay(t: string): number | null {

@@ -5,11 +5,10 @@ import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import { useNavigator } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';
-import { describeCron } from '../../../services/tasks/cron_util';
 import type { ScheduledTask, TaskRun } from '../../../services/tasks/scheduled_task_models';
 import { ArrowBackIcon, ChevronRightIcon } from '../../../velmor/icons';
 import {
-  showVelmorConfirmSheet,
+  showVelmorConfirmDialog,
   showVelmorError,
   useVelmor,
   VelmorAppBar,
@@ -22,7 +21,7 @@ import {
 import styles from './scheduled.module.css';
 import { ChevronLeftIcon, DeleteOutlineIcon } from './scheduled_icons';
 import type { ScheduledTaskApi } from './scheduled_task_api';
-import { datePart, failReasonText, pageCount, pagerText, runStatusText, timeInZone } from './task_health';
+import { datePart, failReasonText, pageCount, pagerText, runStatusText, scheduleText, timeInZone } from './task_health';
 
 function SummaryRow({ label, children }: { label: string; children?: ReactNode }) {
   return (
@@ -102,7 +101,7 @@ export function TaskDetailScreen({ api, task }: { api: ScheduledTaskApi; task: S
   }, []);
 
   const _confirmDelete = async () => {
-    const sure = await showVelmorConfirmSheet(velmor, {
+    const sure = await showVelmorConfirmDialog(velmor, {
       title: s.deleteTaskTitle,
       message: s.deleteTaskBody,
       confirmLabel: s.delete,
@@ -133,9 +132,7 @@ export function TaskDetailScreen({ api, task }: { api: ScheduledTaskApi; task: S
         <VelmorCard padding={12}>
           <div className={styles.summary}>
             <SummaryRow label={s.taskContentLabel}>{task.taskPrompt}</SummaryRow>
-            <SummaryRow label={s.taskFreqLabel}>
-              {describeCron(task.schedule, appState.lang)} · {task.schedule}
-            </SummaryRow>
+            <SummaryRow label={s.taskFreqLabel}>{scheduleText(task.schedule, appState.lang)}</SummaryRow>
             <SummaryRow label={s.timezoneLabel}>{task.timezone}</SummaryRow>
             {task.nextRunAt !== null && (
               <SummaryRow label={s.nextRunLabel}>{timeInZone(task.nextRunAt, task.timezone)}</SummaryRow>

@@ -43,6 +43,13 @@ describe('filling the form', () => {
     expect(formCron(f)).toBe(schedule);
   });
 
+  it('opens a weekday range in advanced mode; Weekly then holds its days and time, and saves them', () => {
+    const f = fillTaskForm(task({ name: 'Morning digest', schedule: '30 7 * * 1-5' }), NOW);
+    expect(f).toMatchObject({ mode: FreqMode.advanced, cronText: '30 7 * * 1-5', time: '07:30' });
+    expect(formCron(f)).toBe('30 7 * * 1-5');
+    expect(formCron({ ...f, mode: FreqMode.weekly })).toBe('30 7 * * 1,2,3,4,5');
+  });
+
   it('keeps the task zone, e-mail, notify flag and the date part of its expiry', () => {
     const f = fillTaskForm(
       task({

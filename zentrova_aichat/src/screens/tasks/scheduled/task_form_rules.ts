@@ -2,7 +2,7 @@ import '../../../l10n/tasks';
 import { DateTime } from 'luxon';
 import type { JsonObject } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
-import { buildCron, type FreqMode, parseCronToForm, validateCron } from '../../../services/tasks/cron_util';
+import { buildCron, FreqMode, parseCronToForm, validateCron, weeklyPartsOf } from '../../../services/tasks/cron_util';
 import { DEFAULT_TASK_TIMEZONE, type ScheduledTask } from '../../../services/tasks/scheduled_task_models';
 import { datePart } from './task_health';
 
@@ -20,6 +20,11 @@ export const OFFERED_ZONES: readonly string[] = [
   'Australia/Sydney',
   'UTC',
 ];
+
+/** The zone the drop-down starts on: the task's when offered, else Los Angeles; the task keeps its own until one is chosen. */
+export function shownZone(zone: string): string {
+  return OFFERED_ZONES.includes(zone) ? zone : DEFAULT_TASK_TIMEZONE;
+}
 
 export const NAME_LIMIT = 120;
 export const PROMPT_LIMIT = 2000;
@@ -49,13 +54,17 @@ function localDate(ms: number): string {
 
 /** The form as first shown for a task, or for a new one; `now` gives the default expiry. */
 export function fillTaskForm(task: ScheduledTask | null, now: number): TaskFormFields {
-  const read = parseCronToForm(task?.schedule ?? NEW_TASK_SCHEDULE);
+  const schedule = task?.schedule ?? NEW_TASK_SCHEDULE;
+  const read = parseCronToForm(schedule);
+  // An expression the simple choices cannot hold ("0 8 * * 1-5") still gives Weekly its days and time.
+  const weekly = read.mode === FreqMode.advanced ? weeklyPartsOf(schedule) : null;
+  const weekdays = weekly?.weekdays ?? read.weekdays;
   return {
     name: task?.name ?? '',
     prompt: task?.taskPrompt ?? '',
     mode: read.mode,
-    time: read.time,
-    weekdays: read.weekdays.length === 0 ? [1] : read.weekdays,
+    time: weekly?.time ?? read.time,
+    weekdays: weekdays.length === 0 ? [1] : weekdays,
     monthDay: String(read.monthDay),
     cronText: task?.schedule ?? '',
     timezone: task?.timezone ?? DEFAULT_TASK_TIMEZONE,
@@ -109,9 +118,4 @@ export function taskBody(f: TaskFormFields): JsonObject | null {
     notify_email: email === '' ? null : email,
     expires_at: expiresAt,
   };
-}
-
-/** The preview under the schedule: the description and the expression, or the expression alone. */
-export function cronPreview(description: string, cron: string): string {
-  return description === cron ? cron : `${description} · ${cron}`;
 }

@@ -5,7 +5,7 @@ import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import { useNavigator, useRoute } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';
-import { describeCron, FreqMode, validateCron } from '../../../services/tasks/cron_util';
+import { FreqMode, validateCron } from '../../../services/tasks/cron_util';
 import type { ScheduledTask } from '../../../services/tasks/scheduled_task_models';
 import { ArrowBackIcon } from '../../../velmor/icons';
 import {
@@ -24,17 +24,18 @@ import { resolveDeviceTimezone } from '../../conversation/nuvela/device_timezone
 import styles from './scheduled.module.css';
 import type { ScheduledTaskApi } from './scheduled_task_api';
 import {
-  cronPreview,
   fillTaskForm,
   formCron,
   formFault,
   NAME_LIMIT,
   OFFERED_ZONES,
   PROMPT_LIMIT,
+  shownZone,
   type TaskFormFields,
   taskBody,
   toggleDay,
 } from './task_form_rules';
+import { scheduleText } from './task_health';
 
 const MODES: readonly FreqMode[] = [FreqMode.daily, FreqMode.weekly, FreqMode.monthly, FreqMode.advanced];
 /** Monday first; the numbers are cron weekdays (0 = Sunday). */
@@ -101,8 +102,6 @@ export function TaskFormScreen({ api, task }: { api: ScheduledTaskApi; task: Sch
   const _cron = formCron(fields);
   const cronValid = validateCron(_cron) === null;
   const cronNote = fields.cronText.trim() !== '' && validateCron(fields.cronText.trim()) !== null;
-  // A zone the list does not offer is shown as it is, so the drop-down never claims another.
-  const zones = OFFERED_ZONES.includes(fields.timezone) ? OFFERED_ZONES : [fields.timezone, ...OFFERED_ZONES];
 
   const _save = async () => {
     if (busy.current) return;
@@ -226,7 +225,7 @@ export function TaskFormScreen({ api, task }: { api: ScheduledTaskApi; task: Sch
         )}
         {cronValid && (
           <div data-testid="form-preview" className={styles.muted}>
-            {cronPreview(describeCron(_cron, appState.lang), _cron)}
+            {scheduleText(_cron, appState.lang)}
           </div>
         )}
         <VelmorFieldLabel htmlFor={`${ids}-zone`} text={s.timezoneLabel} />
@@ -234,10 +233,10 @@ export function TaskFormScreen({ api, task }: { api: ScheduledTaskApi; task: Sch
           id={`${ids}-zone`}
           data-testid="form-zone"
           className={styles.select}
-          value={fields.timezone}
+          value={shownZone(fields.timezone)}
           onChange={(e) => update({ timezone: e.target.value })}
         >
-          {zones.map((zone) => (
+          {OFFERED_ZONES.map((zone) => (
             <option key={zone} value={zone}>
               {zone}
             </option>

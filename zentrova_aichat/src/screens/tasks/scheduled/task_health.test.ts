@@ -1,5 +1,13 @@
 import { Strings } from '../../../l10n/strings';
-import { datePart, failReasonText, pagerText, runStatusText, timeInZone, tryRunFinished } from './task_health';
+import {
+  datePart,
+  failReasonText,
+  pagerText,
+  runStatusText,
+  scheduleText,
+  timeInZone,
+  tryRunFinished,
+} from './task_health';
 
 const s = new Strings('en');
 
@@ -79,5 +87,16 @@ describe('shown times', () => {
     ['', ''],
   ])('the date part of %j is %j', (iso, part) => {
     expect(datePart(iso)).toBe(part);
+  });
+});
+
+describe('scheduleText', () => {
+  it.each([
+    ['0 9 * * 1', 'en', 'Weekly on Mon at 09:00 · 0 9 * * 1'],
+    ['30 7 * * *', 'ja', '毎日 07:30 · 30 7 * * *'],
+    ['0 8 * * 1-5', 'en', '0 8 * * 1-5'],
+    ['not a cron', 'en', 'not a cron'],
+  ])('%j in %s reads %j', (expression, lang, text) => {
+    expect(scheduleText(expression, lang)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import '../../../l10n/tasks';
 import type { Strings } from '../../../l10n/strings';
 import type { RunNowResult } from '../../../services/chat/api/chat_api_tasks';
-import { formatInTimezone } from '../../../services/tasks/cron_util';
+import { describeCron, formatInTimezone } from '../../../services/tasks/cron_util';
 import type { ScheduledTask } from '../../../services/tasks/scheduled_task_models';
 
 type HealthTexts = Pick<
@@ -69,6 +69,12 @@ export function timeInZone(iso: string, zone: string): string {
   } catch {
     return formatInTimezone(instant, 'UTC');
   }
+}
+
+/** A schedule in words, then the expression; the expression once when it has no words. */
+export function scheduleText(expression: string, lang: string): string {
+  const words = describeCron(expression, lang);
+  return words === expression ? expression : `${words} · ${expression}`;
 }
 
 /** The part of an ISO text before the first "T". */

@@ -4,7 +4,6 @@ import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import { useNavigator } from '../../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../../services/app/service_context';
-import { describeCron } from '../../../services/tasks/cron_util';
 import type { ScheduledTask } from '../../../services/tasks/scheduled_task_models';
 import { ArrowBackIcon } from '../../../velmor/icons';
 import {
@@ -27,7 +26,7 @@ import styles from './scheduled.module.css';
 import type { ScheduledTaskApi } from './scheduled_task_api';
 import { TaskDetailScreen } from './task_detail_screen';
 import { TaskFormScreen } from './task_form_screen';
-import { failReasonText, failureCount, timeInZone, tryRunFinished } from './task_health';
+import { failReasonText, failureCount, scheduleText, timeInZone, tryRunFinished } from './task_health';
 
 function TaskCard({
   task,
@@ -62,7 +61,7 @@ function TaskCard({
           <VelmorSwitch checked={task.enabled} onCheckedChange={onToggle} aria-label={task.name} />
         </div>
         <div data-testid="task-schedule" className={styles.muted}>
-          {describeCron(task.schedule, lang)} · {task.schedule}
+          {scheduleText(task.schedule, lang)}
         </div>
         {task.nextRunAt !== null && (
           <div data-testid="task-next-run" className={styles.muted}>
