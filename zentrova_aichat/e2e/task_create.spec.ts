@@ -154,25 +154,43 @@ test.describe('task creation wizard', () => {
     expect(body).not.toHaveProperty('castings');
   });
 
-  test('a refused casting shows the platform message and keeps the page', async ({ page, control }) => {
+  test('an authorized role is cast by qualification; a refused create shows the message and keeps the page', async ({
+    page,
+    control,
+  }) => {
     await control('reset');
     await openWizard(page);
     await cloudTask(page, 'once', 'sc-sales-digest');
+    // The inputs' precheck names what is missing in words.
+    await expect(page.getByTestId('precheck-inputs_complete')).toContainText('Region');
     await page.getByTestId('input-region').getByRole('button', { name: 'EU' }).click();
+    await expect(page.getByTestId('precheck-inputs_complete')).toHaveAttribute('data-passed', 'true');
     await next(page);
     await next(page);
     await page.getByTestId('role-analyst').getByText('Iris').click();
-    // No agent qualifies for the authorized role here; the platform still refuses it when cast automatically.
+    // Only an administrator names the agent of the authorized role; by qualification the platform picks one.
     await expect(page.getByTestId('role-approver').getByTestId('agent-ag-iris')).toContainText(
       'Only an org admin can cast this role',
     );
+    await expect(page.getByTestId('create-next')).toHaveAttribute('data-enabled', 'false');
     await page.getByTestId('role-approver').getByTestId('mode-autoByQualification').click();
     await next(page);
     await next(page);
+    await expect(page.getByTestId('confirm-summary')).toContainText('Include returns：No');
+    await expect(page.getByTestId('confirm-summary')).toContainText('Est. 2–6 Credits / run');
+    await control('fault', { path: '/api/ai-chat/tasks', method: 'POST', mode: 'status', status: 403, count: 1 });
     await page.getByTestId('create-submit').getByRole('button').click();
-    await expect(page.getByRole('alert')).toContainText('Only an organisation administrator may cast this role');
+    await expect(page.getByRole('alert')).toContainText('Injected failure 403');
     await expect(page.getByTestId('task-create')).toHaveAttribute('data-step', '6');
     await expect(page.getByTestId('create-submit')).toHaveAttribute('data-enabled', 'true');
+    await page.getByTestId('create-submit').getByRole('button').click();
+    await expect(page.getByText('Task created')).toBeVisible();
+    const [body] = await posted(page, '/ai-chat/tasks');
+    expect(body?.castings).toEqual([
+      { role_key: 'analyst', casting_mode: 'designated', agent_id: 'ag-iris' },
+      { role_key: 'approver', casting_mode: 'auto_by_qualification' },
+      { role_key: 'proofreader', casting_mode: 'auto_by_qualification' },
+    ]);
   });
 
   test('a template saved with a double tap is posted once, and a template takes its type and scenario', async ({

@@ -472,8 +472,11 @@ export function registerAgentTasks(api: FastifyInstance, ctx: StandinContext) {
       return sendError(reply, 400, 'BAD_REQUEST', 'trigger_kind and executor_kind are required');
     }
     const castings = Array.isArray(body.castings) ? (body.castings as Json[]) : [];
-    // The platform re-checks what the device only guides: an authorized role needs an administrator.
-    if (!ADMINS.has(user.id) && castings.some((c) => c.role_key === AUTHORIZED_ROLE)) {
+    // The platform re-checks what the device's precheck checks: only an administrator names the agent of an
+    // authorized role. Cast by qualification, the platform picks the agent itself.
+    const namesAuthorized = (c: Json) =>
+      c.role_key === AUTHORIZED_ROLE && c.casting_mode !== 'auto_by_qualification' && typeof c.agent_id === 'string';
+    if (!ADMINS.has(user.id) && castings.some(namesAuthorized)) {
       return sendError(reply, 403, 'ROLE_NEEDS_ADMIN', 'Only an organisation administrator may cast this role');
     }
     state.seq += 1;

@@ -18,8 +18,8 @@ beforeAll(() => preloadOtherLanguages());
 describe('agent task texts', () => {
   const getters = Object.entries(en).filter((e): e is [string, string] => typeof e[1] === 'string');
 
-  it('has 91 plain texts, one list of three and ten members with arguments', () => {
-    expect(getters).toHaveLength(91);
+  it('has 93 plain texts, one list of three and ten members with arguments', () => {
+    expect(getters).toHaveLength(93);
     expect(en.taskProxyPrecheckItems).toHaveLength(3);
     expect(Object.values(en).filter((v) => typeof v === 'function')).toHaveLength(10);
   });

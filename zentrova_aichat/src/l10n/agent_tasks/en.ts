@@ -93,6 +93,8 @@ export default {
   taskDetailSessions: 'Runs',
   taskDetailOccurrences: 'Occurrences',
   taskDetailNoSessions: 'No runs yet.',
+  taskOccurrenceRun: 'Run started',
+  taskPrecheckNoEndpoint: 'No desktop chosen',
   taskProxyPrecheckItems: [
     'Endpoint online & heartbeat fresh',
     'Whitelist precheck on the endpoint',

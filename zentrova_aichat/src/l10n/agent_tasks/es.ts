@@ -94,6 +94,8 @@ export default {
   taskDetailSessions: 'Ejecuciones',
   taskDetailOccurrences: 'Ocurrencias',
   taskDetailNoSessions: 'Aún no hay ejecuciones.',
+  taskOccurrenceRun: 'Ejecución iniciada',
+  taskPrecheckNoEndpoint: 'No se ha elegido ningún escritorio',
   taskProxyPrecheckItems: [
     'Equipo en línea y latido reciente',
     'Comprobación de la lista blanca en el equipo',

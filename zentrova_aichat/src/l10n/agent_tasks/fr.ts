@@ -95,6 +95,8 @@ export default {
   taskDetailSessions: 'Exécutions',
   taskDetailOccurrences: 'Occurrences',
   taskDetailNoSessions: 'Aucune exécution pour l’instant.',
+  taskOccurrenceRun: 'Exécution lancée',
+  taskPrecheckNoEndpoint: 'Aucun poste choisi',
   taskProxyPrecheckItems: [
     'Poste en ligne et signal de vie récent',
     'Prévérification de la liste blanche sur le poste',

@@ -94,6 +94,8 @@ export default {
   taskDetailSessions: '実行履歴',
   taskDetailOccurrences: '実行予定',
   taskDetailNoSessions: 'まだ実行はありません。',
+  taskOccurrenceRun: '実行を開始',
+  taskPrecheckNoEndpoint: 'デスクトップ端末が選択されていません',
   taskProxyPrecheckItems: [
     '端末がオンラインでハートビートが最新',
     '端末でのホワイトリスト事前チェック',

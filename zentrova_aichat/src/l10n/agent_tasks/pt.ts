@@ -94,6 +94,8 @@ export default {
   taskDetailSessions: 'Execuções',
   taskDetailOccurrences: 'Ocorrências',
   taskDetailNoSessions: 'Ainda não há execuções.',
+  taskOccurrenceRun: 'Execução iniciada',
+  taskPrecheckNoEndpoint: 'Nenhum desktop escolhido',
   taskProxyPrecheckItems: [
     'Endpoint online e heartbeat recente',
     'Pré-verificação da lista de permissões no endpoint',

@@ -93,6 +93,8 @@ export default {
   taskDetailSessions: '运行记录',
   taskDetailOccurrences: '计划时段',
   taskDetailNoSessions: '还没有运行记录。',
+  taskOccurrenceRun: '已开始运行',
+  taskPrecheckNoEndpoint: '未选择桌面端',
   taskProxyPrecheckItems: ['端点在线且心跳正常', '端点白名单预检', '已确认授权范围'],
   taskEstCredits: (lo: unknown, hi: unknown) => fill('预计 {lo}–{hi} Credits / 次', { lo, hi }),
   taskSingleAgentWarn: (n: number) => fill('该 Agent 将同时承担 {n} 个角色。', { n }),

@@ -8,5 +8,7 @@ export default {
   plusLoading: 'Loading…',
   retry: 'Retry',
   save: 'Save',
+  yes: 'Yes',
+  no: 'No',
   search: 'Search',
 };

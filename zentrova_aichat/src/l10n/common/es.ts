@@ -9,5 +9,7 @@ export default {
   plusLoading: 'Cargando…',
   retry: 'Reintentar',
   save: 'Guardar',
+  yes: 'Sí',
+  no: 'No',
   search: 'Buscar',
 } satisfies typeof en;

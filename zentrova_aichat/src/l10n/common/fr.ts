@@ -9,5 +9,7 @@ export default {
   plusLoading: 'Chargement…',
   retry: 'Réessayer',
   save: 'Enregistrer',
+  yes: 'Oui',
+  no: 'Non',
   search: 'Rechercher',
 } satisfies typeof en;

@@ -9,5 +9,7 @@ export default {
   plusLoading: '読み込み中…',
   retry: '再試行',
   save: '保存',
+  yes: 'はい',
+  no: 'いいえ',
   search: '検索',
 } satisfies typeof en;

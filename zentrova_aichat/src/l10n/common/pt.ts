@@ -9,5 +9,7 @@ export default {
   plusLoading: 'Carregando…',
   retry: 'Tentar novamente',
   save: 'Salvar',
+  yes: 'Sim',
+  no: 'Não',
   search: 'Buscar',
 } satisfies typeof en;

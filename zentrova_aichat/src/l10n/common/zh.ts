@@ -9,5 +9,7 @@ export default {
   plusLoading: '加载中…',
   retry: '重试',
   save: '保存',
+  yes: '是',
+  no: '否',
   search: '搜索',
 } satisfies typeof en;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from 'zentrova_net';
-import { Strings } from '../../l10n/strings';
+import { preloadOtherLanguages, Strings } from '../../l10n/strings';
 import { TaskOccurrence } from '../../services/tasks/agent_task_models';
 import { task, taskDetail } from './agent_tasks_fixtures';
 import {
@@ -312,10 +312,22 @@ describe('the detail page', () => {
   it.each([
     ['missed', 'paused', 'Missed · Task was disabled'],
     ['missed', 'system_down', 'Missed · System was down'],
-    ['missed', 'whatever', 'Missed · Missed run'],
-    ['missed', null, 'Missed · Missed run'],
-    ['session_generated', null, 'session_generated'],
+    ['missed', 'whatever', 'Missed'],
+    ['missed', null, 'Missed'],
+    ['session_generated', null, 'Run started'],
+    ['skipped_by_policy', null, 'Skipped by policy'],
+    ['Übersprungen (Wartung)', null, 'Übersprungen (Wartung)'],
   ])('an occurrence %s (%s) reads %s', (outcome, reason, text) => {
     expect(occurrenceText(TaskOccurrence.fromJson({ id: 'o', outcome, reason }), s)).toBe(text);
+  });
+
+  it('reads a missed slot in Japanese with its reason, and without one alone', async () => {
+    await preloadOtherLanguages();
+    const ja = new Strings('ja');
+    const missed = (reason: string | null) => TaskOccurrence.fromJson({ id: 'o', outcome: 'missed', reason });
+    expect([occurrenceText(missed('expired'), ja), occurrenceText(missed(null), ja)]).toEqual([
+      '未実行 · スケジュールの期限切れ',
+      '未実行',
+    ]);
   });
 });

@@ -99,10 +99,23 @@ export function detailOccurrences(task: AgentTask, detail: AgentTaskDetail | nul
   return detail !== null && detail.occurrences.length > 0 ? detail.occurrences : task.occurrences;
 }
 
+const WIRE_CODE = /^[A-Za-z][A-Za-z0-9]*(?:[_-][A-Za-z0-9]+)*$/;
+
+/** A machine code the app has no text for, in words: "top_n" reads "Top n"; any other text comes back unchanged. */
+export function codeInWords(code: string): string {
+  if (!WIRE_CODE.test(code)) return code;
+  const words = code.replace(/[_-]+/g, ' ').toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** A missed slot with its reason, when the reason has a label of its own; a run slot in words. */
 export function occurrenceText(occurrence: TaskOccurrence, s: Strings): string {
-  return occurrence.outcome === 'missed'
-    ? `${s.taskCalMissed} · ${s.taskMissedReason(occurrence.reason)}`
-    : occurrence.outcome;
+  if (occurrence.outcome === 'missed') {
+    const reason = s.taskMissedReason(occurrence.reason);
+    return reason === s.taskMissedReason(null) ? s.taskCalMissed : `${s.taskCalMissed} · ${reason}`;
+  }
+  if (occurrence.outcome === 'session_generated') return s.taskOccurrenceRun;
+  return codeInWords(occurrence.outcome);
 }
 
 export enum CalendarEntryKind {

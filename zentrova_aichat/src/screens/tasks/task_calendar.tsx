@@ -21,6 +21,8 @@ import styles from './task_calendar.module.css';
 import { ChevronLeftIcon } from './task_icons';
 
 const CHIPS_PER_DAY = 3;
+/** The weekday numbers of the header row, Monday first. */
+const WEEK_HEADER = [1, 2, 3, 4, 5, 6, 7] as const;
 
 function colorVar(role: VelmorColorRole): CSSProperties {
   return { '--entry-color': themeColor(role) } as CSSProperties;
@@ -97,6 +99,11 @@ export function TaskCalendar({
         <LegendItem label={s.taskCalMissed} color="surfaceContainerHighest" muted />
       </div>
       <div className={styles.grid}>
+        {WEEK_HEADER.map((weekday) => (
+          <span key={`weekday-${weekday}`} className={styles.weekday} data-testid="calendar-weekday">
+            {s.weekdayName(weekday)}
+          </span>
+        ))}
         {cells.map((day, index) => {
           if (day === null) {
             // biome-ignore lint/suspicious/noArrayIndexKey: the blanks before the 1st have no identity
@@ -115,18 +122,15 @@ export function TaskCalendar({
               className={`${styles.cell} ${border}`}
               onClick={() => model.selectDay(day)}
             >
-              {/* The count of entries not shown sits beside the day number, where a narrow cell still has room. */}
-              <span className={styles.dayRow}>
-                <span className={today ? styles.dayToday : styles.dayNumber}>{day.getDate()}</span>
-                {entries.length > CHIPS_PER_DAY && (
-                  <span data-testid="calendar-more" className={styles.more}>
-                    +{entries.length - CHIPS_PER_DAY}
-                  </span>
-                )}
-              </span>
+              <span className={today ? styles.dayToday : styles.dayNumber}>{day.getDate()}</span>
               {entries.slice(0, CHIPS_PER_DAY).map((entry) => (
                 <EntryChip key={`${entry.task.id}-${entry.kind}-${entry.at.getTime()}`} entry={entry} s={s} />
               ))}
+              {entries.length > CHIPS_PER_DAY && (
+                <span data-testid="calendar-more" className={styles.more}>
+                  +{entries.length - CHIPS_PER_DAY}
+                </span>
+              )}
             </button>
           );
         })}

@@ -112,7 +112,9 @@ describe('agent tasks against the stand-in', () => {
     expect(refused).toBeInstanceOf(ApiException);
     expect(refused).toMatchObject({ status: 403, code: 'ROLE_NEEDS_ADMIN' });
 
-    draft.castings.delete('approver');
+    // Cast by qualification, the platform picks the agent: the precheck and the platform both let it pass.
+    draft.castings.set('approver', new RoleCastingDraft('autoByQualification'));
+    expect(runPrecheck(draft, catalog).find((i) => i.key === 'casting_ready')?.passed).toBe(true);
     const created = await repo.createTask(draft);
     expect(created).toMatchObject({ name: 'Digest for the board', status: 'pending' });
     const posted = standin.context.log.filter((e) => e.method === 'POST' && e.path === '/api/ai-chat/tasks').at(-1);

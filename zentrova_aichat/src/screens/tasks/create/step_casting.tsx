@@ -6,6 +6,7 @@ import type { ScenarioRole } from '../../../services/tasks/task_catalog';
 import { agentEligibility, type Eligibility } from '../../../services/tasks/task_precheck';
 import { VelmorCard, VelmorFieldLabel, VelmorRadio, VelmorSwitch } from '../../../velmor/velmor_widgets';
 import styles from './create.module.css';
+import { roleLabel } from './precheck_words';
 import { Choice, cx, type StepProps } from './wizard_parts';
 import { applySingleAgent, castingModesFor, joinedEligibility, setCastingAgent, setCastingMode } from './wizard_rules';
 
@@ -90,7 +91,7 @@ function RoleCard({ props, role }: { props: StepProps; role: ScenarioRole }) {
       <VelmorCard>
         <div className={styles.stack}>
           <div className={styles.cardRow}>
-            <span className={cx(styles.semibold, styles.cardText)}>{role.label}</span>
+            <span className={cx(styles.semibold, styles.cardText)}>{roleLabel(role, role.roleKey)}</span>
             <span className={cx(styles.softChip, styles.primarySoft)}>{role.permissionLevel}</span>
             <span className={cx(styles.s11, role.required ? styles.errorText : styles.muted)}>
               {role.required ? s.taskRoleRequired : s.taskRoleOptional}

@@ -6,7 +6,7 @@ import { summaryRows } from './wizard_rules';
 
 /** Step 6: the summary of the draft and the whole precheck. */
 export function StepConfirm({ props }: { props: StepProps }) {
-  const { s, draft, catalog, precheck } = props;
+  const { s, draft, catalog } = props;
   const rows = summaryRows(draft, catalog, s, (kind) => typeCard(s, kind).title);
   return (
     <div data-testid="confirm-summary">
@@ -15,12 +15,16 @@ export function StepConfirm({ props }: { props: StepProps }) {
           <div key={key} className={styles.summaryRow}>
             <span className={styles.semibold}>{row.label}</span>
           </div>
+        ) : row.kind === 'line' ? (
+          <div key={key} className={styles.summaryRow} data-testid="summary-row">
+            <span className={styles.muted}>{row.label}</span>
+          </div>
         ) : (
           <SummaryLine key={key} label={row.label} value={row.value} />
         ),
       )}
       <div className={styles.gap12} />
-      <PrecheckPanel s={s} precheck={precheck} />
+      <PrecheckPanel props={props} />
     </div>
   );
 }

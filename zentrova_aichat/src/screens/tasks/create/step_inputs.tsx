@@ -4,6 +4,7 @@ import { useId, useState } from 'react';
 import type { ScenarioInputSpec } from '../../../services/tasks/task_catalog';
 import { VelmorFieldLabel, VelmorSwitch, VelmorTextField } from '../../../velmor/velmor_widgets';
 import styles from './create.module.css';
+import { inputLabel } from './precheck_words';
 import { InfoIcon } from './wizard_icons';
 import { Choice, cx, PrecheckPanel, type StepProps, withKeys } from './wizard_parts';
 import { NAME_LIMIT } from './wizard_rules';
@@ -31,7 +32,7 @@ function InputControl({ props, input, id }: { props: StepProps; input: ScenarioI
     case 'boolean':
       return (
         <div className={styles.toggleRow}>
-          <span id={`${id}-title`}>{input.label}</span>
+          <span id={`${id}-title`}>{inputLabel(input)}</span>
           <VelmorSwitch
             checked={value === 'true'}
             onCheckedChange={(on) => set(on ? 'true' : 'false')}
@@ -66,7 +67,7 @@ function InputControl({ props, input, id }: { props: StepProps; input: ScenarioI
 
 /** Step 2 of an agent task: the scenario's inputs, preconditions and their precheck. */
 export function StepInputs({ props }: { props: StepProps }) {
-  const { s, draft, precheck } = props;
+  const { s, draft } = props;
   const ids = useId();
   const scenario = draft.scenario;
   if (scenario === null) return <div>{s.taskPrecheckLabel('scenario_selected')}</div>;
@@ -77,7 +78,7 @@ export function StepInputs({ props }: { props: StepProps }) {
         return (
           <div key={input.key} className={styles.stack}>
             <VelmorFieldLabel
-              text={input.label}
+              text={inputLabel(input)}
               required={input.required}
               htmlFor={input.type === 'enum' || input.type === 'boolean' ? undefined : id}
             />
@@ -100,7 +101,7 @@ export function StepInputs({ props }: { props: StepProps }) {
           <div />
         </>
       )}
-      <PrecheckPanel s={s} precheck={precheck} only={['inputs_complete', 'scenario_enabled']} />
+      <PrecheckPanel props={props} only={['inputs_complete', 'scenario_enabled']} />
       <span className={cx(styles.s12, styles.muted)}>
         ({scenario.title} · v{scenario.specVersion})
       </span>

@@ -4,7 +4,7 @@ import { VelmorCard } from '../../../velmor/velmor_widgets';
 import styles from './create.module.css';
 import { CheckCircleIcon } from './wizard_icons';
 import { CHOSEN_BORDER, cx, type StepProps, withKeys } from './wizard_parts';
-import { isUsable, numberText, scenarioGroups, selectScenario, sourceKind } from './wizard_rules';
+import { estimateText, isUsable, scenarioGroups, selectScenario, sourceKind } from './wizard_rules';
 
 function sourceLabel(s: StepProps['s'], source: string): string {
   const kind = sourceKind(source);
@@ -19,6 +19,7 @@ function ScenarioCard({ props, scenario }: { props: StepProps; scenario: Scenari
   const { s, draft, fields, redraw } = props;
   const usable = isUsable(scenario);
   const chosen = draft.scenario?.scenarioId === scenario.scenarioId;
+  const estimate = estimateText(scenario, s);
   return (
     <div className={cx(!usable && styles.dim60)} data-testid={`scenario-${scenario.scenarioId}`}>
       <VelmorCard
@@ -45,8 +46,7 @@ function ScenarioCard({ props, scenario }: { props: StepProps; scenario: Scenari
           </div>
           {scenario.summary !== '' && <span className={styles.s13}>{scenario.summary}</span>}
           <span className={cx(styles.s12, styles.muted)}>
-            {scenario.roles.length} ·{' '}
-            {s.taskEstCredits(numberText(scenario.estCreditsMin), numberText(scenario.estCreditsMax))}
+            {estimate === null ? scenario.roles.length : `${scenario.roles.length} · ${estimate}`}
           </span>
           {!usable && <span className={cx(styles.s12, styles.warningText)}>{s.taskScenarioNotEnabled}</span>}
         </div>

@@ -7,6 +7,7 @@ import type { PrecheckItem } from '../../../services/tasks/task_precheck';
 import { ErrorOutlineIcon } from '../../../velmor/icons';
 import { VelmorCard } from '../../../velmor/velmor_widgets';
 import styles from './create.module.css';
+import { precheckDetailText } from './precheck_words';
 import { CheckCircleOutlineIcon } from './wizard_icons';
 import type { WizardFields } from './wizard_rules';
 
@@ -59,37 +60,33 @@ export function Choice({
 export const CHOSEN_BORDER = 'var(--vm-color-primary)';
 
 /** The precheck card; with `only`, just those keys. Nothing when no item is left. */
-export function PrecheckPanel({
-  s,
-  precheck,
-  only,
-}: {
-  s: Strings;
-  precheck: readonly PrecheckItem[];
-  only?: readonly string[];
-}) {
+export function PrecheckPanel({ props, only }: { props: StepProps; only?: readonly string[] }) {
+  const { s, precheck, draft, catalog } = props;
   const items = only ? precheck.filter((i) => only.includes(i.key)) : precheck;
   if (items.length === 0) return null;
   return (
     <div data-testid="precheck-panel">
       <VelmorCard>
         <div className={styles.panelTitle}>{s.taskPrecheckTitle}</div>
-        {items.map((item) => (
-          <div
-            key={item.key}
-            className={styles.panelRow}
-            data-testid={`precheck-${item.key}`}
-            data-passed={item.passed}
-          >
-            <span className={item.passed ? styles.passIcon : styles.failIcon}>
-              {item.passed ? <CheckCircleOutlineIcon size={15} /> : <ErrorOutlineIcon size={15} />}
-            </span>
-            <span>
-              {s.taskPrecheckLabel(item.key)} · {item.passed ? s.taskPrecheckPass : s.taskPrecheckFail}
-            </span>
-            {!item.passed && item.detail !== null && <span className={styles.detail}>{item.detail}</span>}
-          </div>
-        ))}
+        {items.map((item) => {
+          const detail = precheckDetailText(item, draft, catalog, s);
+          return (
+            <div
+              key={item.key}
+              className={styles.panelRow}
+              data-testid={`precheck-${item.key}`}
+              data-passed={item.passed}
+            >
+              <span className={item.passed ? styles.passIcon : styles.failIcon}>
+                {item.passed ? <CheckCircleOutlineIcon size={15} /> : <ErrorOutlineIcon size={15} />}
+              </span>
+              <span>
+                {s.taskPrecheckLabel(item.key)} · {item.passed ? s.taskPrecheckPass : s.taskPrecheckFail}
+              </span>
+              {detail !== null && <span className={styles.detail}>{detail}</span>}
+            </div>
+          );
+        })}
       </VelmorCard>
     </div>
   );

@@ -329,7 +329,7 @@ describe('summaryRows', () => {
   });
   function rows(d: CreateTaskDraft) {
     return summaryRows(d, named, s, title).map((r) =>
-      r.kind === 'heading' ? `# ${r.label}` : `${r.label}：${r.value}`,
+      r.kind === 'heading' ? `# ${r.label}` : r.kind === 'line' ? `| ${r.label}` : `${r.label}：${r.value}`,
     );
   }
 
@@ -339,7 +339,12 @@ describe('summaryRows', () => {
       title: 'Report',
       spec_version: 2,
       est_credits_max: 4,
-      inputs: [{ key: 'a', label: 'A' }, { key: 'b' }],
+      inputs: [
+        { key: 'a', label: 'A' },
+        { key: 'b' },
+        { key: 'include_returns', type: 'boolean' },
+        { key: 'dry', label: 'Dry run', type: 'boolean' },
+      ],
       roles: [{ role_key: 'r1', label: 'R1' }, { role_key: 'r2' }, { role_key: 'r3' }, { role_key: 'r4' }],
     });
     const d = draftOf((x) => {
@@ -348,6 +353,8 @@ describe('summaryRows', () => {
       x.name = ' ';
       x.inputs.set('a', 'x');
       x.inputs.set('b', '');
+      x.inputs.set('include_returns', 'false');
+      x.inputs.set('dry', 'true');
       x.castings.set('r1', new RoleCastingDraft('designated', 'ag-full'));
       x.castings.set('r2', new RoleCastingDraft('manual', 'ag-full'));
       x.castings.set('r3', new RoleCastingDraft('designated', 'ag-gone'));
@@ -360,14 +367,25 @@ describe('summaryRows', () => {
       'Scenario：Report · v2',
       'Task name： ',
       'A：x',
+      'Include returns：No',
+      'Dry run：Yes',
       '# Casting',
       'R1：Iris',
-      'r2：Pick each time',
-      'r3：',
-      'r4：',
+      'R2：Pick each time',
+      'R3：',
+      'R4：',
       'Trigger：2026-03-04 09:30 (UTC)',
-      'Est. –4 Credits / run：',
+      '| Est. –4 Credits / run',
     ]);
+  });
+
+  it('leaves out an estimate the catalog does not give', () => {
+    const scenario = ScenarioCatalogItem.fromJson({ scenario_id: 'sc', title: 'Report' });
+    const d = draftOf((x) => {
+      x.taskType = onceType;
+      x.scenario = scenario;
+    });
+    expect(rows(d)).toEqual(['Type：type:once', 'Scenario：Report · v1', '# Casting', 'Trigger：Run immediately']);
   });
 
   it.each<[string, (d: CreateTaskDraft) => void, string[]]>([

@@ -6,6 +6,7 @@ import type { CastingMode, TaskTriggerKind } from '../../../services/tasks/agent
 import type {
   AgentCandidate,
   ScenarioCatalogItem,
+  ScenarioInputSpec,
   ScenarioRole,
   TaskCatalog,
   TaskTemplateEntry,
@@ -15,6 +16,7 @@ import { type CreateTaskDraft, RoleCastingDraft } from '../../../services/tasks/
 import { agentEligibility, type Eligibility, type PrecheckItem } from '../../../services/tasks/task_precheck';
 import { zoneTime } from '../agent_tasks_rules';
 import { OFFERED_ZONES } from '../scheduled/task_form_rules';
+import { inputLabel, roleLabel } from './precheck_words';
 
 // What the creation wizard decides, as plain functions over the draft, the catalog and the text fields.
 
@@ -187,6 +189,18 @@ export function scenarioGroups(
   return [...groups].map(([source, list]) => ({ source, scenarios: list }));
 }
 
+/** A scenario's credit estimate; none when the catalog gives neither end. */
+export function estimateText(scenario: ScenarioCatalogItem, t: Pick<Strings, 'taskEstCredits'>): string | null {
+  const { estCreditsMin: lo, estCreditsMax: hi } = scenario;
+  return lo === null && hi === null ? null : t.taskEstCredits(numberText(lo), numberText(hi));
+}
+
+/** A typed input value as the summary shows it: a flag in words. */
+function inputValue(input: ScenarioInputSpec, value: string, t: Pick<Strings, 'yes' | 'no'>): string {
+  if (input.type !== 'boolean') return value;
+  return value === 'true' ? t.yes : t.no;
+}
+
 /** A number as written, the empty text for none. */
 export function numberText(n: number | null): string {
   return n === null ? '' : String(n);
@@ -273,7 +287,9 @@ export function datePickDays(now: Date): { first: CalendarDay; initial: Calendar
 
 export type SummaryRow =
   | { readonly kind: 'row'; readonly label: string; readonly value: string }
-  | { readonly kind: 'heading'; readonly label: string };
+  | { readonly kind: 'heading'; readonly label: string }
+  /** A line of its own, without a value. */
+  | { readonly kind: 'line'; readonly label: string };
 
 export type SummaryTexts = Pick<
   Strings,
@@ -287,6 +303,8 @@ export type SummaryTexts = Pick<
   | 'taskSummaryTrigger'
   | 'taskRunImmediately'
   | 'taskEstCredits'
+  | 'yes'
+  | 'no'
 >;
 
 function castingValue(draft: CreateTaskDraft, catalog: TaskCatalog, roleKey: string, t: SummaryTexts): string {
@@ -323,14 +341,15 @@ export function summaryRows(
   if (scenario) {
     for (const input of scenario.inputs) {
       const value = draft.inputs.get(input.key) ?? '';
-      if (value !== '') rows.push(row(input.label, value));
+      if (value !== '') rows.push(row(inputLabel(input), inputValue(input, value, t)));
     }
     rows.push({ kind: 'heading', label: t.taskSummaryCasting });
-    for (const role of scenario.roles) rows.push(row(role.label, castingValue(draft, catalog, role.roleKey, t)));
+    for (const role of scenario.roles) {
+      rows.push(row(roleLabel(role, role.roleKey), castingValue(draft, catalog, role.roleKey, t)));
+    }
   }
   rows.push(row(t.taskSummaryTrigger, triggerValue(draft, t)));
-  if (scenario) {
-    rows.push(row(t.taskEstCredits(numberText(scenario.estCreditsMin), numberText(scenario.estCreditsMax)), ''));
-  }
+  const estimate = scenario ? estimateText(scenario, t) : null;
+  if (estimate !== null) rows.push({ kind: 'line', label: estimate });
   return rows;
 }

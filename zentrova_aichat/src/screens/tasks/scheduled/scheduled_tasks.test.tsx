@@ -220,7 +220,7 @@ describe('the task detail', () => {
     await api.answer('listTaskRuns', 0, { items: [], total: 0 });
     expect(screen.getAllByTestId('task-summary-row').map((r) => r.textContent)).toEqual([
       'What to do：Sum up',
-      'Schedule：*/15 * * * * · */15 * * * *',
+      'Schedule：*/15 * * * *',
       'Timezone：Europe/Berlin',
       'Expires：2026-06-30',
       'Credit this month：11.5 Credit',
@@ -375,7 +375,9 @@ describe('the task form', () => {
       'true',
       'false',
     ]);
-    expect((screen.getByTestId('form-zone') as HTMLSelectElement).value).toBe('Europe/Berlin');
+    // An unoffered zone starts the drop-down on Los Angeles, lists only the eleven, and is kept on save.
+    const zone = screen.getByTestId('form-zone') as HTMLSelectElement;
+    expect([zone.value, zone.options.length]).toEqual(['America/Los_Angeles', 11]);
     await save();
     expect(api.calls.patchTask![0]!.args).toEqual([
       'a',
