@@ -84,8 +84,10 @@ test.describe('tasks tab', () => {
     const busyKey = `${year}-${pad(month + 1)}-${pad(day)}`;
     await expect(page.getByTestId('calendar-month')).toHaveText(`${year}-${pad(month + 1)}`);
     const busy = page.getByTestId(`calendar-day-${busyKey}`);
+    await expect(page.getByTestId('calendar-weekday')).toHaveText(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     await expect(busy.getByTestId('calendar-chip')).toHaveCount(3);
-    await expect(busy.getByTestId('calendar-more')).toHaveText('+2');
+    // "+2" comes right after the third chip.
+    await expect(busy.locator('[data-testid="calendar-chip"] + [data-testid="calendar-more"]')).toHaveText('+2');
     await expect(page.getByTestId(`calendar-day-${year}-${pad(month + 1)}-01`).getByTestId('calendar-chip')).toHaveText(
       'Invoice check · Missed',
     );
@@ -112,6 +114,23 @@ test.describe('tasks tab', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('task-calendar')).toBeVisible();
     expect(await listRequests(page)).toHaveLength(2);
+  });
+
+  test('at 320 px a busy day keeps its three chips and its count inside its cell', async ({ page, control }) => {
+    await control('reset');
+    await page.setViewportSize({ width: 320, height: 800 });
+    await openTasks(page);
+    await page.getByTestId('tasks-view-calendar').click();
+    const { year, month, day } = busyCalendarDay(Date.now());
+    const busy = page.getByTestId(`calendar-day-${year}-${pad(month + 1)}-${pad(day)}`);
+    const cell = await busy.boundingBox();
+    const parts = await busy.locator('[data-testid="calendar-chip"], [data-testid="calendar-more"]').all();
+    expect(parts).toHaveLength(4);
+    for (const part of parts) {
+      const box = await part.boundingBox();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(cell!.y + cell!.height);
+      expect(box!.height).toBeGreaterThan(8);
+    }
   });
 
   test('a task in an unknown zone shows its times in UTC on its detail too', async ({ page, control }) => {

@@ -75,7 +75,7 @@ test('scheduled tasks: pause, try runs, run history, edit and delete', async ({ 
   await expect(page.getByRole('status').filter({ hasText: 'Task saved' })).toBeVisible();
   await expect(form).toHaveCount(0);
   await expect(weekly).toContainText('Weekly payables check');
-  await expect(weekly.getByTestId('task-schedule')).toHaveText(/ · 30 7 \* \* 1,5$/);
+  await expect(weekly.getByTestId('task-schedule')).toHaveText('30 7 * * 1,5');
 
   await monthly.getByTestId('task-details').click();
   await page.getByTestId('task-delete').click();
@@ -135,7 +135,7 @@ test('scheduled tasks: a new weekly task, a pause that fails, a try run that did
   await expect(page.getByRole('status').filter({ hasText: 'Task saved' })).toBeVisible();
   await expect(form).toHaveCount(0);
   const created = page.locator('[data-testid^="scheduled-task-"]').filter({ hasText: 'Lane report' });
-  await expect(created.getByTestId('task-schedule')).toHaveText(/ · 30 7 \* \* 1,5$/);
+  await expect(created.getByTestId('task-schedule')).toHaveText('30 7 * * 1,5');
 
   // The switch flips at once and back when the server refuses.
   await control('fault', {
