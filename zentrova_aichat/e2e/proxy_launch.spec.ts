@@ -48,7 +48,9 @@ test.describe('remote execution launch', () => {
     await openFromMore(page);
     const card = page.getByTestId('proxy-launch-card');
     await expect(page.getByTestId('proxy-who')).toHaveText('Who does it · —');
-    await expect(page.getByTestId('proxy-pick-agent-first')).toBeVisible();
+    // Agents to pick from: no note sending the member to a conversation instead.
+    await expect(page.getByTestId('proxy-agent').locator('option')).not.toHaveCount(1);
+    await expect(page.getByTestId('proxy-pick-agent-first')).toHaveCount(0);
     await expect(page.getByTestId('proxy-start')).toBeDisabled();
     await expect(page.getByTestId('proxy-draft')).toBeDisabled();
     await expect(page.getByTestId('proxy-missing').locator('[data-part]')).toHaveCount(4);
@@ -99,6 +101,8 @@ test.describe('remote execution launch', () => {
     await page.getByTestId('proxy-start').click();
     await expect(card).toHaveCount(0);
     await expect(page.getByTestId('proxy-watch')).toBeVisible();
+    // The agent picked on the card names the watch.
+    await expect(page.getByTestId('proxy-watch')).toContainText('Session watch · Nova');
     const log = await remoteLog(baseURL!);
     expect(log.map(line)).toEqual([
       'POST /api/agent-gui/checklists',

@@ -157,7 +157,7 @@ describe('remote execution against the stand-in', () => {
     const paused = await pollUntil(created.id, (d) => d.session.status === 'pausedApproval');
     const [earlier, post, archive] = paused.detail.approvals;
     expect([earlier?.status, post?.irreversible, archive?.previouslyRejected]).toEqual(['rejected', true, true]);
-    expect(post?.dataTouched).toBe('{"ledger":"support","entries":42,"period":"2024-04"}');
+    expect(post?.dataTouched).toBe('ledger: support · entries: 42 · period: 2024-04');
     // nothing moves while approvals wait
     expect((await api.fetchSessionDetail(created.id, null)).session.status).toBe('pausedApproval');
 

@@ -487,15 +487,49 @@ export class ProxyApi {
   static _describeDataTouched(value: JsonValue | undefined): string {
     if (value === undefined || value === null) return '';
     if (typeof value === 'string') return value;
-    let json: string | undefined;
-    try {
-      json = JSON.stringify(value);
-    } catch {
-      return '';
-    }
-    if (json === undefined) return '';
-    return json.length <= DATA_TOUCHED_MAX ? json : cutAt(json, DATA_TOUCHED_MAX);
+    const words = dataInWords(value, 0, { nodes: DATA_NODES_MAX });
+    return words.length <= DATA_TOUCHED_MAX ? words : cutAt(words, DATA_TOUCHED_MAX);
   }
+}
+
+/** The most values of one approval's data that are put in words; the rest reads "…". */
+const DATA_NODES_MAX = 64;
+const DATA_DEPTH_MAX = 3;
+
+/**
+ * Structured data in words, never as JSON: "ledger: support · entries: 42"; a list joined by ", ",
+ * a nested object in brackets, a flag as ✓ or ✗. The walk stops after a fixed number of values.
+ */
+function dataInWords(value: JsonValue, depth: number, left: { nodes: number }): string {
+  if (left.nodes <= 0) return '…';
+  left.nodes -= 1;
+  if (value === null) return '—';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? '✓' : '✗';
+  if (depth >= DATA_DEPTH_MAX) return '…';
+  const parts: string[] = [];
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      if (left.nodes <= 0) {
+        parts.push('…');
+        break;
+      }
+      parts.push(dataInWords(item, depth + 1, left));
+    }
+    return parts.join(', ');
+  }
+  for (const key in value) {
+    if (left.nodes <= 0) {
+      parts.push('…');
+      break;
+    }
+    const inner = value[key] as JsonValue;
+    const text = dataInWords(inner, depth + 1, left);
+    const shown = isJsonObject(inner) ? `(${text})` : text;
+    parts.push(`${key.replace(/[_-]+/g, ' ')}: ${shown}`);
+  }
+  return parts.join(depth === 0 ? ' · ' : ', ');
 }
 
 /** The objects of a JSON array; a non-object element reads as an empty object. */

@@ -196,7 +196,7 @@ describe('session detail: approvals', () => {
       true,
       false,
       '',
-      '{"rows":2}',
+      'rows: 2',
     ]);
     const logged = detail.approvals[2]!;
     expect([logged.title, logged.previouslyRejected, logged.irreversible, logged.sessionId]).toEqual([
@@ -209,15 +209,36 @@ describe('session detail: approvals', () => {
 
   it.each([
     ['a text of 1,000 characters stays whole', 'x'.repeat(1000), 'x'.repeat(1000)],
-    ['JSON of exactly 200 characters stays whole', ['y'.repeat(196)], `["${'y'.repeat(196)}"]`],
-    ['JSON of 201 characters is cut to 200 and an ellipsis', ['y'.repeat(197)], `["${'y'.repeat(197)}"…`],
-    ['an emoji across the cut is kept out whole', [`${'y'.repeat(197)}😀z`], `["${'y'.repeat(197)}…`],
-    ['an emoji ending at the cut is kept whole', [`${'y'.repeat(196)}😀zz`], `["${'y'.repeat(196)}😀…`],
+    ['words of exactly 200 characters stay whole', ['y'.repeat(200)], 'y'.repeat(200)],
+    ['words of 201 characters are cut to 200 and an ellipsis', ['y'.repeat(201)], `${'y'.repeat(200)}…`],
+    ['an emoji across the cut is kept out whole', [`${'y'.repeat(199)}😀z`], `${'y'.repeat(199)}…`],
+    ['an emoji ending at the cut is kept whole', [`${'y'.repeat(198)}😀zz`], `${'y'.repeat(198)}😀…`],
+    [
+      'an object in words, not JSON',
+      { ledger: 'support', entries: 42, period: '2024-04' },
+      'ledger: support · entries: 42 · period: 2024-04',
+    ],
+    [
+      'lists, nested objects and flags',
+      { tables: ['orders', 'refunds'], date_range: { since: '2024-03', paid: true, draft: false }, owner: null },
+      'tables: orders, refunds · date range: (since: 2024-03, paid: ✓, draft: ✗) · owner: —',
+    ],
+    ['a deep object stops at its third level', { a: { b: { c: { d: 1 } } } }, 'a: (b: (c: (…)))'],
+    ['an empty object', {}, ''],
     ['a number', 12, '12'],
     ['null', null, ''],
   ])('data touched: %s', async (_, dataTouched, shown) => {
     const detail = await detailOf([], { items: [item('a1', {}, { data_touched: dataTouched })] });
     expect(detail.approvals[0]!.dataTouched).toBe(shown);
+  });
+
+  it('puts a bounded number of values of a huge list in words', async () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => i);
+    const detail = await detailOf([], { items: [item('a1', {}, { data_touched: { rows: many } })] });
+    const shown = detail.approvals[0]!.dataTouched;
+    expect(shown.startsWith('rows: 0, 1, 2')).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.length).toBeLessThanOrEqual(201);
   });
 });
 

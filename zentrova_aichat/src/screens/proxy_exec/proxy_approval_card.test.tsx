@@ -61,6 +61,23 @@ describe('ProxyApprovalCard', () => {
     );
   });
 
+  it('leaves out what the platform left empty, as for a decision seen only in the log', () => {
+    mount(pending({ title: '', dataTouched: ' ', status: 'rejected' }));
+    expect(screen.queryByTestId('proxy-approval-what')).toBeNull();
+    expect(screen.queryByTestId('proxy-approval-data')).toBeNull();
+    expect(screen.getByTestId('proxy-approval-why').textContent).toBe(
+      'Why it needs approval：This goes beyond the brief you confirmed',
+    );
+  });
+
+  it('a disabled Reject is drawn dimmed, not in the error colour of an offer', () => {
+    mount(pending());
+    expect(reject()).toHaveProperty('disabled', true);
+    expect(getComputedStyle(reject()).opacity).toBe('0.35');
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'dup' } });
+    expect(getComputedStyle(reject()).opacity).not.toBe('0.35');
+  });
+
   it('enables Reject only for a reason that is not blank, and sends it trimmed', async () => {
     const { api, onDecided } = mount(pending());
     const field = screen.getByLabelText('Why are you rejecting it? (required)');

@@ -117,13 +117,16 @@ export function ProxyApprovalCard({ api, lang, approval, onDecided }: ProxyAppro
         {approval.status === 'rejected' && <ToneChip tone="red">{t.decidedRejected}</ToneChip>}
         {approval.status === 'expired' && <ToneChip tone="neutral">{t.decidedExpired}</ToneChip>}
       </div>
-      {lines.map(([key, label, value]) => (
-        <p key={key} className={styles.line} data-testid={`proxy-approval-${key}`}>
-          <span className={styles.muted}>{label}</span>
-          {'：'}
-          {value}
-        </p>
-      ))}
+      {/* A line the platform left empty (an approval seen only in the log) is left out. */}
+      {lines
+        .filter(([, , value]) => value.trim() !== '')
+        .map(([key, label, value]) => (
+          <p key={key} className={styles.line} data-testid={`proxy-approval-${key}`}>
+            <span className={styles.muted}>{label}</span>
+            {'：'}
+            {value}
+          </p>
+        ))}
       {pending && (
         <>
           <label className={styles.fieldLabel} htmlFor={`reason-${approval.id}`}>

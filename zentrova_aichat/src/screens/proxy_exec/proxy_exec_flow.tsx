@@ -24,6 +24,13 @@ export function ProxyExecFlow({ api, lang, agentId, agentName, onClose }: ProxyE
       onClose={onClose}
     />
   ) : (
-    <ProxyWatchPanel api={api} lang={lang} sessionId={session.id} agentName={agentName} onClose={onClose} />
+    // The name the page was opened with, else the one picked on the launch card.
+    <ProxyWatchPanel
+      api={api}
+      lang={lang}
+      sessionId={session.id}
+      agentName={agentName ?? (session.agentName === '' ? null : session.agentName)}
+      onClose={onClose}
+    />
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from 'zentrova_net';
 import { ProxyApi, type ProxyTransport } from 'zentrova_net/proxy_exec';
@@ -51,14 +51,14 @@ const packBrief = (goal: string) => ({
   },
 });
 
-function renderCard(client: ScriptedClient) {
+function renderCard(client: ScriptedClient, agent: { id: string; name: string } | null = { id: 'ag-1', name: 'Iris' }) {
   const onStarted = vi.fn();
   renderScreen(
     <ProxyLaunchCard
       api={new ProxyApi(client)}
       lang="en"
-      agentId="ag-1"
-      agentName="Iris"
+      agentId={agent?.id ?? null}
+      agentName={agent?.name ?? null}
       onStarted={onStarted}
       onClose={() => undefined}
     />,
@@ -100,6 +100,44 @@ describe('ProxyLaunchCard', () => {
     await act(async () => client.release('/ai-workforce/scenario-packs/pb', packBrief('Goal of B')));
     expect(screen.getByTestId('proxy-goal')).toHaveProperty('value', 'Goal of A, again');
     expect(picker).toHaveProperty('value', 'pa');
+  });
+
+  it('without a given agent: the picker, and the note asking for an agent only when there is none to pick', async () => {
+    const client = new ScriptedClient({ '/assist/agent-chat/agents': { agents: [{ id: 'ag-a', name: 'Ada' }] } });
+    renderCard(client, null);
+    await waitFor(() => expect(screen.getByTestId('proxy-agent').querySelectorAll('option')).toHaveLength(2));
+    expect(screen.queryByTestId('proxy-pick-agent-first')).toBeNull();
+    expect(screen.getByTestId('proxy-who').textContent).toBe('Who does it · —');
+    cleanup();
+    renderCard(
+      new ScriptedClient({ '/assist/agent-chat/agents': new ApiException({ message: 'down', status: 503 }) }),
+      null,
+    );
+    expect(await screen.findByTestId('proxy-pick-agent-first')).toBeTruthy();
+  });
+
+  it('shows the authorisation of the agent picked last, whatever order the answers come in', async () => {
+    const grants = (a: string) => `/ai-workforce/agents/${a}/behalf-grants`;
+    const client = new ScriptedClient({
+      '/assist/agent-chat/agents': {
+        agents: [
+          { id: 'ag-a', name: 'Ada' },
+          { id: 'ag-b', name: 'Bo' },
+        ],
+      },
+      [grants('ag-b')]: { grants: [] },
+    });
+    renderCard(client, null);
+    const picker = screen.getByTestId('proxy-agent');
+    await waitFor(() => expect(picker.querySelectorAll('option')).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: 'On the platform' }));
+    client.hold(grants('ag-a'));
+    fireEvent.change(picker, { target: { value: 'ag-a' } });
+    fireEvent.change(picker, { target: { value: 'ag-b' } });
+    expect(await screen.findByText(/No authorization yet/)).toBeTruthy();
+    await act(async () => client.release(grants('ag-a'), { viewer_is_supervisor: true }));
+    expect(screen.queryByTestId('proxy-behalf-chip')).toBeNull();
+    expect(screen.getByText(/No authorization yet/)).toBeTruthy();
   });
 
   it('a failed session creation leaves the card as it was; Start again creates another brief', async () => {

@@ -74,7 +74,8 @@ export function ProxyLaunchCard({
   const [brief, setBrief] = useState<ProxyChecklist | null>(null);
   const [starting, setStarting] = useState(false);
   const [requestingGrant, setRequestingGrant] = useState(false);
-  const [agents, setAgents] = useState<readonly ProxyAgentOption[]>([]);
+  // None until the agent list has been asked for and answered (or failed).
+  const [agents, setAgents] = useState<readonly ProxyAgentOption[] | null>(null);
   const [pickedAgent, setPickedAgent] = useState<string | null>(null);
   const [description, setDescription] = useState('');
   const [goal, setGoal] = useState('');
@@ -85,13 +86,15 @@ export function ProxyLaunchCard({
   const rowKey = useRef(0);
   // The latest pack pick; answers of earlier picks are dropped.
   const packPick = useRef(0);
+  // The latest authorisation load; an answer for an agent picked before is dropped.
+  const behalfAsk = useRef(0);
   const busy = useRef({ starting: false, granting: false });
   // The grant's scope note, read when the request is made.
   const descriptionNow = useRef(description);
   descriptionNow.current = description;
 
   const _agentId = givenAgentId ?? pickedAgent;
-  const _agentName = givenAgentId != null ? givenAgentName : (agents.find((a) => a.id === pickedAgent)?.name ?? null);
+  const _agentName = givenAgentId != null ? givenAgentName : (agents?.find((a) => a.id === pickedAgent)?.name ?? null);
   const _editedChecklist = editedChecklist(brief, { goal, steps, criteria, criteriaKeys, systemRows });
   const views = nodeViews(nodes, new Date());
 
@@ -110,13 +113,14 @@ export function ProxyLaunchCard({
   const _maybeLoadBehalf = useCallback(
     async (agentId: string | null, inMode: ProxyMode) => {
       if (inMode !== 'platform' || agentId == null) return;
+      const ask = ++behalfAsk.current;
       let state: BehalfMode;
       try {
         state = await api.fetchBehalf(agentId);
       } catch {
         state = 'none';
       }
-      if (mounted.current) setBehalf(state);
+      if (mounted.current && ask === behalfAsk.current) setBehalf(state);
     },
     [api],
   );
@@ -131,7 +135,7 @@ export function ProxyLaunchCard({
     if (givenAgentId == null) {
       api.fetchAgents().then(
         (list) => mounted.current && setAgents(list),
-        () => undefined,
+        () => mounted.current && setAgents([]),
       );
     }
     return () => {
@@ -151,6 +155,8 @@ export function ProxyLaunchCard({
   const pickAgent = (id: string) => {
     setPickedAgent(id);
     setBehalf(null);
+    // A load for the agent picked before must not answer for this one, in either mode.
+    behalfAsk.current += 1;
     void _maybeLoadBehalf(id, mode);
   };
 
@@ -278,7 +284,8 @@ export function ProxyLaunchCard({
         <h2 className={styles.title}>{t.title}</h2>
       </div>
       <p className={styles.muted}>{t.subtitle}</p>
-      {givenAgentId == null && pickedAgent == null && (
+      {/* Asks for a conversation with an agent only when there is no agent to pick here. */}
+      {givenAgentId == null && pickedAgent == null && agents !== null && agents.length === 0 && (
         <p className={styles.errorText} data-testid="proxy-pick-agent-first">
           {t.pickAgentFirst}
         </p>
@@ -289,7 +296,7 @@ export function ProxyLaunchCard({
           testId="proxy-agent"
           hint={t.whoLabel}
           value={pickedAgent}
-          entries={agents.map((a) => ({ value: a.id, label: a.name }))}
+          entries={(agents ?? []).map((a) => ({ value: a.id, label: a.name }))}
           onChange={pickAgent}
         />
       )}

@@ -147,10 +147,11 @@ describe('ProxySecurityCardView', () => {
     );
   });
 
-  it('counts down in whole seconds and gives way to the expired text when the time passes', async () => {
+  it('counts down in whole seconds and gives way to the expired text when the time passes, dropping what was typed', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date('2024-05-01T10:00:00.000Z'));
     mount(card({ expiresAt: '2024-05-01T10:01:30.600Z' }));
+    fill('u', 'p', '1');
     expect(screen.getByTestId('proxy-security-countdown').textContent).toBe('Expires in 90s');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('proxy-security-countdown').textContent).toBe('Expires in 89s');
@@ -160,6 +161,10 @@ describe('ProxySecurityCardView', () => {
     );
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+    // The phone's clock set back brings the form again: empty, since expiry dropped the values.
+    vi.setSystemTime(new Date('2024-05-01T10:00:10.000Z'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect([field('Account').value, field('Password').value, field('Verification code').value]).toEqual(['', '', '']);
   });
 
   it.each([

@@ -62,6 +62,10 @@ export function ProxySecurityCardView({ api, lang, card, onDone }: ProxySecurity
   const canSubmit = !busy && !expired && filled && hasKey;
 
   const clearPlaintext = () => setValues(EMPTY);
+  // An expired card takes no values: what was typed goes with it.
+  useEffect(() => {
+    if (expired) setValues(EMPTY);
+  }, [expired]);
 
   /** Runs one submit or decline under the busy flag. */
   const run = async (request: () => Promise<void>) => {

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type ProxyApi, ProxyApiError, type ProxySessionDetail } from 'zentrova_net/proxy_exec';
+import { deferred } from '../../testing/chat_fixtures';
 import { renderScreen } from '../../testing/render_screen';
 import { ProxyWatchPanel } from './proxy_watch_panel';
 import { approval, detailOf, event, securityCard } from './proxy_watch_panel.fixtures';
+import { WATCH_POLL_MS } from './proxy_watch_panel_poll';
 
 const ORIGIN = 'http://127.0.0.1:8123';
 
@@ -134,6 +136,24 @@ describe('ProxyWatchPanel', () => {
     expect(screen.getByTestId('proxy-receipt').textContent).toContain('Open the ledger');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps Close disabled while a control that ended the session still runs', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { api, answer } = mount(detailOf('running'));
+    await waitFor(() => expect(screen.getByTestId('proxy-watch-status').textContent).toBe('Running'));
+    const ending = deferred<void>();
+    api.controlSession.mockReturnValueOnce(ending.promise);
+    fireEvent.click(screen.getByRole('button', { name: 'End now' }));
+    answer(detailOf('ended'));
+    await act(async () => vi.advanceTimersByTime(WATCH_POLL_MS));
+    const close = await screen.findByRole('button', { name: 'Close' });
+    expect(close).toHaveProperty('disabled', true);
+    await act(async () => ending.resolve());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Close' })).toHaveProperty('disabled', false));
   });
 
   it('gives approvals their default effects, and hides a declined card at once though still reported pending', async () => {

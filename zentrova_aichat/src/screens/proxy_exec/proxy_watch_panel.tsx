@@ -121,7 +121,7 @@ export function ProxyWatchPanel({ api, lang, sessionId, agentName, onClose, plat
           {controlsFor(session.status).map((key) => {
             if (key === 'close') {
               return (
-                <VelmorButton key={key} variant="text" onClick={onClose}>
+                <VelmorButton key={key} variant="text" disabled={busy} onClick={onClose}>
                   {t.close}
                 </VelmorButton>
               );
