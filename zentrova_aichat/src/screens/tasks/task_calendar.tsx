@@ -1,4 +1,5 @@
 import '../../l10n/agent_tasks';
+import '../../l10n/chat_list';
 import { type CSSProperties, useMemo } from 'react';
 import type { Strings } from '../../l10n/strings';
 import type { AgentTask } from '../../services/tasks/agent_task_models';

@@ -1,3 +1,4 @@
+import '../../../l10n/agent_tasks';
 import type { Strings } from '../../../l10n/strings';
 import type {
   ScenarioCatalogItem,
