@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandinContext } from '../context.ts';
+import { originOf } from '../conversation_extras.ts';
 
 export const MANIFEST_PATH = '/downloads/aichat-app/latest.json';
 export const PACKAGE_PATH = '/downloads/aichat-app/zentrova-aichat-update.apk';
@@ -83,10 +84,6 @@ function bodyStream(bytes: Uint8Array, end: 'end' | 'stall'): Readable {
       } else if (end === 'end') this.push(null);
     },
   });
-}
-
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
 }
 
 const SEEDED_NOTES = {

@@ -10,6 +10,13 @@ export const PUBLIC_SITE_IMAGES = [
   '/ai-avatars/avatar-01.webp',
 ] as const;
 
+/** The sibling apps' icons that the switcher list names. */
+export const APP_ICONS = [
+  '/images/apps/zentrova-ledger.svg',
+  '/images/apps/zentrova-field.svg',
+  '/images/apps/zentrova-portal.svg',
+] as const;
+
 const assetsDir = new URL('../../assets/', import.meta.url);
 
 const HELP_LANGS = new Set(['en', 'zh', 'es', 'pt', 'fr', 'ja']);
@@ -30,13 +37,18 @@ export function registerPublicSite(app: FastifyInstance, _ctx: StandinContext) {
     const dark = (req.query as Record<string, string | undefined>).theme === 'dark';
     return reply.type('text/html').send(helpPage(lang, dark));
   });
-  for (const urlPath of PUBLIC_SITE_IMAGES) {
-    const file = fileURLToPath(new URL(`.${urlPath}`, assetsDir));
-    app.get(urlPath, async (_req, reply) =>
-      reply
-        .type('image/webp')
-        .header('cache-control', 'public, max-age=3600')
-        .send(await readFile(file)),
-    );
+  for (const [paths, type] of [
+    [PUBLIC_SITE_IMAGES, 'image/webp'],
+    [APP_ICONS, 'image/svg+xml'],
+  ] as const) {
+    for (const urlPath of paths) {
+      const file = fileURLToPath(new URL(`.${urlPath}`, assetsDir));
+      app.get(urlPath, async (_req, reply) =>
+        reply
+          .type(type)
+          .header('cache-control', 'public, max-age=3600')
+          .send(await readFile(file)),
+      );
+    }
   }
 }

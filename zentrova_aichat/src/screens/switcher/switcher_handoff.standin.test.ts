@@ -41,12 +41,34 @@ describe('switcher hand-off against the stand-in', () => {
     expect(opener.openedApps).toEqual([{ url: 'zentrova-ledger://' }]);
   });
 
-  it('an app that is not installed opens its store page without a hand-off', async () => {
+  it('an app that is not installed opens its store page, else its download page, without a hand-off', async () => {
     const { opener, service, app } = await listed();
+    opener.installedSchemes.clear();
+    expect(await service.open(app('ledra'))).toBe(true);
     expect(await service.open(app('fieldo'))).toBe(true);
     expect(await service.open(app('portal'))).toBe(false);
     expect(handoffs()).toEqual([]);
-    expect(opener.opened).toEqual(['https://play.example/store/apps/details?id=com.zentrova.field']);
+    expect(opener.opened).toEqual([
+      'https://play.google.com/store/apps/details?id=com.zentrova.ledger',
+      'https://www.zentrova.example/download/field',
+    ]);
     expect(opener.openedApps).toEqual([]);
+  });
+
+  it('names an icon for every sibling app, each served as a picture', async () => {
+    const { apps } = await listed();
+    expect(apps.map((a) => [a.key, a.iconUrl?.startsWith(`${standin.url}/images/apps/`)])).toEqual([
+      ['ledra', true],
+      ['fieldo', true],
+      ['portal', true],
+    ]);
+    for (const app of apps) {
+      const icon = await fetch(app.iconUrl!);
+      expect([icon.status, icon.headers.get('content-type'), (await icon.text()).startsWith('<svg')]).toEqual([
+        200,
+        'image/svg+xml',
+        true,
+      ]);
+    }
   });
 });
