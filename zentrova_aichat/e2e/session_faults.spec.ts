@@ -128,7 +128,8 @@ test.describe('a hosted backend that does not answer', () => {
     await expect(page.getByText(LOGIN_FAILED)).toBeVisible();
   });
 
-  test('at sign-out: the session still ends on this device at the deadline', async ({ page }) => {
+  test('at sign-out: the device forgets the member at once, while the backend has not answered', async ({ page }) => {
+    // the page's deadlines never pass here unless the test moves the clock
     await clockDrivenDeadlines(page);
     await openApp(page);
     await signIn(page);
@@ -142,7 +143,6 @@ test.describe('a hosted backend that does not answer', () => {
     await page.getByTestId('more-sign-out').click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => logoutSent).toBe(true);
-    await page.clock.fastForward(BACKEND_DEADLINE_MS + 1000);
     await expect(page.getByTestId('login-email')).toBeVisible();
     expect(await accountDataLeft(page)).toEqual([]);
     await page.reload();

@@ -596,6 +596,54 @@ describe('sign-out on this device only', () => {
     expect((await device.start()).user).toBeNull();
   });
 
+  /** A transport that holds the answers to the requests `held` picks until `release`. */
+  function holding(held: (url: string) => boolean) {
+    const waiting: (() => void)[] = [];
+    const transport: typeof fetch = async (input, init) => {
+      const answer = await fetch(input, init);
+      if (held(String(input))) await new Promise<void>((r) => waiting.push(r));
+      return answer;
+    };
+    return { transport, waiting, release: () => waiting.splice(0).forEach((go) => go()) };
+  }
+
+  it('forgets the member on the device before the backend answers the logout', async () => {
+    const device = new Device();
+    const logout = holding((url) => url.includes('/auth/v1/logout'));
+    const auth = await device.start(undefined, logout.transport);
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    await device.keepAccountData(auth);
+    let signedOutSeen = false;
+    auth.addListener(() => {
+      if (auth.user === null) signedOutSeen = true;
+    });
+    const signingOut = auth.signOut();
+    await until(() => logout.waiting.length === 1, 'the logout answered by the backend');
+    await until(() => signedOutSeen, 'the signed-out state announced');
+    expect(device.accountDataLeft()).toEqual([]);
+    expect(device.secure.values.size).toBe(0);
+    logout.release();
+    await signingOut;
+    expect(requests('/auth/v1/logout').map((e) => [e.query, e.status])).toEqual([['scope=local', 204]]);
+    expect((await device.start()).user).toBeNull();
+  });
+
+  it('a token refresh that ends during the sign-out stores no session', async () => {
+    const device = new Device();
+    const refresh = holding((url) => url.includes('grant_type=refresh_token'));
+    const auth = await device.start(undefined, refresh.transport);
+    await auth.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    await control('fault', { path: '/api/app-switcher/list', mode: 'status', status: 401, count: 1 });
+    const call = auth.api!.get('/app-switcher/list').catch(() => null);
+    await until(() => refresh.waiting.length === 1, 'the refresh answered by the backend');
+    await auth.signOut();
+    refresh.release();
+    await call;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(device.secure.values.size).toBe(0);
+    expect((await device.start()).user).toBeNull();
+  });
+
   it('a start that ends a remember-me-off session removes the member’s device data', async () => {
     const device = new Device();
     const first = await device.start();

@@ -12,6 +12,7 @@ import {
   SessionBackupStore,
   type TableBackend,
   type TransferAnswer,
+  withDeadline,
 } from 'zentrova_net';
 import type { BuildSettings } from '../../config';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -55,6 +56,9 @@ export function displayNameFor(resolved: string | null, email: string | null | u
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+/** How long a sign-out waits for the backend to hear of it; the device has forgotten the member by then. */
+export const SIGN_OUT_NOTICE_MS = 5000;
 
 /** The hosted backend's client code, fetched when it is first needed. */
 type BackendLibrary = typeof import('./hosted_backend');
@@ -291,7 +295,11 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** Ends the session on the device even when the backend cannot be told; its failure still reaches the caller. */
+  /**
+   * The device forgets the member first, so the sign-in screen never waits for the backend; then the
+   * backend is told, within a short deadline, and its failure reaches the caller. (A refresh under
+   * way when the stored session goes is dropped by the backend's client.)
+   */
   async signOut(): Promise<void> {
     this.#signingOut = true;
     try {
@@ -300,14 +308,28 @@ export class AuthService extends ChangeNotifier {
       this.#signingOut = false;
       throw e;
     }
-    try {
-      await this.#endBackendSession();
-    } catch (e) {
-      this.#signingOut = false;
-      await this.#clearSession();
-      throw e;
-    }
+    const token = await this.#storedAccessToken();
     await this.#clearSession();
+    await this.#forgetBackendSession();
+    if (token !== null) await this.#tellBackendSignedOut(token);
+  }
+
+  /** The access token of the session the backend's client keeps on the device, read without the network. */
+  async #storedAccessToken(): Promise<string | null> {
+    try {
+      const stored = await this.#sessionStorage.accessToken();
+      const token = stored === null ? null : (JSON.parse(stored) as { access_token?: unknown }).access_token;
+      return typeof token === 'string' && token !== '' ? token : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Ends the session at the backend; one it no longer knows (401, 403, 404) is ended already. */
+  async #tellBackendSignedOut(token: string): Promise<void> {
+    const backend = await this.#client();
+    const { error } = await withDeadline(SIGN_OUT_NOTICE_MS, () => backend.auth.admin.signOut(token, 'local'));
+    if (error && !(this.#library?.isAuthApiError(error) && [401, 403, 404].includes(error.status))) throw error;
   }
 
   async resetPassword(email: string): Promise<void> {
