@@ -604,7 +604,13 @@ describe('sign-out on this device only', () => {
       if (held(String(input))) await new Promise<void>((r) => waiting.push(r));
       return answer;
     };
-    return { transport, waiting, release: () => waiting.splice(0).forEach((go) => go()) };
+    return {
+      transport,
+      waiting,
+      release: () => {
+        for (const go of waiting.splice(0)) go();
+      },
+    };
   }
 
   it('forgets the member on the device before the backend answers the logout', async () => {
