@@ -185,6 +185,7 @@ test.describe('profiles', () => {
   test('a colleague from the group participants starts a direct chat; back returns through the pages', async ({
     page,
     control,
+    baseURL,
   }) => {
     await control('reset');
     await openApp(page);
@@ -194,6 +195,9 @@ test.describe('profiles', () => {
     await expect(page.getByTestId('profile-page').locator('visible=true')).toContainText('Role info');
     await page.getByRole('button', { name: 'Send message' }).click();
     await expect(page.getByTestId('dm-chat')).toContainText('Call me when you can.');
+    // opened from inside the group: the chat list's hidden mark is left alone
+    const unhides = (await logged(baseURL)).filter((r) => r.path === '/api/assist/chat-inbox/hide');
+    expect(unhides.map((r) => r.body?.kind)).toEqual(['group']);
     await back(page);
     await expect(page.getByTestId('profile-page').locator('visible=true')).toContainText('Lena Brandt');
     await back(page);

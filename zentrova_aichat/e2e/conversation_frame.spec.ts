@@ -105,4 +105,34 @@ test.describe('conversation frame', () => {
       });
     }
   });
+
+  test('the focus goes back to what opened a page, a menu or a sheet when it closes', async ({ page, control }) => {
+    await control('reset');
+    await openApp(page);
+    await signIn(page);
+    const row = page.getByTestId('chat-row-group-grp-launch');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const details = page.getByTestId('group-chat').getByRole('button', { name: 'Chat details' });
+    await details.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chat-details')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await expect(details).toBeFocused();
+
+    const bubble = page.getByTestId('group-chat').getByTestId('thread-bubble').last().getByRole('article');
+    await bubble.focus();
+    await page.keyboard.press('Shift+F10');
+    await page.getByRole('menuitem', { name: 'Quote' }).click();
+    await expect(page.getByTestId('reply-bar')).toBeVisible();
+    await expect(bubble).toBeFocused();
+
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await expect(row).toBeFocused();
+    await page.keyboard.press('Shift+F10');
+    await expect(page.getByTestId('row-menu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('row-menu')).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
 });

@@ -264,6 +264,49 @@ function Tabs() {
   );
 }
 
+describe('focus', () => {
+  it('goes back to what opened a page when it closes, and stays put when that is gone', async () => {
+    function Home() {
+      const nav = useNavigator();
+      const [shown, setShown] = useState(true);
+      return (
+        <div>
+          <p>home</p>
+          {shown && (
+            <button type="button" onClick={() => void nav.push(<Page name="details" />)}>
+              open
+            </button>
+          )}
+          <button type="button" onClick={() => setShown(false)}>
+            drop
+          </button>
+        </div>
+      );
+    }
+    mount(
+      <>
+        <Grab />
+        <Home />
+      </>,
+    );
+    const open = () => screen.getByRole('button', { name: 'open' });
+    open().focus();
+    fireEvent.click(open());
+    fireEvent.click(screen.getByText('pop details'));
+    expect(document.activeElement).toBe(open());
+
+    // the opener left the screen meanwhile: nothing to give it back to
+    open().focus();
+    fireEvent.click(open());
+    act(() => screen.getByText('drop').click());
+    act(() => {
+      navigator!.pop();
+    });
+    expect(screen.queryByRole('button', { name: 'open' })).toBeNull();
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
 describe('nested tab stacks', () => {
   it('keeps a hidden tab alive and sends back to the current tab', () => {
     const back = mount(<Tabs />);

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { BackButton } from '../platform/back_button';
 import { animationsEnabled } from '../theme/motion';
 import { type NavRoute, NavStack } from './nav_stack';
@@ -138,6 +147,38 @@ interface Tracked {
   readonly exiting: readonly NavRoute[];
 }
 
+/** The element that has the focus, when it is one the member put it on. */
+function focusedElement(): HTMLElement | null {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
+
+/** Whether the focus is nowhere the member can act: on the page's body, or inside what just closed. */
+function focusIsLost(): boolean {
+  const el = focusedElement();
+  return el === null || el.closest('[inert]') !== null || !el.isConnected;
+}
+
+/**
+ * Gives the focus back to what opened each closed route (the control or row the member used), when that
+ * is still on the screen and the focus has nowhere better to be.
+ */
+function useFocusReturn(live: readonly NavRoute[]): void {
+  const openers = useRef(new Map<number, HTMLElement | null>());
+  // A route seen for the first time: the focus is still on what opened it.
+  for (const route of live) if (!openers.current.has(route.key)) openers.current.set(route.key, focusedElement());
+  useLayoutEffect(() => {
+    const open = new Set(live.map((r) => r.key));
+    const closed = [...openers.current.keys()].filter((key) => !open.has(key)).sort((a, b) => b - a);
+    if (closed.length === 0) return;
+    // the lowest closed route's opener is the one now on top
+    const opener = openers.current.get(closed.at(-1)!) ?? null;
+    for (const key of closed) openers.current.delete(key);
+    if (opener === null || !opener.isConnected || opener.closest('[inert]') !== null || !focusIsLost()) return;
+    opener.focus({ preventScroll: true });
+  });
+}
+
 /**
  * A stack's area: the root page, the pushed routes and the stack's overlay. It fills its positioned
  * parent. An inactive stack stays mounted but hidden (its pages keep state and scroll positions);
@@ -170,6 +211,7 @@ export function NavStackView({ stack, root, active = true }: { stack: NavStack; 
   }, [parent, active, stack]);
 
   const live = stack.routes;
+  useFocusReturn(live);
   const layers = [...live, ...exiting].sort((a, b) => a.key - b.key);
   const top = live.at(-1);
   const coveredByPage = (key: number) => live.some((r) => r.kind === 'page' && r.key > key);

@@ -10,7 +10,8 @@ import type {
 export interface ConversationOpeners {
   openNuvela(topic: Topic | null, actions: readonly ChatActionItem[], jumpMessageId?: string): void;
   openAgent(agent: AgentDirectoryItem, jumpMessageId?: string): void;
-  openDm(thread: InboxThread, jumpMessageId?: string): void;
+  /** `unhide` false: opened from inside another conversation, the chat list's hidden mark is left as it is. */
+  openDm(thread: InboxThread, jumpMessageId?: string, options?: { readonly unhide?: boolean }): void;
   openGroup(thread: InboxThread, jumpMessageId?: string): void;
   openNuvelaProfile(actions: readonly ChatActionItem[]): void;
   openAgentProfile(agent: AgentDirectoryItem): void;

@@ -93,6 +93,19 @@ describe('HomeScreen', () => {
     expect(shownPage('dm-chat')).toBeNull();
   });
 
+  it('a direct chat opened from inside a conversation sends no un-hide', async () => {
+    const api = new FakeChatApi();
+    api.inbox = async () => page([]);
+    const session = await mountHome(api);
+    await screen.findByTestId('chat-row-nuvela_topic-');
+    act(() => session.intents.openDm(thread('dm', 'd8', { name: 'Theo' }), undefined, { unhide: false }));
+    await vi.waitFor(() => expect(shownPage('dm-chat')?.textContent).toContain('Theo'));
+    await vi.waitFor(() =>
+      expect(otherCalls(api).map((c) => c.path)).toContain('/assist/chat-dm/threads/d8/messages?limit=100'),
+    );
+    expect(otherCalls(api).filter((c) => c.path === '/assist/chat-inbox/hide')).toEqual([]);
+  });
+
   it('opens a profile on the current tab without un-hiding or reloading anything when it closes', async () => {
     const api = new FakeChatApi();
     api.inbox = async () => page([]);

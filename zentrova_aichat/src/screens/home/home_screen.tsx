@@ -103,8 +103,8 @@ export function HomeScreen() {
       openAgent: (agent, jumpMessageId) => {
         void pushConversation(currentRef.current, agentChatPage(agent, jumpMessageId));
       },
-      openDm: (thread, jumpMessageId) => {
-        unhide('dm', thread.id);
+      openDm: (thread, jumpMessageId, options) => {
+        if (options?.unhide !== false) unhide('dm', thread.id);
         void pushConversation(currentRef.current, dmChatPage(thread, jumpMessageId));
       },
       openGroup: (thread, jumpMessageId) => {

@@ -307,6 +307,31 @@ describe('PushService and the session', () => {
     await vi.waitFor(() => expect(next.calls).toEqual([registration('tok-b')]));
   });
 
+  it('a failed token request leaves no token: the next session registers none, not the stale one', async () => {
+    const { push, messaging, client, bind } = setUp({ token: 'tok-a' });
+    bind();
+    await push.start();
+    expect(client.calls).toEqual([registration('tok-a')]);
+    vi.spyOn(messaging, 'register').mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    const next = new RecordingTransport();
+    bind(next);
+    await vi.waitFor(() => expect(push.token).toBeNull());
+    expect(next.calls).toEqual([]);
+  });
+
+  it('after dispose nothing is heard and a token refresh registers nothing', async () => {
+    const { push, driver, client, bind, changes } = setUp({ token: 'tok-a' });
+    bind();
+    await push.start();
+    const heard = changes();
+    push.dispose();
+    await push.setTaskResultEnabled(false);
+    driver.deliverToken('tok-b');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(changes()).toBe(heard);
+    expect(client.calls).toEqual([registration('tok-a')]);
+  });
+
   it('a deletion that never ends holds the next registration only until its deadline', async () => {
     vi.useFakeTimers();
     const { push, messaging, bind } = setUp({ token: 'tok-a' });

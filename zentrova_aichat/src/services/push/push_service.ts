@@ -33,6 +33,7 @@ export class PushService extends ChangeNotifier {
   #pendingIntent: PushIntent | null = null;
   #deleting: Promise<void> | null = null;
   #unsubscribes: Array<() => void> = [];
+  #disposed = false;
   /** Set by the home screen; receives messages that arrive while the app is in the foreground. */
   onIntent: PushIntentHandler | null = null;
 
@@ -151,6 +152,8 @@ export class PushService extends ChangeNotifier {
         void this.#register();
       }),
     );
+    // a service disposed while it started keeps no subscription
+    if (this.#disposed) this.#unsubscribe();
     await this.#registerAnew();
   }
 
@@ -158,7 +161,8 @@ export class PushService extends ChangeNotifier {
   async #registerAnew(): Promise<void> {
     if (!this.#available) return;
     if (this.#deleting) await this.#deleting;
-    this.#token = (await quietly('push token', () => this.messaging.register())) ?? this.#token;
+    // a failed request leaves no token: an earlier one may be stale
+    this.#token = (await quietly('push token', () => this.messaging.register())) ?? null;
     await this.#register();
     this.notifyListeners();
   }
@@ -229,10 +233,19 @@ export class PushService extends ChangeNotifier {
     }
   }
 
-  /** Ends the subscriptions to push messaging. */
+  /** Ends the subscriptions to push messaging and the announcements: no listener hears of it again. */
   dispose(): void {
+    this.#disposed = true;
+    this.#unsubscribe();
+  }
+
+  #unsubscribe(): void {
     for (const unsubscribe of this.#unsubscribes) unsubscribe();
     this.#unsubscribes = [];
+  }
+
+  protected override notifyListeners(): void {
+    if (!this.#disposed) super.notifyListeners();
   }
 }
 

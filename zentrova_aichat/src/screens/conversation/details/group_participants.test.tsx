@@ -95,6 +95,8 @@ describe('opening a participant', () => {
       name: 'Member',
       peerUserId: 'u-2',
     });
+    // opened from the group: the chat list's hidden mark is not touched
+    expect(o.intents.openDm.mock.calls[0]![2]).toEqual({ unhide: false });
   });
 
   it('a direct chat that cannot be started shows the error and opens nothing', async () => {

@@ -87,6 +87,8 @@ export async function startDmWith(o: ParticipantOpeners, p: GroupParticipant, na
         peerUserId: p.userId,
         mode: null,
       }),
+      undefined,
+      { unhide: false },
     );
   } catch (e) {
     if (o.shown()) showVelmorError(o.velmor, platformErrorText(o.strings(), e));
