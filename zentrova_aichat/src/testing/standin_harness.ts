@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { ApiClient, type DebugSink, setDebugSink } from 'zentrova_net';
+import { ApiClient, type DebugSink, type FileSender, setDebugSink } from 'zentrova_net';
 import type { StandinContext } from '../../../standin/src/context';
 import { STANDIN_PUBLISHABLE_KEY } from '../../../standin/src/routes/auth';
 import { type RunningStandin, type StandinOptions, startStandin } from '../../../standin/src/server';
@@ -13,7 +13,7 @@ export interface StandinHarness {
   /** Calls one of the stand-in's control routes ("reset", "session", "fault", ...). */
   control(path: string, body?: unknown): Promise<Record<string, string>>;
   /** A platform client of the member, with a session made by the stand-in's control route. */
-  clientFor(email?: string, orgId?: string): Promise<ApiClient>;
+  clientFor(email?: string, orgId?: string, fileSender?: FileSender): Promise<ApiClient>;
 }
 
 export interface StandinTestOptions extends Pick<StandinOptions, 'startedAt'> {
@@ -57,9 +57,14 @@ export function standinForTests(options: StandinTestOptions = {}): StandinHarnes
       });
       return r.json() as Promise<Record<string, string>>;
     },
-    async clientFor(email = 'demo@zentrova.test', orgId = 'org-acme') {
+    async clientFor(email = 'demo@zentrova.test', orgId = 'org-acme', fileSender?: FileSender) {
       const { access_token } = await harness.control('session', { email });
-      return new ApiClient({ tokenProvider: () => access_token!, orgId, baseUrl: `${started().url}/api` });
+      return new ApiClient({
+        tokenProvider: () => access_token!,
+        orgId,
+        baseUrl: `${started().url}/api`,
+        ...(fileSender ? { fileSender } : {}),
+      });
     },
   };
   return harness;
