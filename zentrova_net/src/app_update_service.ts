@@ -514,6 +514,7 @@ export class AppUpdateService {
             }
           },
         });
+        if (stop.signal.aborted) throw stop.signal.reason;
       } catch (e) {
         await this._deleteQuietly(piece);
         const reason = stop.signal.reason;
