@@ -57,6 +57,7 @@ function agentName(agentId: string): string {
 
 /** The chat conversations and each member's state of them, reset with the stand-in. */
 export class ChatStore {
+  readonly #indexes = new WeakMap<readonly SeedChatMessage[], { length: number; index: Map<string, number> }>();
   conversations: Conversation[] = [];
   readonly #states = new Map<string, ThreadState>();
   #clock = 0;
@@ -144,10 +145,26 @@ export class ChatStore {
     return displayNameOf(author.userId, orgId);
   }
 
+  /** The first message of the conversation with this id; an index by id is kept while the list stays. */
+  #messageById(c: Conversation, id: string): SeedChatMessage | undefined {
+    let held = this.#indexes.get(c.messages);
+    const at = held?.length === c.messages.length ? held.index.get(id) : undefined;
+    if (at !== undefined && c.messages[at]?.id === id) return c.messages[at];
+    if (held?.length === c.messages.length && at === undefined) return undefined;
+    const index = new Map<string, number>();
+    c.messages.forEach((m, i) => {
+      if (!index.has(m.id)) index.set(m.id, i);
+    });
+    held = { length: c.messages.length, index };
+    this.#indexes.set(c.messages, held);
+    const found = index.get(id);
+    return found === undefined ? undefined : c.messages[found];
+  }
+
   /** A message in the wire form of its conversation's kind. */
   wireMessage(c: Conversation, m: SeedChatMessage): Json {
     const extra: Json = {};
-    const quoted = m.replyToId ? c.messages.find((x) => x.id === m.replyToId) : undefined;
+    const quoted = m.replyToId ? this.#messageById(c, m.replyToId) : undefined;
     if (m.replyToId) {
       extra.reply_to = {
         id: m.replyToId,

@@ -81,3 +81,42 @@ describe('agent sessions', () => {
     expect(plain.card ?? null).toBeNull();
   });
 });
+
+describe('a long mixed history', () => {
+  it('puts the real kinds before the seeded messages: tables, code, quotes and linked files, across days', async () => {
+    const seeded = (await opened('ag-iris')).messages.length;
+    const r = await app.inject({
+      method: 'POST',
+      url: '/__standin/chat-history',
+      headers: { host: '127.0.0.1' },
+      payload: { kind: 'agent', id: 'as-iris-0001', count: 1000, mixed: true },
+    });
+    expect(r.statusCode).toBe(200);
+    const { session, messages } = (await opened('ag-iris')) as {
+      session: { id: string };
+      messages: { id: string; content: string; created_at: string; reply_to?: { deleted: boolean }; card?: unknown }[];
+    };
+    expect(messages).toHaveLength(1000 + seeded);
+    const times = messages.map((m) => m.created_at);
+    expect([...times].sort()).toEqual(times);
+    expect(new Set(times.map((t) => t.slice(0, 10))).size).toBeGreaterThan(5);
+    const older = messages.slice(0, 1000);
+    expect(older.filter((m) => m.content.includes('|---|'))).toHaveLength(100);
+    expect(older.filter((m) => m.content.includes('```'))).toHaveLength(100);
+    expect(older.filter((m) => m.reply_to && !m.reply_to.deleted)).toHaveLength(100);
+    const withFiles = older.filter((m) => m.card);
+    expect(withFiles).toHaveLength(100);
+    const files = await app.inject({
+      url: `/api/assist/agent-chat/sessions/${session.id}/attachments`,
+      headers: headers(),
+    });
+    expect(files.json().data.items).toHaveLength(100);
+    const tooMany = await app.inject({
+      method: 'POST',
+      url: '/__standin/chat-history',
+      headers: { host: '127.0.0.1' },
+      payload: { kind: 'agent', id: 'as-iris-0001', count: 501 },
+    });
+    expect(tooMany.statusCode).toBe(400);
+  });
+});

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CHAT_ORG_ID, COLLEAGUE_USER_ID, DEMO_USER_ID, SEED_LINKED_OBJECTS, type SeedAuthor } from '../chat_seed.ts';
 import { type ChatStore, type Conversation, chatStoreOf, isAuthor, isChatKind } from '../chat_store.ts';
 import { memberOf, type StandinContext, sendError } from '../context.ts';
-import { storesOf } from '../conversation_http.ts';
+import { attachmentCard, storesOf } from '../conversation_http.ts';
+import { mixedHistory } from '../mixed_history.ts';
+import { reportPdf } from '../report_files.ts';
 import { markDelivered } from './chat_dm.ts';
 
 /** The stand-in serves at most this many rows per inbox page, so the client's cursor walk is exercised. */
@@ -122,8 +124,9 @@ function threadRefOf(source: Json | Query, reply: FastifyReply): ThreadRef | nul
  * read but those named, which keep their last n messages of others unread.
  * POST /__standin/chat-bulk { count }: adds count group chats of the demo member (older than the seeded
  * ones) and serves inbox pages of 50 rows, until the next reset.
- * POST /__standin/chat-history { kind, id, count }: puts count older messages, the demo member's and the
- * other side's in turn, before the seeded ones of that conversation.
+ * POST /__standin/chat-history { kind, id, count, mixed? }: puts count older messages, the demo member's and
+ * the other side's in turn, before the seeded ones of that conversation; with `mixed` true (up to 10,000)
+ * they are of the real mixed kinds: markdown with lists and tables, code, quotes and files.
  */
 export function registerChatInboxControls(app: FastifyInstance, ctx: StandinContext) {
   const store = chatStoreOf(ctx);
@@ -177,22 +180,61 @@ export function registerChatInboxControls(app: FastifyInstance, ctx: StandinCont
     return { ok: true };
   });
   app.post('/__standin/chat-history', async (req, reply) => {
-    const { kind, id, count } = bodyOf(req);
+    const { kind, id, count, mixed } = bodyOf(req);
     const c = store.conversations.find((x) => x.kind === kind && x.id === id);
-    if (!c || typeof count !== 'number' || !(count > 0 && count <= 500)) {
-      return reply.code(400).send({ ok: false, error: 'a seeded kind and id and count (1..500) are required' });
+    const most = mixed === true ? MIXED_HISTORY_MAX : 500;
+    if (!c || typeof count !== 'number' || !(count > 0 && count <= most)) {
+      return reply.code(400).send({ ok: false, error: `a seeded kind and id and count (1..${most}) are required` });
     }
     const other = historyAuthorOf(c);
+    const member = { kind: 'user', userId: DEMO_USER_ID } as const;
     const first = Date.parse(c.messages[0]?.createdAt ?? c.createdAt);
+    if (mixed === true) {
+      c.messages.unshift(...mixedHistory(`msg-hist-${c.id}`, count, first, member, other, historyFile(ctx, c)));
+      return { ok: true };
+    }
     const older = Array.from({ length: count }, (_, i) => ({
       id: `msg-hist-${c.id}-${String(i + 1).padStart(3, '0')}`,
       createdAt: new Date(first - (count - i) * 60_000).toISOString(),
       content: `Earlier note ${i + 1}: the lanes, the carriers and what was late that week`,
-      author: i % 2 === 0 ? ({ kind: 'user', userId: DEMO_USER_ID } as const) : other,
+      author: i % 2 === 0 ? member : other,
     }));
     c.messages.unshift(...older);
     return { ok: true };
   });
+}
+
+/** The longest made-up history of the mixed kinds. */
+const MIXED_HISTORY_MAX = 10_000;
+
+/**
+ * The card of a file the member sent in a made-up history, stored so that the conversation's
+ * attachment list links it; topics keep their files apart from messages and get none.
+ */
+function historyFile(ctx: StandinContext, c: Conversation) {
+  if (c.kind === 'nuvela_topic') return () => undefined;
+  const { extras } = storesOf(ctx);
+  const fileName = 'Carrier contract.pdf';
+  const bytes = reportPdf({ title: 'Carrier contract', columns: ['Clause'], rows: [{ Clause: '7: penalties' }] });
+  const objectKey = extras.putObject(bytes, 'application/pdf', fileName);
+  return (messageId: string) => {
+    const attachment = {
+      id: extras.nextId('att-hist'),
+      convKind: c.kind,
+      convId: c.id,
+      ownerId: DEMO_USER_ID,
+      orgId: c.orgId,
+      fileName,
+      mimeType: 'application/pdf',
+      sizeBytes: bytes.length,
+      kind: 'file' as const,
+      objectKey,
+      createdAt: c.createdAt,
+      messageId,
+    };
+    extras.attachments.push(attachment);
+    return attachmentCard([attachment]);
+  };
 }
 
 /** Who answers the demo member in a conversation's made-up history. */
