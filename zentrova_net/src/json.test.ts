@@ -26,6 +26,10 @@ describe('parseJson keeps how numbers were written', () => {
     ['{"a":{"b":1.0},"a":{"b":1}}', ['a', 'b'], '1'],
     ['{"a":{"b":1},"a":2.0}', ['a'], '2.0'],
     ['{"d":{"1":3.0,"0":4}}', ['d', '1'], '3.0'],
+    // Such a number inside a text only looks like one; the numbers themselves still print as sent.
+    ['{"t":"ratio: 5.0, fine","n":5}', ['n'], '5'],
+    ['{"t":"ratio: 5.0, fine","n":[6.0]}', ['n', 0], '6.0'],
+    ['{"at":"2026-02-17T10:00:00.000Z","n":5,"m":2.5e1}', ['m'], '25.0'],
   ])('%s at %j prints %s', (text, path, shown) => {
     expect(textAt(parseJson(text), ...path)).toBe(shown);
   });

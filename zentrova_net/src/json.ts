@@ -26,6 +26,17 @@ function mark(holder: object, key: string, written: boolean): void {
 
 const writtenWithFraction = (source: string) => /[.eE]/.test(source) && Number.isInteger(Number(source));
 
+// A number written with a fraction part or an exponent, where JSON puts a value: after "[", "," or ":"
+// (or at the start) and before ",", "]", "}" (or the end). The same text inside a string is a false
+// alarm, which costs only the slower reading.
+const FRACTION_TOKEN = /(?:^|[[,:])\s*(-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))\s*(?=[,\]}]|$)/g;
+
+/** Whether the text may hold a whole number written with a fraction part; false means it holds none. */
+function mayHoldWholeWithFraction(text: string): boolean {
+  for (const m of text.matchAll(FRACTION_TOKEN)) if (writtenWithFraction(m[1]!)) return true;
+  return false;
+}
+
 // Whether the engine hands a reviver the source text of each value.
 let reviverSeesSource: boolean | undefined;
 
@@ -93,6 +104,8 @@ function markFromText(text: string, root: JsonValue): void {
  * engine gives it, else by walking the text once when it holds such a number.
  */
 export function parseJson(text: string): JsonValue {
+  // The common answer holds no such number: the engine's own reading, without a reviver, is several times faster.
+  if (!mayHoldWholeWithFraction(text)) return JSON.parse(text) as JsonValue;
   if (engineGivesSource()) {
     return JSON.parse(text, function (this: object, key: string, value: unknown, context?: { source?: string }) {
       const source = context?.source;
@@ -101,7 +114,7 @@ export function parseJson(text: string): JsonValue {
     }) as JsonValue;
   }
   const value = JSON.parse(text) as JsonValue;
-  if (/\d[.eE]/.test(text)) markFromText(text, value);
+  markFromText(text, value);
   return value;
 }
 
