@@ -140,6 +140,15 @@ describe('localDayKey', () => {
     '2026-02-17T23:60:00Z',
     '2026-02-17T23:00:61Z',
     '2026-02-17 10:00:00',
+    '2026-02-17T10:00:00+01:',
+    '2026-02-17T10:00:00+0',
+    '2026-02-17T10:00:00.Z',
+    '2026-02-17T1:00:00Z',
+    '2026-02-17T10:00:00.1234567890123456789012345678901Z',
+    '2026-02-17T10:00:00.123456789012345678901234567890Z',
+    '2026-02-17T10:00:00ZZ',
+    '2026-02-17T10',
+    '2026-02-17x',
     'yesterday',
     '',
   ];
@@ -152,6 +161,30 @@ describe('localDayKey', () => {
     it.each(TEXTS)('%j falls on the day the full reader gives', (text) => {
       expect(localDayKey(text)).toBe(luxonDay(text));
     });
+  });
+
+  it('agrees with the full reader on generated texts near the plain form', () => {
+    process.env.TZ = 'America/St_Johns';
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed % n;
+    };
+    const parts = ['2024-02-29', '2023-02-29', '1999-12-31', '2026-00-10', '2026-04-31'];
+    const times = ['', 'T00:00', 'T23:59:59', 'T24:00:00', 'T12:60', 'T07:05:09.5', 'T07:05:09,123456', 'T7:05'];
+    const zones = ['', 'Z', '+00:00', '-03:30', '+1400', '+05', '+05:', '-99:99', 'z', '+5:00'];
+    const texts = Array.from({ length: 2000 }, () => {
+      const text = `${parts[next(parts.length)]}${times[next(times.length)]}${zones[next(zones.length)]}`;
+      // now and then one character dropped or doubled
+      const at = next(text.length + 1);
+      const cut = next(4);
+      return cut === 0
+        ? text.slice(0, at) + text.slice(at + 1)
+        : cut === 1
+          ? text.slice(0, at) + text.slice(at - 1)
+          : text;
+    });
+    expect(texts.filter((t) => localDayKey(t) !== luxonDay(t))).toEqual([]);
   });
 
   it('reads an absent time as none', () => {

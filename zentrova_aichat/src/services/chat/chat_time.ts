@@ -55,12 +55,11 @@ export function formatChatListTime(text: string | null | undefined, now: DateTim
   return sameDay(t, now) ? `${pad2(t.hour)}:${pad2(t.minute)}` : pastDayLabel(t, now, s);
 }
 
-// The extended ISO-8601 form servers write: date, optional time with fraction, optional offset.
-const ISO_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,30})?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]!;
 }
 
 function dayKeyOf(year: number, month: number, day: number): number {
@@ -72,26 +71,68 @@ export function localDayKeyOfDate(date: Date): number {
   return dayKeyOf(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
-/** The date and time fields of the extended form when each is in range; none otherwise. */
-function plainFields(text: string): { fields: readonly number[]; offset: string | undefined } | null {
-  const m = ISO_TIME.exec(text);
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((x) => (x === undefined ? 0 : Number(x))) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+/** The number of `count` digits at `at`, or -1 when they are not all digits. */
+function digitsAt(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (!(d >= 0 && d <= 9)) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The fields of the extended form servers write ("2026-02-17", then "T10:00", ":00", a fraction of up to
+ * 30 digits, and "Z" or an offset "+01", "+0100" or "+01:00"), each in range, and the offset in
+ * minutes (none for a local time); none for any other text.
+ */
+function plainFields(text: string): { fields: readonly number[]; offsetMinutes: number | null } | null {
+  const year = digitsAt(text, 0, 4);
+  const month = text[4] === '-' ? digitsAt(text, 5, 2) : -1;
+  const day = text[7] === '-' ? digitsAt(text, 8, 2) : -1;
   if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  return { fields: [year, month, day, hour, minute, second], offset: m[7] };
+  const fields = [year, month, day, 0, 0, 0];
+  let at = 10;
+  let offsetMinutes: number | null = null;
+  if (at < text.length) {
+    if (text[at] !== 'T' || text[at + 3] !== ':') return null;
+    fields[3] = digitsAt(text, at + 1, 2);
+    fields[4] = digitsAt(text, at + 4, 2);
+    at += 6;
+    if (text[at] === ':') {
+      fields[5] = digitsAt(text, at + 1, 2);
+      at += 3;
+      if (text[at] === '.' || text[at] === ',') {
+        const from = ++at;
+        while (at < text.length && digitsAt(text, at, 1) >= 0) at++;
+        if (at === from || at - from > 30) return null;
+      }
+    }
+    if (fields[3]! < 0 || fields[3]! > 23 || fields[4]! < 0 || fields[4]! > 59 || fields[5]! < 0 || fields[5]! > 59)
+      return null;
+    const sign = text[at];
+    if (sign === 'Z') {
+      offsetMinutes = 0;
+      at += 1;
+    } else if (sign === '+' || sign === '-') {
+      const hours = digitsAt(text, at + 1, 2);
+      at += 3;
+      const colon = text[at] === ':';
+      if (colon) at++;
+      const minutes = at < text.length || colon ? digitsAt(text, at, 2) : 0;
+      if (hours < 0 || minutes < 0) return null;
+      if (at < text.length) at += 2;
+      offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
+    }
+    if (at !== text.length) return null;
+  }
+  return { fields, offsetMinutes };
 }
 
 /**
  * The local calendar day of a server time as one number (year × 10000 + month × 100 + day): the day
- * `parseChatTime` gives, none when the text does not parse. The common form costs one native parse.
+ * `parseChatTime` gives, none when the text does not parse. The common form is read without a parser.
  */
 export function localDayKey(text: string | null | undefined): number | null {
   if (!text) return null;
@@ -102,11 +143,8 @@ export function localDayKey(text: string | null | undefined): number | null {
     return t ? dayKeyOf(t.year, t.month, t.day) : null;
   }
   const [year, month, day, hour, minute, second] = plain.fields as [number, number, number, number, number, number];
-  const { offset } = plain;
   // Without an offset the text is a local time: its own date is the local day.
-  if (offset === undefined) return dayKeyOf(year, month, day);
-  const sign = offset === 'Z' ? 0 : offset.startsWith('-') ? -1 : 1;
-  const digits = offset.slice(1).replace(':', '');
-  const offsetMinutes = sign * (Number(digits.slice(0, 2) || 0) * 60 + Number(digits.slice(2) || 0));
-  return localDayKeyOfDate(new Date(Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000));
+  if (plain.offsetMinutes === null) return dayKeyOf(year, month, day);
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second) - plain.offsetMinutes * 60_000;
+  return localDayKeyOfDate(new Date(utc));
 }

@@ -25,8 +25,9 @@ describe('MessageRows', () => {
       msg('f', ''),
       msg('g', '2026-02-18T09:00:00'),
     ];
-    const rows = new MessageRows<RowMessage>().of(list);
-    expect(rows.map((r) => [r.key, r.dayDivider])).toEqual([
+    const deriver = new MessageRows<RowMessage>();
+    const rows = deriver.of(list);
+    expect(rows.map((r) => [r.key, deriver.dayDivider(r)])).toEqual([
       ['msg-a', true],
       ['msg-b', false],
       ['msg-c', false],
@@ -39,36 +40,37 @@ describe('MessageRows', () => {
   });
 
   it('an unparsable first message gets no divider; the next one that parses does', () => {
-    const rows = new MessageRows<RowMessage>().of([msg('a', 'x'), msg('b', '2026-02-17T09:00:00Z')]);
-    expect(rows.map((r) => r.dayDivider)).toEqual([false, true]);
+    const deriver = new MessageRows<RowMessage>();
+    const rows = deriver.of([msg('a', 'x'), msg('b', '2026-02-17T09:00:00Z')]);
+    expect(rows.map((r) => deriver.dayDivider(r))).toEqual([false, true]);
   });
 
-  it('gives the same rows for the same list, and reads every message once across appends', () => {
+  it('gives the same rows for the same list, reads no day until a row is drawn, then each day once', () => {
     const { rows, reads } = counted();
     const first = [msg('a', '2026-02-17T09:00:00'), msg('b', '2026-02-17T10:00:00')];
     const derived = rows.of(first);
     expect(rows.of(first)).toBe(derived);
     const sent = [...first, msg('c', '2026-02-17T11:00:00'), msg('d', '2026-02-18T11:00:00')];
     const after = rows.of(sent);
-    expect(after.slice(0, 2)).toEqual(derived);
+    expect(reads).toEqual([]);
     expect(after[0]).toBe(derived[0]);
     expect(after[1]).toBe(derived[1]);
-    expect(after.map((r) => r.dayDivider)).toEqual([true, false, false, true]);
+    expect(after.map((r) => rows.dayDivider(r))).toEqual([true, false, false, true]);
+    expect(after.map((r) => rows.dayDivider(r))).toEqual([true, false, false, true]);
     expect(reads).toHaveLength(4);
   });
 
-  it('keeps the row of a message whose divider stays when the list is rebuilt around it', () => {
-    const { rows, reads } = counted();
+  it('keeps the row of a message whose predecessor stays when the list is rebuilt around it', () => {
+    const { rows } = counted();
     const a = msg('a', '2026-02-17T09:00:00');
     const b = msg('b', '2026-02-17T10:00:00');
     const c = msg('c', '2026-02-18T10:00:00');
     const before = rows.of([a, b, c]);
     // b loses its predecessor and so gains a divider; c keeps its own
     const after = rows.of([b, c]);
-    expect(after.map((r) => r.dayDivider)).toEqual([true, true]);
+    expect(after.map((r) => rows.dayDivider(r))).toEqual([true, true]);
     expect(after[0]).not.toBe(before[1]);
     expect(after[1]).toBe(before[2]);
-    expect(reads).toHaveLength(3);
     expect(rows.of([])).toEqual([]);
   });
 });

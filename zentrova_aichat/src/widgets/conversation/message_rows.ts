@@ -6,12 +6,12 @@ export interface RowMessage {
   readonly createdAt: string;
 }
 
-/** One row of a conversation's history: its list key, its message, and whether a day divider goes before it. */
+/** One row of a conversation's history: its list key, its message and the message before it. */
 export interface MessageRow<M extends RowMessage> {
   readonly key: string;
   readonly message: M;
-  /** The message's time parses and it is the first, or the previous one's does not parse or is of another local day. */
-  readonly dayDivider: boolean;
+  /** The previous stored message, which decides the row's day divider; none for the first. */
+  readonly previous: M | null;
 }
 
 /** The list key of a stored message's row. */
@@ -20,10 +20,10 @@ export function messageRowKey(id: string): string {
 }
 
 /**
- * The rows of a conversation's history, derived once per message list and kept: each message's local
- * day is read once, and a row whose message and divider stay the same is the same object, so the list
- * draws again only the rows that changed. A list that keeps the front of the previous one (a send
- * appends) derives only its new end.
+ * The rows of a conversation's history, derived once per message list and kept: a row whose message
+ * and predecessor stay the same is the same object, so the list draws again only the rows that
+ * changed, and a list that keeps the front of the previous one (a send appends) derives only its new
+ * end. A row's day divider is read when the row is drawn, each message's local day once.
  */
 export class MessageRows<M extends RowMessage> {
   readonly #dayOf: (createdAt: string) => number | null;
@@ -43,16 +43,16 @@ export class MessageRows<M extends RowMessage> {
     const common = Math.min(previous.length, messages.length);
     while (kept < common && previous[kept] === messages[kept]) kept++;
     const rows = this.#derived.slice(0, kept);
-    let previousDay = kept > 0 ? this.#day(messages[kept - 1]!) : null;
-    for (let i = kept; i < messages.length; i++) {
-      const message = messages[i]!;
-      const day = this.#day(message);
-      rows.push(this.#row(message, day !== null && (i === 0 || day !== previousDay)));
-      previousDay = day;
-    }
+    for (let i = kept; i < messages.length; i++) rows.push(this.#row(messages[i]!, i === 0 ? null : messages[i - 1]!));
     this.#messages = messages;
     this.#derived = rows;
     return rows;
+  }
+
+  /** A divider goes before the row: its time parses and it is the first, or the previous one's does not parse or is of another local day. */
+  dayDivider(row: MessageRow<M>): boolean {
+    const day = this.#day(row.message);
+    return day !== null && (row.previous === null || this.#day(row.previous) !== day);
   }
 
   #day(message: M): number | null {
@@ -64,10 +64,10 @@ export class MessageRows<M extends RowMessage> {
     return day;
   }
 
-  #row(message: M, dayDivider: boolean): MessageRow<M> {
+  #row(message: M, previous: M | null): MessageRow<M> {
     const known = this.#rows.get(message);
-    if (known?.dayDivider === dayDivider) return known;
-    const row: MessageRow<M> = { key: messageRowKey(message.id), message, dayDivider };
+    if (known?.previous === previous) return known;
+    const row: MessageRow<M> = { key: messageRowKey(message.id), message, previous };
     this.#rows.set(message, row);
     return row;
   }

@@ -64,6 +64,8 @@ type AiChatListRow = MessageRow<ChatMessage> | ChatRow;
 export interface AiChatList {
   /** Derived once per message list. */
   readonly history: readonly MessageRow<ChatMessage>[];
+  /** Whether a day divider goes before a row; read when the row is drawn. */
+  readonly dayDivider: (row: MessageRow<ChatMessage>) => boolean;
   readonly listRef: React.RefObject<MessageListHandle | null>;
   readonly bubbleRef: (id: string) => (el: HTMLDivElement | null) => void;
   readonly tracker: BottomStickTracker;
@@ -87,6 +89,7 @@ export function useAiChatList(
   const redraw = () => setTick((n) => n + 1);
   const [tracker] = useState(() => new BottomStickTracker());
   const [rows] = useState(() => new MessageRows<ChatMessage>());
+  const dayDivider = useCallback((row: MessageRow<ChatMessage>) => rows.dayDivider(row), [rows]);
   const tracked = useRef<readonly ChatMessage[] | null>(null);
   useSyncExternalStore(model.subscribe, () => model.version);
   // The tracker hears of a message list once: a redraw with the same list would change nothing.
@@ -152,6 +155,7 @@ export function useAiChatList(
 
   return {
     history: rows.of(model.messages),
+    dayDivider,
     listRef,
     bubbleRef: bubbles.refFor,
     tracker,
@@ -281,7 +285,7 @@ export function useBubbleRenderer(
   const handlers = useRef(o);
   handlers.current = o;
   const { model, strings: s, myName, peerName, attachmentsOf, attachmentUrls } = o;
-  const bubbleRef = o.list.bubbleRef;
+  const { bubbleRef, dayDivider } = o.list;
   const speakKind = o.speak?.kind ?? null;
   const speakThread = o.speak?.threadId ?? null;
   const speakApi = o.speak?.api ?? null;
@@ -293,7 +297,7 @@ export function useBubbleRenderer(
       const reply = m.replyTo;
       return (
         <>
-          {row.dayDivider && <MessageDayDivider createdAt={m.createdAt} strings={s} />}
+          {dayDivider(row) && <MessageDayDivider createdAt={m.createdAt} strings={s} />}
           <MessageBubble
             ref={bubbleRef(m.id)}
             message={m}

@@ -49,7 +49,7 @@ export function DmChatScreen({ threadId, peerName, peerAvatarUrl = null, jumpMes
     );
   };
 
-  const { itemRef, longPress, speakButton } = frame;
+  const { itemRef, longPress, speakButton, dayDivider } = frame;
   const renderMessage = useRowRenderer(
     model,
     frame,
@@ -58,7 +58,7 @@ export function DmChatScreen({ threadId, peerName, peerAvatarUrl = null, jumpMes
       const receipt = model.receiptOf(m);
       return (
         <>
-          {row.dayDivider && <MessageDayDivider createdAt={m.createdAt} strings={s} />}
+          {dayDivider(row) && <MessageDayDivider createdAt={m.createdAt} strings={s} />}
           <ThreadItem ref={itemRef(m.id)} highlighted={highlighted}>
             <ThreadBubble
               mine={model.isMine(m)}

@@ -84,13 +84,13 @@ export function GroupChatScreen({ groupId, title, jumpMessageId = null }: GroupC
     );
   };
 
-  const { itemRef, longPress, speakButton } = frame;
+  const { itemRef, longPress, speakButton, dayDivider } = frame;
   const renderMessage = useRowRenderer(
     model,
     frame,
     (row: MessageRow<GroupChatMessage>, highlighted: boolean) => {
       const m = row.message;
-      const divider = row.dayDivider && <MessageDayDivider createdAt={m.createdAt} strings={s} />;
+      const divider = dayDivider(row) && <MessageDayDivider createdAt={m.createdAt} strings={s} />;
       if (isSystemMessage(m)) {
         return (
           <>

@@ -76,6 +76,8 @@ export interface ThreadFrame<M extends ThreadMessage> {
   readonly composer: ComposerTextController;
   /** Derived once per message list. */
   readonly history: readonly MessageRow<M>[];
+  /** Whether a day divider goes before a row; read when the row is drawn. */
+  dayDivider(row: MessageRow<M>): boolean;
   itemRef(id: string): (el: HTMLDivElement | null) => void;
   longPress(m: M): (anchor: ScreenRect) => void;
   speakButton(m: M): ReactNode;
@@ -94,6 +96,7 @@ export function useThreadFrame<M extends ThreadMessage>(model: ThreadChatModel<M
   const [tracker] = useState(() => new BottomStickTracker());
   const [composer] = useState(() => new ComposerTextController());
   const [rows] = useState(() => new MessageRows<M>());
+  const dayDivider = useCallback((row: MessageRow<M>) => rows.dayDivider(row), [rows]);
   const tracked = useRef<readonly M[] | null>(null);
   useSyncExternalStore(model.subscribe, () => model.version);
   // The tracker hears of a message list once: a redraw with the same list would change nothing.
@@ -181,7 +184,7 @@ export function useThreadFrame<M extends ThreadMessage>(model: ThreadChatModel<M
     [model, voice],
   );
 
-  return { composer, history: rows.of(model.messages), listRef, tracker, itemRef, longPress, speakButton };
+  return { composer, history: rows.of(model.messages), dayDivider, listRef, tracker, itemRef, longPress, speakButton };
 }
 
 /**
@@ -202,6 +205,7 @@ export function useRowRenderer<M extends ThreadMessage>(
     lang,
     today,
     frame.itemRef,
+    frame.dayDivider,
     frame.longPress,
     frame.speakButton,
     model.attachmentUrls,
