@@ -1,6 +1,7 @@
 import '../../../l10n/chat_list';
 import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
+import { nextTask } from '../../../services/app/next_task';
 import { markThreadReadQuietly, newClientMsgId } from '../../../services/chat/api/chat_api';
 import { attachmentUrlMap, type PickSource } from '../../../services/chat/attachment_pick';
 import { type AgentSession, ChatMessage, ReplyToView } from '../../../services/chat/records/chat_message_models';
@@ -86,12 +87,15 @@ export class AgentChatModel extends AiChatModel<AgentChatDeps> {
     const { chatApi, lang, strings } = this.deps;
     try {
       const opened = await chatApi.openAgentSession(this.#agent.id, lang());
+      // The answer is read in one task, the list drawn in the next, and what follows in a third.
+      await nextTask();
       if (!this.shown) return;
       this.session = opened.session;
       this.messages = [...opened.messages];
       this.loading = false;
       this.loadFailed = false;
       this.redraw();
+      await nextTask();
       await this.autoRead(true);
       this.view?.scrollToBottom();
       await markThreadReadQuietly(chatApi, AGENT_KIND, opened.session.id);

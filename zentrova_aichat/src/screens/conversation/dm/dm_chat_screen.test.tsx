@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiException, MALFORMED_ANSWER } from 'zentrova_net';
 import { givePhoneViewport } from '../../../testing/jsdom_viewport';
 import { renderScreen } from '../../../testing/render_screen';
@@ -49,7 +49,7 @@ describe('DmChatScreen', () => {
       ['read', 'Read'],
       ['sent', 'Sent'],
     ]);
-    expect(api.log).toEqual(['list:d1', 'read:dm:d1', 'atts:d1']);
+    await waitFor(() => expect(api.log).toEqual(['list:d1', 'read:dm:d1', 'atts:d1']));
   });
 
   it('opened at a loaded message highlights it without fetching the messages around it', async () => {

@@ -1,5 +1,6 @@
 import '../../../l10n/conversation';
 import { platformMessage } from 'zentrova_net';
+import { nextTask } from '../../../services/app/next_task';
 import { markThreadReadQuietly } from '../../../services/chat/api/chat_api';
 import { attachmentErrorText, type PickSource } from '../../../services/chat/attachment_pick';
 import type { PendingChatAttachment, TopicAttachment } from '../../../services/chat/chat_attachments';
@@ -87,6 +88,8 @@ export class NuvelaChatModel extends AiChatModel<NuvelaChatDeps> {
     const content = await settle(() => chatApi.getTopic(id));
     if (content) this.topicAttachments = content.attachments;
     const listed = await settle(() => chatApi.listTopicMessages(id));
+    // The answer is read in one task, the list drawn in the next, and what follows in a third.
+    await nextTask();
     if (!this.shown) return;
     const fetched = listed ?? content?.messages;
     if (!fetched) {
@@ -104,6 +107,7 @@ export class NuvelaChatModel extends AiChatModel<NuvelaChatDeps> {
     if (content) this.topic = content.topic;
     this.loading = false;
     this.redraw();
+    await nextTask();
     // Each step swallows its own failure, so a failed save never cuts short the rest.
     await settle(() => cache.saveTopicMessages(id, this.messages));
     await this.autoRead(true);
