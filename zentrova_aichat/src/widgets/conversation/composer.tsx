@@ -29,10 +29,17 @@ export interface ComposerProps {
 
 const LINE_PX = 21;
 const MAX_LINES = 5;
+/** The field's padding above and below its lines. */
+const PADDING_PX = 18;
+
+// Where the engine sizes a field to its content (`field-sizing: content` in the style sheet), a key
+// reads no layout; elsewhere the field is measured, and only when its text changed.
+const sizesItself = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
 
 /** A text field that follows its controller: its text, the caret, and a height of 1 to 5 lines. */
 export function useControlledField(controller: ComposerTextController) {
   const field = useRef<HTMLTextAreaElement>(null);
+  const measured = useRef<string | null>(null);
   useSyncExternalStore(controller.subscribe, () => controller.version);
   useLayoutEffect(() => {
     const el = field.current;
@@ -41,8 +48,10 @@ export function useControlledField(controller: ComposerTextController) {
       el.value = controller.text;
       el.setSelectionRange(controller.caret, controller.caret);
     }
+    if (sizesItself || measured.current === el.value) return;
+    measured.current = el.value;
     el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, LINE_PX * MAX_LINES + 16)}px`;
+    el.style.height = `${Math.min(el.scrollHeight, LINE_PX * MAX_LINES + PADDING_PX)}px`;
   });
   return field;
 }
