@@ -1,118 +1,337 @@
-// npm run bench:chatlist: the message list with 5,000 mixed messages in headless Chromium.
+// npm run bench:chatlist: long histories and long lists in the built app, against the stand-in, signed in.
 //
-// The gallery's chatlist page renders the conversation with the app's bubble and list. Each load
-// gives the time from the page's first render to the frame after its first bubbles were drawn; the
-// last load then scrolls from the bottom to the top in fixed steps, one step a frame, while a
-// PerformanceObserver records long tasks. All of it at 1 × and again under Chromium's 4 × CPU throttle.
-import path from 'node:path';
-import { ensureChromium, ensureDependencies, root, run, startStandin } from './lib.mjs';
+// Conversations: the stand-in puts 4,996 older messages of the real mixed kinds (markdown with lists and
+// tables, code, quotes, files) before an agent session's four, and each round opens that 5,000-message
+// conversation and a 4-message one from the chat list, in a rotating order, each on a fresh load of the
+// app. Per open: the time from the tap to the frame after the first bubbles are drawn, and the longest
+// task until the list has settled; in the long one then the first scroll away from the end (which
+// shows the back-to-bottom button), a steady scroll upwards of one step a frame (frame gaps and long
+// tasks), and typing in the composer (the interactions' durations from Event Timing, a key that stays
+// under 16 ms counting as 16).
+// Chat list: 400 conversations, the list's cap; each round loads the app until the list has settled,
+// types a search key by key, and swipes three rows.
+// Every figure is the median of per-round values with a 90 % interval, at 1 × and under Chromium's 4 ×
+// CPU throttle; the open is also the median of per-round ratios long/short.
 
-const LOADS = Number(process.env.BENCH_RUNS ?? 5);
-const STEP_PX = 600;
-const TARGETS = { firstRenderMs: 300, longTaskMs: 50, throttledLongTaskMs: 100 };
+import { loadText, median, medianText, percentile, verdict } from './bench_stats.mjs';
+import { appDist, ensureChromium, ensureDependencies, run, startStandin } from './lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** The CPU throttles measured, "1,4" by default. */
+const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
+const HISTORY = 5000;
+const LONG = { row: 'chat-row-agent-as-iris-0001', seeded: 4 };
+const SHORT = { row: 'chat-row-agent-as-otto-0002' };
+const SCROLL_FRAMES = 150;
+const SCROLL_STEP_PX = 48;
+const TYPED = 'Can the Rotterdam loads go on Friday instead?';
+const SEARCHED = 'room 123';
+const TARGETS = {
+  openRatio: 1.3,
+  task1x: 50,
+  task4x: 100,
+  frameGapP95: 34,
+  typingP95: 50,
+  searchP95: 100,
+  settledTask: 200,
+};
 
 await ensureDependencies();
 const chromium = ensureChromium();
-if ((await run('npm', ['run', 'build:gallery', '-w', 'zentrova_aichat', '--silent'])) !== 0) process.exit(1);
+if ((await run('npm', ['run', 'build', '--silent'])) !== 0) process.exit(1);
+console.log(`\nbefore: ${loadText()}`);
 
-const galleryDir = path.join(root, 'zentrova_aichat', 'node_modules', '.design-gallery');
-const server = await startStandin({ appDir: galleryDir });
+const conversations = await startStandin({ appDir: appDist });
+const chatList = await startStandin({ appDir: appDist });
+async function control(server, path, body) {
+  const r = await fetch(`${server.url}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
+}
+await control(conversations, 'chat-history', {
+  kind: 'agent',
+  id: 'as-iris-0001',
+  count: HISTORY - LONG.seeded,
+  mixed: true,
+});
+await control(chatList, 'chat-bulk', { count: 400 });
+
 const { chromium: pw } = await import('@playwright/test');
 const browser = await pw.launch({
   executablePath: chromium,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
-const url = `${server.url}/design_gallery.html?page=chatlist&noanim=1`;
 
-async function open(context, throttle) {
+/** Watches the page from its start: long tasks and Event Timing interactions, kept in window.__bench. */
+function watch() {
+  const b = { tasks: [], events: [] };
+  window.__bench = b;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) b.events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+async function signedInContext(server) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: server.url });
+  await context.addInitScript(watch);
+  // No update offer: its sheet would cover the screens measured.
+  await context.route('**/downloads/aichat-app/latest.json', (route) => route.fulfill({ status: 404 }));
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('login-email').fill('demo@zentrova.test');
+  await page.getByTestId('login-password').fill('zentrova-demo');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-tab-bar').waitFor();
+  await page.close();
+  return context;
+}
+
+async function freshPage(context, throttle) {
   const page = await context.newPage();
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
-  await page.goto(url);
-  await page.waitForFunction(() => window.__chatlistFirstRender !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__chatlistFirstRender);
-  return { page, ms };
+  return page;
 }
 
-/** Scrolls the list from its end to its start; the long tasks seen on the way. */
-function scrollToTop(step) {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+/** In the page: resolves once no long task has started for `quietMs`. */
+function settle(quietMs) {
+  return new Promise((resolve) => {
+    const b = window.__bench;
+    const check = () => {
+      const last = b.tasks.at(-1);
+      const lastEnd = last ? last.start + last.duration : 0;
+      if (performance.now() - lastEnd >= quietMs) resolve();
+      else setTimeout(check, 100);
+    };
+    setTimeout(check, quietMs);
+  });
+}
+
+/** In the page: the longest task that started at or after `from`. */
+function longestSince(from) {
+  return Math.max(0, ...window.__bench.tasks.filter((t) => t.start >= from).map((t) => t.duration));
+}
+
+/** Opens a conversation from the chat list: time from the tap to the frame after its first bubbles. */
+async function open(page, rowTestId) {
+  await page.goto('/');
+  const row = page.getByTestId(rowTestId);
+  await row.waitFor();
+  await page.evaluate(settle, 500);
+  await page.evaluate(() => {
+    const b = window.__bench;
+    b.tapped = null;
+    document.addEventListener('click', (e) => (b.tapped = e.timeStamp), { capture: true, once: true });
+    b.ready = new Promise((resolve) => {
+      const look = () => {
+        if (document.querySelector('[data-testid="agent-messages"] [data-testid="message-bubble"]')) {
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  });
+  await row.click();
+  const { openMs, tapped } = await page.evaluate(async () => {
+    const b = window.__bench;
+    const at = await b.ready;
+    return { openMs: at - b.tapped, tapped: b.tapped };
+  });
+  await page.evaluate(settle, 1000);
+  return { openMs, openTask: await page.evaluate(longestSince, tapped) };
+}
+
+/** In the page: the first scroll away from the end, then a steady scroll upwards. */
+function scrollFigures({ frames, step }) {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   return (async () => {
-    const scroller = document.querySelector('[data-testid="message-list-scroller"]');
+    const scroller = document.querySelector('[data-testid="agent-messages"] [data-testid="message-list-scroller"]');
     if (!scroller) throw new Error('no message list on the page');
+    const first = performance.now();
+    scroller.scrollTop -= scroller.clientHeight * 1.5;
+    while (!document.querySelector('[data-testid="scroll-bottom-fab"]')) await frame();
+    await frame();
     await pause(500);
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push(e.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const from = scroller.scrollTop;
-    const started = performance.now();
-    let steps = 0;
-    // at the top the list may still be measuring the first items; the step ends when the first one is there
-    while (!(scroller.scrollTop === 0 && scroller.querySelector('[data-index="0"]'))) {
+    const firstScrollTask = Math.max(0, ...window.__bench.tasks.filter((t) => t.start >= first).map((t) => t.duration));
+    const from = performance.now();
+    const stamps = [];
+    for (let i = 0; i < frames; i++) {
+      stamps.push(await frame());
       scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
-      steps += 1;
-      await frame();
-      if (steps > 50_000) throw new Error('the list never reached its start');
     }
-    const seconds = (performance.now() - started) / 1000;
     await pause(300);
-    observer.disconnect();
-    return { from, steps, seconds, tasks };
+    const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+    const tasks = window.__bench.tasks.filter((t) => t.start >= from).map((t) => t.duration);
+    return { firstScrollTask, gaps, scrollTask: Math.max(0, ...tasks) };
   })();
 }
 
-async function measure(throttle) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const times = [];
-  let last = null;
-  for (let i = 0; i < LOADS + 1; i++) {
-    if (last) await last.close();
-    const { page, ms } = await open(context, throttle);
-    if (i > 0) times.push(ms); // the first load warms the cache
-    last = page;
+/** The duration of each interaction since `from`, one per key typed; keys Event Timing left out count 16 ms. */
+async function interactionDurations(page, from, keys) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
+  const byId = await page.evaluate((t) => {
+    const longest = {};
+    for (const e of window.__bench.events) {
+      if (e.start >= t) longest[e.id] = Math.max(longest[e.id] ?? 0, e.duration);
+    }
+    return Object.values(longest);
+  }, from);
+  return [...byId, ...Array.from({ length: Math.max(0, keys - byId.length) }, () => 16)];
+}
+
+async function typeInto(page, locator, text, delay) {
+  await locator.click();
+  await page.evaluate(settle, 300);
+  const from = await page.evaluate(() => performance.now());
+  await locator.pressSequentially(text, { delay });
+  return interactionDurations(page, from, text.length);
+}
+
+async function conversationRounds(context, throttle) {
+  const warm = await freshPage(context, throttle);
+  await open(warm, LONG.row);
+  await open(warm, SHORT.row);
+  await warm.close();
+  const rounds = [];
+  for (let i = 0; i < RUNS; i++) {
+    const round = {};
+    for (const which of i % 2 === 0 ? ['long', 'short'] : ['short', 'long']) {
+      const page = await freshPage(context, throttle);
+      const opened = await open(page, which === 'long' ? LONG.row : SHORT.row);
+      round[which] = opened;
+      if (which === 'long') {
+        const scroll = await page.evaluate(scrollFigures, { frames: SCROLL_FRAMES, step: SCROLL_STEP_PX });
+        const field = page.getByTestId('agent-chat').getByTestId('composer').locator('textarea');
+        const typing = await typeInto(page, field, TYPED, 60);
+        Object.assign(round.long, {
+          firstScrollTask: scroll.firstScrollTask,
+          scrollTask: scroll.scrollTask,
+          gapP95: percentile(scroll.gaps, 95),
+          typingP95: percentile(typing, 95),
+        });
+      }
+      await page.close();
+    }
+    rounds.push(round);
   }
-  const scroll = await last.evaluate(scrollToTop, STEP_PX);
-  await context.close();
-  times.sort((a, b) => a - b);
-  return {
-    firstRender: times[times.length >> 1],
-    firstRenderMax: times.at(-1),
-    longest: Math.max(0, ...scroll.tasks),
-    over50: scroll.tasks.filter((d) => d > 50).length,
-    over100: scroll.tasks.filter((d) => d > 100).length,
-    ...scroll,
+  return rounds;
+}
+
+async function chatListRounds(context, throttle) {
+  const rounds = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const page = await freshPage(context, throttle);
+    await page.goto('/');
+    await page.getByTestId('chat-row-group-grp-bulk-400').waitFor({ timeout: 60_000 });
+    await page.evaluate(settle, 1000);
+    const settledTask = await page.evaluate(longestSince, 0);
+    const field = page.getByTestId('chat-search');
+    const search = await typeInto(page, field, SEARCHED, 120);
+    await page.getByTestId('search-hit-msg-bulk-123').waitFor({ timeout: 20_000 });
+    await field.fill('');
+    await page.getByTestId('chat-row-group-grp-bulk-400').waitFor();
+    await page.evaluate(settle, 300);
+    const swipeFrom = await page.evaluate(() => performance.now());
+    for (const key of ['group-grp-launch', 'dm-dm-demo-lena', 'agent-as-otto-0002']) {
+      const box = await page.getByTestId(`chat-row-${key}`).boundingBox();
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.75, y, { steps: 20 });
+      await page.mouse.move(box.x + box.width - 8, y, { steps: 10 });
+      await page.mouse.up();
+    }
+    await page.waitForTimeout(300);
+    const swipeTask = await page.evaluate(longestSince, swipeFrom);
+    await page.close();
+    // the first load warms the caches
+    if (i > 0)
+      rounds.push({ settledTask, searchP95: percentile(search, 95), searchMax: Math.max(...search), swipeTask });
+  }
+  return rounds;
+}
+
+const convContext = await signedInContext(conversations);
+const listContext = await signedInContext(chatList);
+const results = {};
+for (const throttle of THROTTLES) {
+  results[throttle] = {
+    conversations: await conversationRounds(convContext, throttle),
+    chatList: await chatListRounds(listContext, throttle),
   };
+  console.log(`measured at ${throttle} x: ${loadText()}`);
 }
-
-const normal = await measure(1);
-const throttled = await measure(4);
 await browser.close();
-await server.close();
+await conversations.close();
+await chatList.close();
 
-const ms = (x) => `${x.toFixed(0)} ms`;
-const verdict = (ok) => (ok ? 'met' : 'not met');
-console.log(`\nMessage list, 5,000 messages (headless Chromium, 412 × 915, median of ${LOADS} loads):`);
-for (const [label, r] of [
-  ['1 x CPU', normal],
-  ['4 x CPU throttle', throttled],
-]) {
-  console.log(`  ${label}`);
-  console.log(`    first render        ${ms(r.firstRender)} (slowest ${ms(r.firstRenderMax)})`);
-  console.log(
-    `    scroll to the top   ${r.from.toFixed(0)} px in ${r.steps} steps of ${STEP_PX} px, ${r.seconds.toFixed(1)} s`,
-  );
-  console.log(`    long tasks          ${r.tasks.length}, longest ${ms(r.longest)}, over 100 ms ${r.over100}`);
-}
-const okFirst = normal.firstRender < TARGETS.firstRenderMs;
-const okLong = normal.longest <= TARGETS.longTaskMs;
-const okThrottled = throttled.longest <= TARGETS.throttledLongTaskMs;
+const ratioText = (xs) => medianText(xs, '', 2);
 console.log(
-  `first render ${ms(normal.firstRender)} [4x ${ms(throttled.firstRender)}] target < ${TARGETS.firstRenderMs} ms: ${verdict(okFirst)}; ` +
-    `scrolling longest task ${ms(normal.longest)}, ${normal.over50} over 50 ms, target none over ${TARGETS.longTaskMs} ms: ${verdict(okLong)}; ` +
-    `4x throttle longest task ${ms(throttled.longest)}, ${throttled.over100} over 100 ms, target none over ${TARGETS.throttledLongTaskMs} ms: ${verdict(okThrottled)}`,
+  `\nLong histories and long lists (headless Chromium, 412 × 915, ${RUNS} interleaved rounds after a warm-up; ` +
+    'median of per-round values, 90 % interval):',
 );
+const verdicts = [];
+for (const throttle of THROTTLES) {
+  const { conversations: rs, chatList: ls } = results[throttle];
+  const long = (key) => rs.map((r) => r.long[key]);
+  const ratio = rs.map((r) => r.long.openMs / r.short.openMs);
+  const taskLimit = throttle === 1 ? TARGETS.task1x : TARGETS.task4x;
+  console.log(`  ${throttle} x CPU${throttle > 1 ? ' throttle' : ''}`);
+  console.log(`    open, ${HISTORY.toLocaleString('en')} messages     ${medianText(long('openMs'))}`);
+  console.log(`    open, 4 messages         ${medianText(rs.map((r) => r.short.openMs))}`);
+  console.log(`    open ratio long/short    ${ratioText(ratio)}`);
+  console.log(`    longest task, open       ${medianText(long('openTask'))}`);
+  console.log(`    longest task, 1st scroll ${medianText(long('firstScrollTask'))}`);
+  console.log(
+    `    scrolling                ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px: frame gap p95 ${medianText(long('gapP95'))}, longest task ${medianText(long('scrollTask'))}`,
+  );
+  console.log(`    typing, interaction p95  ${medianText(long('typingP95'))}`);
+  console.log(`    chat list, 400 rows: longest task to the settled list ${medianText(ls.map((r) => r.settledTask))}`);
+  console.log(
+    `      search key p95 ${medianText(ls.map((r) => r.searchP95))} (slowest key ${medianText(ls.map((r) => r.searchMax))}); longest task while swiping ${medianText(ls.map((r) => r.swipeTask))}`,
+  );
+  const worstTask = Math.max(median(long('openTask')), median(long('firstScrollTask')), median(long('scrollTask')));
+  if (throttle === 1) {
+    verdicts.push(
+      `open ratio ${median(ratio).toFixed(2)} (<= ${TARGETS.openRatio}): ${verdict(median(ratio) <= TARGETS.openRatio)}`,
+    );
+    verdicts.push(
+      `1x longest task on open, first scroll and scrolling ${worstTask.toFixed(0)} ms (<= ${taskLimit}): ${verdict(worstTask <= taskLimit)}`,
+    );
+    const swipe = Math.max(median(ls.map((r) => r.swipeTask)), 0);
+    verdicts.push(
+      `1x chat list swiping longest task ${swipe.toFixed(0)} ms (<= ${TARGETS.task1x}): ${verdict(swipe <= TARGETS.task1x)}`,
+    );
+  } else {
+    const gap = median(long('gapP95'));
+    const typing = median(long('typingP95'));
+    const search = median(ls.map((r) => r.searchP95));
+    const settled = median(ls.map((r) => r.settledTask));
+    verdicts.push(`4x longest task ${worstTask.toFixed(0)} ms (<= ${taskLimit}): ${verdict(worstTask <= taskLimit)}`);
+    verdicts.push(
+      `4x frame gap p95 ${gap.toFixed(0)} ms (<= ${TARGETS.frameGapP95}): ${verdict(gap <= TARGETS.frameGapP95)}`,
+    );
+    verdicts.push(
+      `4x typing p95 ${typing.toFixed(0)} ms (<= ${TARGETS.typingP95}): ${verdict(typing <= TARGETS.typingP95)}`,
+    );
+    verdicts.push(
+      `4x search key p95 ${search.toFixed(0)} ms (<= ${TARGETS.searchP95}): ${verdict(search <= TARGETS.searchP95)}`,
+    );
+    verdicts.push(
+      `4x settled chat list longest task ${settled.toFixed(0)} ms (<= ${TARGETS.settledTask}): ${verdict(settled <= TARGETS.settledTask)}`,
+    );
+  }
+}
+console.log(`after: ${loadText()}`);
+console.log(verdicts.join('; '));
