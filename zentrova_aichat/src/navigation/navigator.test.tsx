@@ -264,29 +264,31 @@ function Tabs() {
   );
 }
 
+/** A root page whose opener can leave the screen while the page it opened is up. */
+function Opener() {
+  const nav = useNavigator();
+  const [shown, setShown] = useState(true);
+  return (
+    <div>
+      <p>home</p>
+      {shown && (
+        <button type="button" onClick={() => void nav.push(<Page name="details" />)}>
+          open
+        </button>
+      )}
+      <button type="button" onClick={() => setShown(false)}>
+        drop
+      </button>
+    </div>
+  );
+}
+
 describe('focus', () => {
   it('goes back to what opened a page when it closes, and stays put when that is gone', async () => {
-    function Home() {
-      const nav = useNavigator();
-      const [shown, setShown] = useState(true);
-      return (
-        <div>
-          <p>home</p>
-          {shown && (
-            <button type="button" onClick={() => void nav.push(<Page name="details" />)}>
-              open
-            </button>
-          )}
-          <button type="button" onClick={() => setShown(false)}>
-            drop
-          </button>
-        </div>
-      );
-    }
     mount(
       <>
         <Grab />
-        <Home />
+        <Opener />
       </>,
     );
     const open = () => screen.getByRole('button', { name: 'open' });
