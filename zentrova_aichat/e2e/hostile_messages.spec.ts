@@ -48,4 +48,29 @@ test.describe('hostile messages', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(page.getByTestId('thread-bubble').filter({ hasText: 'Got it.' })).toBeVisible();
   });
+
+  test('a file name’s right-to-left override shows as such, in the waiting chip and the sent card', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
+    await openApp(page);
+    await signIn(page);
+    await openLena(page);
+    await page.getByRole('button', { name: 'Attach a file' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('plus-panel').getByRole('button', { name: 'File' }).click();
+    // drawn as it is, it would read "invoicetxt.pdf"
+    const name = 'invoice\u202Efdp.txt';
+    await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('totals') });
+    const chip = page.locator('[data-attachment-id] bdi');
+    await expect(chip).toHaveText('invoice[U+202E]fdp.txt');
+    await page.getByRole('textbox', { name: 'Type a message…' }).fill('The invoice');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const card = page
+      .getByTestId('thread-bubble')
+      .filter({ hasText: 'The invoice' })
+      .locator('[data-attachment="file"] bdi');
+    await expect(card).toHaveText('invoice[U+202E]fdp.txt');
+  });
 });

@@ -18,6 +18,7 @@ import {
   VelmorSpinner,
   VelmorTextField,
 } from '../../velmor/velmor_widgets';
+import { FileName } from '../../widgets/attachments/file_name';
 import { useTabRootModel } from '../home/tab_root_model';
 import { DeleteFileDialog } from './delete_file_dialog';
 import { type FilesApi, type FilesDeps, FilesModel } from './files_model';
@@ -33,7 +34,7 @@ const FileRow = memo(function FileRow({ file, s, model }: { file: ChatFileItem; 
       <DocumentIcon size={22} className={styles.icon} />
       <div className={styles.main}>
         <div className={styles.first}>
-          <span className={styles.name}>{file.name}</span>
+          <FileName className={styles.name} name={file.name} />
           <span className={styles.size}>{formatChatBytes(file.sizeBytes)}</span>
         </div>
         <div className={styles.meta}>{`${origin} · ${formatChatFileTime(file.createdAt)}`}</div>

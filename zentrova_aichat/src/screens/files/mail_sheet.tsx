@@ -6,6 +6,7 @@ import { AppStateContext, useWatch } from '../../services/app/service_context';
 import type { ChatFileItem } from '../../services/chat/records/chat_records';
 import { SearchIcon } from '../../velmor/icons';
 import { VelmorButton, VelmorSpinner, VelmorTextField } from '../../velmor/velmor_widgets';
+import { FileName } from '../../widgets/attachments/file_name';
 import { mailsAsLink, memberTitle } from './files_rules';
 import styles from './mail_sheet.module.css';
 import { type MailApi, type MailSheetDeps, MailSheetModel } from './mail_sheet_model';
@@ -56,7 +57,9 @@ export function MailSheet({ chatApi, file }: { chatApi: MailApi; file: ChatFileI
       data-testid="mail-sheet"
       style={{ '--keyboard-inset': `${keyboard}px` } as CSSProperties}
     >
-      <h2 className={styles.name}>{file.name}</h2>
+      <h2 className={styles.name}>
+        <FileName name={file.name} />
+      </h2>
       <p className={styles.note} data-testid="mail-note">
         {mailsAsLink(file.sizeBytes) ? s.mailFormLink : s.mailFormAttachment}
       </p>

@@ -16,6 +16,7 @@ import {
   PendingChatAttachment,
   PickedChatFile,
   TopicAttachment,
+  visibleFileName,
 } from './chat_attachments';
 
 describe('classification', () => {
@@ -83,6 +84,19 @@ describe('classification', () => {
     [null, 'FILE'],
   ])('chatExtBadge(%j) is %j', (name, badge) => {
     expect(chatExtBadge(name)).toBe(badge);
+  });
+  it.each([
+    ['report.pdf', 'report.pdf'],
+    ['invoice\u202Efdp.exe', 'invoice[U+202E]fdp.exe'],
+    ['\u2067a\u2069\u200Fb\u200B.txt\uFEFF', '[U+2067]a[U+2069][U+200F]b[U+200B].txt[U+FEFF]'],
+    ['soft\u00ADhyphen\u2060.doc', 'soft[U+00AD]hyphen[U+2060].doc'],
+    // the joiners of scripts and emoji stay as they are
+    [
+      '\u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645 \u{1F468}\u200D\u{1F469}.png',
+      '\u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645 \u{1F468}\u200D\u{1F469}.png',
+    ],
+  ])('visibleFileName(%j) is %j', (name, shown) => {
+    expect(visibleFileName(name)).toBe(shown);
   });
 });
 

@@ -57,6 +57,17 @@ export function chatExtBadge(name: string | null | undefined): string {
   return ext.length >= 1 && ext.length <= 4 ? ext.toUpperCase() : 'FILE';
 }
 
+// Characters that draw nothing or reorder what follows them: the bidirectional controls, zero-width
+// spaces, invisible operators, the byte-order mark and the interlinear annotation marks. (The joiners,
+// which scripts and emoji need, are left alone.)
+const INVISIBLE_FORMAT =
+  /[\u00ad\u061c\u180e\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff\ufff9-\ufffb]/g;
+
+/** A file name as it is shown: each invisible format character as its code point, "[U+202E]". */
+export function visibleFileName(name: string): string {
+  return name.replace(INVISIBLE_FORMAT, (c) => `[U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}]`);
+}
+
 // Limits of what a member may attach to one message.
 
 export const MAX_ATTACHMENTS_PER_MESSAGE = 9;

@@ -4,9 +4,11 @@ import type { Strings } from '../../l10n/strings';
 import { useRoute } from '../../navigation/navigator';
 import { GallerySaveException } from '../../platform/gallery';
 import { PlatformContext, useRead } from '../../services/app/service_context';
+import { visibleFileName } from '../../services/chat/chat_attachments';
 import { ArrowBackIcon, BrokenImageIcon, SaveIcon } from '../../velmor/icons';
 import { showVelmorError, showVelmorToast, useVelmor } from '../../velmor/velmor_widgets';
 import styles from './attachments.module.css';
+import { FileName } from './file_name';
 import { LoadingImage, ProgressRing, useLoadWatchdog } from './image_loading';
 import { attachmentLink } from './open_attachment_url';
 
@@ -153,7 +155,9 @@ export function AttachmentImagePage({
             <ArrowBackIcon />
           </button>
         )}
-        <h1 className={styles.viewerTitle}>{fileName}</h1>
+        <h1 className={styles.viewerTitle}>
+          <FileName name={fileName} />
+        </h1>
         <button
           type="button"
           className={styles.viewerButton}
@@ -177,7 +181,7 @@ export function AttachmentImagePage({
             <LoadingImage
               key={`att-viewer-${watchdog.attempt}`}
               url={url}
-              alt={fileName}
+              alt={visibleFileName(fileName)}
               ringSize={34}
               className={styles.viewerImage}
               ringClassName={styles.viewerRing}

@@ -96,6 +96,15 @@ describe('file cards', () => {
     expect(opener.opened).toEqual(tappable ? [link] : []);
   });
 
+  it('draws a file name apart from its line, its direction controls visible', () => {
+    const { host } = draw(
+      <MessageAttachments items={[item({ fileName: 'invoice\u202Efdp.exe' })]} urlFor={() => null} strings={en} />,
+    );
+    const name = host.querySelector('[data-attachment="file"] bdi')!;
+    expect(name.textContent).toBe('invoice[U+202E]fdp.exe');
+    expect(host.textContent).toBe('EXEinvoice[U+202E]fdp.exe');
+  });
+
   it('draws every kind but "image" as a card, in list order, and nothing for an empty list', () => {
     const odd = item({ attachmentId: 'x', fileName: 'notes', kind: '' as never });
     const { host, swap } = draw(
@@ -266,6 +275,17 @@ describe('pending attachment bar', () => {
     expect(chips.map((c) => c.textContent)).toEqual(['PNGsame.png512 B', 'PNGsame.png']);
     fireEvent.click(within(chips[1]!).getByRole('button', { name: en.attachRemove }));
     expect(removed).toEqual(['id-2']);
+  });
+
+  it('draws a waiting file’s name apart, its direction controls visible', () => {
+    const { host } = draw(
+      <PendingAttachmentBar
+        items={[pending({ fileName: 'scan\u202Egnp.js' }, null)]}
+        onRemove={() => {}}
+        strings={en}
+      />,
+    );
+    expect(host.querySelector('bdi')?.textContent).toBe('scan[U+202E]gnp.js');
   });
 
   it('draws nothing without items', () => {

@@ -3,10 +3,16 @@ import type { ReactNode } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { useRootNavigator } from '../../navigation/navigator';
 import { PlatformContext, useRead } from '../../services/app/service_context';
-import { type ChatAttachmentItem, chatExtBadge, formatChatBytes } from '../../services/chat/chat_attachments';
+import {
+  type ChatAttachmentItem,
+  chatExtBadge,
+  formatChatBytes,
+  visibleFileName,
+} from '../../services/chat/chat_attachments';
 import { BrokenImageIcon } from '../../velmor/icons';
 import { AttachmentImagePage } from './attachment_image_page';
 import styles from './attachments.module.css';
+import { FileName } from './file_name';
 import { LoadingImage, ProgressRing, useLoadWatchdog } from './image_loading';
 import { attachmentLink, openAttachmentUrl } from './open_attachment_url';
 
@@ -30,7 +36,7 @@ function FileCard({ item, link, strings: s }: { item: ChatAttachmentItem; link: 
     <>
       <ExtBadge fileName={item.fileName} />
       <span className={styles.fileText}>
-        <span className={styles.fileName}>{item.fileName}</span>
+        <FileName className={styles.fileName} name={item.fileName} />
         {sub !== '' && <span className={styles.fileSub}>{sub}</span>}
       </span>
     </>
@@ -90,14 +96,14 @@ function ImageBlock({
     <button
       type="button"
       className={`${styles.tile} ${styles.tileBox} ${styles.tappable}`}
-      aria-label={item.fileName}
+      aria-label={visibleFileName(item.fileName)}
       data-attachment="image"
       onClick={open}
     >
       <LoadingImage
         key={`att-img-${item.attachmentId}-${watchdog.attempt}`}
         url={link}
-        alt={item.fileName}
+        alt={visibleFileName(item.fileName)}
         ringSize={22}
         className={styles.tileImage}
         ringClassName={styles.tileRing}

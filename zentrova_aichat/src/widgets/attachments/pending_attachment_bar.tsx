@@ -4,6 +4,7 @@ import type { Strings } from '../../l10n/strings';
 import { formatChatBytes, type PendingChatAttachment } from '../../services/chat/chat_attachments';
 import { CloseIcon } from '../../velmor/icons';
 import styles from './attachments.module.css';
+import { FileName } from './file_name';
 import { ExtBadge } from './message_attachments';
 import { attachmentLink } from './open_attachment_url';
 
@@ -34,7 +35,7 @@ export function PendingAttachmentBar({
           // biome-ignore lint/suspicious/noArrayIndexKey: the bar shows the list as given, repeats included
           <div key={`${i}-${item.attachmentId}`} className={styles.chip} data-attachment-id={item.attachmentId}>
             <ChipThumb key={item.url ?? ''} item={item} />
-            <span className={styles.chipName}>{item.fileName}</span>
+            <FileName className={styles.chipName} name={item.fileName} />
             {size !== '' && <span className={styles.chipSize}>{size}</span>}
             <button
               type="button"

@@ -3,6 +3,7 @@ import type { Strings } from '../../l10n/strings';
 import { chatDayLabel, localDayKeyOfDate } from '../../services/chat/chat_time';
 import styles from './conversation.module.css';
 import { ConversationIcon } from './conversation_icons';
+import { NamePhrase } from './name_phrase';
 
 /** Above the composer while a message is quoted. */
 export function ReplyBar({
@@ -22,7 +23,9 @@ export function ReplyBar({
       <span className={styles.primaryColour}>
         <ConversationIcon name="Quote" size={18} />
       </span>
-      <span className={styles.oneLine}>{speaker === undefined ? snippet : `${speaker}: ${snippet}`}</span>
+      <span className={styles.oneLine}>
+        {speaker === undefined ? snippet : <NamePhrase phrase={(name) => `${name}: ${snippet}`} name={speaker} />}
+      </span>
       <button type="button" aria-label={strings.cancel} className={styles.smallButton} onClick={onClear}>
         <ConversationIcon name="Close" size={18} />
       </button>

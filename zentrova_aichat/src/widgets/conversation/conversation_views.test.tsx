@@ -118,6 +118,19 @@ describe('MessageBubble body', () => {
     expect(container.textContent!.length).toBeLessThanOrEqual(BUBBLE_MAX_CHARS + 2000);
   });
 
+  it('draws the quoted speaker’s and the forwarder’s names apart from the text around them', () => {
+    const m = message({
+      content: 'ok',
+      reply_to: { id: 'q1', speaker: 'assistant', snippet: 'the plan' },
+      forwarded_from: { kind: 'agent', thread_id: 't', message_id: 'm', label: 'Iris\u202E' },
+    });
+    const { container } = render(
+      <MessageBubble message={m} strings={s} myName="Mira" peerName={'Nu\u202Evela'} bodyRules={fakeRules} />,
+    );
+    expect([...container.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['Iris\u202E', 'Nu\u202Evela']);
+    expect(container.textContent).toContain('Nu\u202Evela: the plan');
+  });
+
   it('reads a message once across remounts, and again for other readers', () => {
     const rules = { ...fakeRules, segments: vi.fn(fakeRules.segments) };
     const other = { ...fakeRules, segments: vi.fn(fakeRules.segments) };

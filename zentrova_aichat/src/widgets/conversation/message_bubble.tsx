@@ -15,6 +15,7 @@ import styles from './conversation.module.css';
 import { ConversationIcon } from './conversation_icons';
 import { type BodySegment, type MessageBody, type MessageBodyRules, messageBodyOf } from './message_body';
 import type { ScreenRect } from './message_rules';
+import { NamePhrase } from './name_phrase';
 
 export interface MessageBubbleProps {
   readonly message: ChatMessage;
@@ -161,11 +162,16 @@ export function MessageBubble({
   const hold = useHoldMenu((el) => onLongPress?.(screenRectOf(el)));
   const forwarded = message.forwardedFrom;
   const quote = message.replyTo;
-  const quoteText = quote
-    ? quote.deleted
-      ? strings.quoteDeleted
-      : `${quote.speaker === 'user' ? myName : peerName}: ${quoteSnippet(quote.snippet ?? '')}`
-    : '';
+  const quoteText = quote ? (
+    quote.deleted ? (
+      strings.quoteDeleted
+    ) : (
+      <NamePhrase
+        phrase={(name) => `${name}: ${quoteSnippet(quote.snippet ?? '')}`}
+        name={quote.speaker === 'user' ? myName : peerName}
+      />
+    )
+  ) : null;
   const quoteTap = onQuoteTap ?? (() => {});
   return (
     <div className={cx(styles.bubbleRow, mine && styles.mineRow)}>
@@ -179,7 +185,9 @@ export function MessageBubble({
         {forwarded && (
           <div className={styles.forwarded}>
             <ConversationIcon name="Forward" size={14} />
-            <span className={styles.oneLine}>{strings.forwardedFrom(forwarded.label || strings.msgForward)}</span>
+            <span className={styles.oneLine}>
+              <NamePhrase phrase={(name) => strings.forwardedFrom(name)} name={forwarded.label || strings.msgForward} />
+            </span>
           </div>
         )}
         {quote && (
