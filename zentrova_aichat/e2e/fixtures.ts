@@ -88,4 +88,12 @@ export async function signInElsewhere(browser: Browser, baseURL: string | undefi
   return page;
 }
 
+/** Picks a file through the open conversation's plus panel, as the member would. */
+export async function attachFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByRole('button', { name: 'Attach a file' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('plus-panel').getByRole('button', { name: 'File' }).click();
+  await (await chooser).setFiles(file);
+}
+
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, signInElsewhere, test } from './fixtures';
+import { attachFile, expect, openApp, signIn, signInElsewhere, test } from './fixtures';
 
 interface Logged {
   method: string;
@@ -73,10 +73,7 @@ test.describe('group chat', () => {
     await openApp(page);
     await signIn(page);
     await openLaunch(page);
-    await page.getByRole('button', { name: 'Attach a file' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('plus-panel').getByRole('button', { name: 'File' }).click();
-    await (await chooser).setFiles({ name: 'agenda.txt', mimeType: 'text/plain', buffer: Buffer.from('1. Launch') });
+    await attachFile(page, { name: 'agenda.txt', mimeType: 'text/plain', buffer: Buffer.from('1. Launch') });
     await expect(page.locator('[data-attachment-id]')).toHaveCount(1);
 
     const field = page.getByRole('textbox', { name: 'Type a message…' });

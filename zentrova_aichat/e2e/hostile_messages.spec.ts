@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './fixtures';
+import { attachFile, expect, openApp, signIn, test } from './fixtures';
 
 /** Lena posts a message into her direct thread with Mira, as her own app would. */
 async function lenaSends(
@@ -57,12 +57,9 @@ test.describe('hostile messages', () => {
     await openApp(page);
     await signIn(page);
     await openLena(page);
-    await page.getByRole('button', { name: 'Attach a file' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('plus-panel').getByRole('button', { name: 'File' }).click();
     // drawn as it is, it would read "invoicetxt.pdf"
     const name = 'invoice\u202Efdp.txt';
-    await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('totals') });
+    await attachFile(page, { name, mimeType: 'text/plain', buffer: Buffer.from('totals') });
     const chip = page.locator('[data-attachment-id] bdi');
     await expect(chip).toHaveText('invoice[U+202E]fdp.txt');
     await page.getByRole('textbox', { name: 'Type a message…' }).fill('The invoice');
