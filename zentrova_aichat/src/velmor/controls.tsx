@@ -1,6 +1,7 @@
 import {
   type ButtonHTMLAttributes,
   type CSSProperties,
+  type HTMLAttributes,
   type InputHTMLAttributes,
   type ReactNode,
   type Ref,
@@ -126,6 +127,44 @@ export function VelmorTextField({
 /** A fully rounded chip on the fill colour. */
 export function VelmorChip({ label }: { label: string }) {
   return <span className={styles.chip}>{label}</span>;
+}
+
+export interface VelmorChoiceChipProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+  /** Drawn in the primary colours and announced as pressed while set. */
+  selected: boolean;
+  /** Less room at the sides, for a row of many short chips (weekdays). */
+  tight?: boolean;
+}
+
+/** A rounded chip that picks one of a few choices, or turns one on or off. */
+export function VelmorChoiceChip({ selected, tight, className, ...rest }: VelmorChoiceChipProps) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      className={classes(styles.choiceChip, tight && styles.choiceChipTight, className)}
+      {...rest}
+    />
+  );
+}
+
+/** The semantic colours a soft chip is drawn in. */
+export type VelmorTone = 'primary' | 'warning' | 'error' | 'success';
+
+const TONES: Readonly<Record<VelmorTone, string | undefined>> = {
+  primary: styles.primarySoft,
+  warning: styles.warningSoft,
+  error: styles.errorSoft,
+  success: styles.successSoft,
+};
+
+/** A small status label on the soft background of its tone. */
+export function VelmorSoftChip({
+  tone,
+  className,
+  ...rest
+}: HTMLAttributes<HTMLSpanElement> & { tone: VelmorTone; 'data-testid'?: string }) {
+  return <span className={classes(styles.softChip, TONES[tone], className)} {...rest} />;
 }
 
 /** A count over a corner of its child, on the error colour. */

@@ -2,6 +2,7 @@ import { Checkbox } from '@base-ui/react/checkbox';
 import { Radio } from '@base-ui/react/radio';
 import { RadioGroup } from '@base-ui/react/radio-group';
 import { Switch } from '@base-ui/react/switch';
+import { useId } from 'react';
 import styles from './controls.module.css';
 
 /** The theme's switch: primary when on, the fill colour with a border when off. */
@@ -18,6 +19,25 @@ export function VelmorSwitch(props: {
     <Switch.Root className={styles.switch} onCheckedChange={(checked) => onCheckedChange?.(checked)} {...rest}>
       <Switch.Thumb className={styles.thumb} />
     </Switch.Root>
+  );
+}
+
+/** A label and, at the row's end, the switch it names. */
+export function VelmorSwitchRow({
+  label,
+  checked,
+  onCheckedChange,
+}: {
+  label: string;
+  checked: boolean;
+  onCheckedChange: (checked: boolean) => void;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.switchRow}>
+      <span id={id}>{label}</span>
+      <VelmorSwitch checked={checked} onCheckedChange={onCheckedChange} aria-labelledby={id} />
+    </div>
   );
 }
 

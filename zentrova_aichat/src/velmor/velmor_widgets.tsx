@@ -8,6 +8,8 @@ export {
   type VelmorButtonProps,
   type VelmorButtonVariant,
   VelmorChip,
+  VelmorChoiceChip,
+  type VelmorChoiceChipProps,
   VelmorCircularProgress,
   VelmorDivider,
   VelmorIconButton,
@@ -16,9 +18,11 @@ export {
   VelmorList,
   VelmorListRow,
   VelmorSnackBar,
+  VelmorSoftChip,
   VelmorText,
   VelmorTextField,
   type VelmorTextFieldProps,
+  type VelmorTone,
 } from './controls';
 export type { VelmorIcon, VelmorIconProps } from './icons';
 export {
@@ -36,7 +40,7 @@ export {
 } from './notices';
 export { VelmorPrimaryButton, type VelmorPrimaryButtonProps, velmorPrimaryButton } from './primary_button';
 export { VelmorSpinner } from './spinner';
-export { VelmorCheckbox, VelmorRadio, VelmorRadioGroup, VelmorSwitch } from './toggles';
+export { VelmorCheckbox, VelmorRadio, VelmorRadioGroup, VelmorSwitch, VelmorSwitchRow } from './toggles';
 export { VelmorTooltip } from './tooltip';
 export { useVelmor, type VelmorScope, VelmorStringsSource } from './velmor_scope';
 export {
@@ -48,5 +52,6 @@ export {
   VelmorEmpty,
   VelmorFieldLabel,
   VelmorLoadFailed,
+  VelmorPage,
   type VelmorSpacing,
 } from './views';

@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { VelmorButton } from './controls';
 import { ErrorOutlineIcon, type VelmorIcon } from './icons';
 import styles from './kit.module.css';
@@ -31,6 +31,11 @@ export interface VelmorCardProps {
   borderColor?: string;
   /** With an action the whole card reacts to a tap (no ripple) and to Enter or Space. */
   onTap?: (() => void) | null;
+}
+
+/** A page that fills its navigation stack: a column on the background colour. */
+export function VelmorPage({ className, ...rest }: HTMLAttributes<HTMLDivElement>) {
+  return <div className={className ? `${styles.page} ${className}` : styles.page} {...rest} />;
 }
 
 /** The kit's rounded card on the surface colour. */

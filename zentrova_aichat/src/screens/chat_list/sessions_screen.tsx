@@ -30,6 +30,7 @@ import {
   useVelmor,
   VelmorAppBar,
   VelmorIconButton,
+  VelmorPage,
   VelmorSpinner,
   VelmorTooltip,
 } from '../../velmor/velmor_widgets';
@@ -126,7 +127,7 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
   const nuvelaAvatar = assistantAvatarUrl(buildSettings().publicWebSite, dark);
 
   return (
-    <div className={styles.page}>
+    <VelmorPage>
       <VelmorAppBar
         insetTop
         title={
@@ -172,7 +173,7 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
           <ChatListBody entries={entries} model={model} s={s} now={now} nuvelaAvatar={nuvelaAvatar} />
         </PullToRefresh>
       )}
-    </div>
+    </VelmorPage>
   );
 }
 

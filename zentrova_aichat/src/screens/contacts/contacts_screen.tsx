@@ -6,7 +6,7 @@ import { AppStateContext, useWatch } from '../../services/app/service_context';
 import { useChatSession } from '../../session/session_scope';
 import { useVelmorTheme } from '../../theme/theme_root';
 import { SearchIcon } from '../../velmor/icons';
-import { VelmorAppBar, VelmorDivider, VelmorSpinner, VelmorTextField } from '../../velmor/velmor_widgets';
+import { VelmorAppBar, VelmorDivider, VelmorPage, VelmorSpinner, VelmorTextField } from '../../velmor/velmor_widgets';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { assistantAvatarUrl } from '../chat_list/sessions_rows';
 import { useTabRootModel } from '../home/tab_root_model';
@@ -47,7 +47,7 @@ export function ContactsScreen() {
   const notYet = directory?.notYetAvailable ?? [];
 
   return (
-    <div className={styles.page}>
+    <VelmorPage>
       <VelmorAppBar insetTop title={s.tabContacts} />
       {/* During the first load, the offline copy when there is one, else the spinner. */}
       {model.loading && directory === null ? (
@@ -116,6 +116,6 @@ export function ContactsScreen() {
           <div className={styles.end} />
         </PullToRefresh>
       )}
-    </div>
+    </VelmorPage>
   );
 }

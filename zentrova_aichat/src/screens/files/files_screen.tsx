@@ -15,6 +15,7 @@ import {
   VelmorAppBar,
   VelmorButton,
   VelmorIconButton,
+  VelmorPage,
   VelmorSpinner,
   VelmorTextField,
 } from '../../velmor/velmor_widgets';
@@ -151,7 +152,7 @@ export function FilesScreen({
   }
 
   return (
-    <div className={styles.page}>
+    <VelmorPage>
       <VelmorAppBar
         title={s.filesTitle}
         start={
@@ -182,6 +183,6 @@ export function FilesScreen({
         />
       </div>
       {body}
-    </div>
+    </VelmorPage>
   );
 }

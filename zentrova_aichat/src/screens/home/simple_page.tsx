@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
 import { ArrowBackIcon } from '../../velmor/icons';
-import { VelmorAppBar, VelmorIconButton } from '../../velmor/velmor_widgets';
+import { VelmorAppBar, VelmorIconButton, VelmorPage } from '../../velmor/velmor_widgets';
 import styles from './simple_page.module.css';
 
 /** A page with a title bar (and a back button when it was pushed) over a scrolling body. */
@@ -22,7 +22,7 @@ export function SimplePage({
   const route = useRoute();
   const s = useWatch(AppStateContext).s;
   return (
-    <div className={styles.page}>
+    <VelmorPage>
       <VelmorAppBar
         insetTop={!route}
         title={title}
@@ -36,6 +36,6 @@ export function SimplePage({
         end={actions}
       />
       <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}>{children}</div>
-    </div>
+    </VelmorPage>
   );
 }

@@ -8,6 +8,7 @@ import {
   VelmorAppBar,
   VelmorButton,
   VelmorEmpty,
+  VelmorPage,
   VelmorSpinner,
 } from '../../velmor/velmor_widgets';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -32,7 +33,7 @@ export function InboxScreen() {
   const model = useTabRootModel((read) => new InboxModel(read), deps);
 
   return (
-    <div className={styles.page}>
+    <VelmorPage>
       <VelmorAppBar insetTop title={s.inboxTitle} />
       {model.error ? (
         <div className={styles.centre}>
@@ -47,7 +48,7 @@ export function InboxScreen() {
       ) : (
         <InboxBody model={model} />
       )}
-    </div>
+    </VelmorPage>
   );
 }
 

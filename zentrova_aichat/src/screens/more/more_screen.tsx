@@ -20,6 +20,7 @@ import {
   showVelmorSuccess,
   useVelmor,
   VelmorAppBar,
+  VelmorPage,
 } from '../../velmor/velmor_widgets';
 import { FilesScreen } from '../files/files_screen';
 import { ProxyExecPage } from '../proxy_exec/proxy_exec_page';
@@ -113,7 +114,7 @@ export function MoreScreen() {
   const email = auth.user?.email ?? '';
 
   return (
-    <div className={styles.page}>
+    <VelmorPage>
       <VelmorAppBar insetTop title={`${APP_NAME} · ${s.tabMore}`} />
       <div className={styles.list} data-testid="more-list">
         <GroupCard>
@@ -212,6 +213,6 @@ export function MoreScreen() {
           {`${s.versionLabel} ${version}`}
         </p>
       </div>
-    </div>
+    </VelmorPage>
   );
 }

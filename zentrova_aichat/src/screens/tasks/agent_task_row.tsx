@@ -6,7 +6,7 @@ import { AppStateContext, useWatch } from '../../services/app/service_context';
 import { type AgentTask, progressFor, type TaskSessionSummary } from '../../services/tasks/agent_task_models';
 import { themeColor, type VelmorColorRole } from '../../theme/app_theme';
 import { ErrorOutlineIcon } from '../../velmor/icons';
-import { VelmorCard, VelmorLinearProgress } from '../../velmor/velmor_widgets';
+import { VelmorCard, VelmorLinearProgress, VelmorSoftChip } from '../../velmor/velmor_widgets';
 import styles from './agent_task_row.module.css';
 import { displayedStatus, nextRunShown, statusColor, taskMarkers, taskTypeLabel, zoneTime } from './agent_tasks_rules';
 import { CheckCircleOutlineIcon, PersonCheckIcon, PersonOffIcon } from './task_icons';
@@ -84,9 +84,9 @@ export function AgentTaskRow({ task, onTap }: { task: AgentTask; onTap?: (() => 
           <span data-testid="task-name" className={styles.name}>
             {task.name}
           </span>
-          <span data-testid="task-type" className={styles.typeChip}>
+          <VelmorSoftChip data-testid="task-type" tone="primary">
             {taskTypeLabel(task, s)}
-          </span>
+          </VelmorSoftChip>
         </div>
         <div className={styles.statusLine}>
           <TaskDot color={statusColor(status)} />

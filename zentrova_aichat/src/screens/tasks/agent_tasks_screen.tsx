@@ -15,6 +15,7 @@ import {
   VelmorEmpty,
   VelmorIconButton,
   VelmorLoadFailed,
+  VelmorPage,
   VelmorSpinner,
   VelmorTextField,
   VelmorTooltip,
@@ -146,7 +147,7 @@ export function AgentTasksScreen() {
   }
 
   return (
-    <div className={styles.page}>
+    <VelmorPage>
       <VelmorAppBar
         insetTop
         title={s.tabTasks}
@@ -224,6 +225,6 @@ export function AgentTasksScreen() {
         </fieldset>
       </div>
       {body}
-    </div>
+    </VelmorPage>
   );
 }

@@ -12,9 +12,10 @@ import {
   useVelmor,
   VelmorButton,
   VelmorCard,
+  VelmorChoiceChip,
   VelmorFieldLabel,
   VelmorSpinner,
-  VelmorSwitch,
+  VelmorSwitchRow,
   VelmorTextField,
   velmorPrimaryButton,
 } from '../../velmor/velmor_widgets';
@@ -190,9 +191,9 @@ export function TaskConfirmCard({ draft, api, timezone, onViewTask, onCancel, on
             />
             <div className={styles.chips}>
               {MODES.map((mode) => (
-                <ChoiceChip key={mode} selected={fields.mode === mode} onPress={() => update({ mode })}>
+                <VelmorChoiceChip key={mode} selected={fields.mode === mode} onClick={() => update({ mode })}>
                   {modeLabel(s, mode)}
-                </ChoiceChip>
+                </VelmorChoiceChip>
               ))}
             </div>
             {fields.mode === 'advanced' ? (
@@ -223,13 +224,13 @@ export function TaskConfirmCard({ draft, api, timezone, onViewTask, onCancel, on
                 {fields.mode === 'weekly' && (
                   <div className={styles.chips}>
                     {WEEK.map((day, i) => (
-                      <ChoiceChip
+                      <VelmorChoiceChip
                         key={day}
                         selected={fields.weekdays.includes(day)}
-                        onPress={() => update({ weekdays: toggleWeekday(fields.weekdays, day) })}
+                        onClick={() => update({ weekdays: toggleWeekday(fields.weekdays, day) })}
                       >
                         {s.weekdayName(i + 1)}
-                      </ChoiceChip>
+                      </VelmorChoiceChip>
                     ))}
                   </div>
                 )}
@@ -262,8 +263,8 @@ export function TaskConfirmCard({ draft, api, timezone, onViewTask, onCancel, on
           </>
         )}
         <SummaryRow label={s.taskDeliveryLabel}>{s.deliverySession}</SummaryRow>
-        <SwitchRow label={s.deliveryNotify} checked={notifyOnComplete} onChange={setNotifyOnComplete} />
-        <SwitchRow label={s.deliveryEmail} checked={emailMe} onChange={setEmailMe} />
+        <VelmorSwitchRow label={s.deliveryNotify} checked={notifyOnComplete} onCheckedChange={setNotifyOnComplete} />
+        <VelmorSwitchRow label={s.deliveryEmail} checked={emailMe} onCheckedChange={setEmailMe} />
         <div className={styles.buttons}>
           {velmorPrimaryButton(
             creating ? <VelmorSpinner size={18} color="#ffffff" /> : s.confirmCreate,
@@ -286,19 +287,6 @@ export function TaskConfirmCard({ draft, api, timezone, onViewTask, onCancel, on
   );
 }
 
-function ChoiceChip({ selected, onPress, children }: { selected: boolean; onPress: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      className={selected ? `${styles.choice} ${styles.selected}` : styles.choice}
-      onClick={onPress}
-    >
-      {children}
-    </button>
-  );
-}
-
 function FieldRow({ id, label, children }: { id: string; label: string; children: ReactNode }) {
   return (
     <div className={styles.fieldRow}>
@@ -316,15 +304,5 @@ function SummaryRow({ label, children }: { label: string; children: ReactNode })
       <span className={styles.rowLabel}>{label}：</span>
       {children}
     </p>
-  );
-}
-
-function SwitchRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
-  const id = useId();
-  return (
-    <div className={styles.switchRow}>
-      <span id={id}>{label}</span>
-      <VelmorSwitch checked={checked} onCheckedChange={onChange} aria-labelledby={id} />
-    </div>
   );
 }

@@ -24,6 +24,7 @@ import {
   showVelmorToast,
   useVelmor,
   VelmorIconButton,
+  VelmorPage,
   VelmorSpinner,
 } from '../../../velmor/velmor_widgets';
 import { AgentAvatar } from '../../../widgets/agent_avatar';
@@ -47,6 +48,7 @@ import { quoteSnippet } from '../../../widgets/markdown/markdown_body';
 import { PlusPanel } from '../../../widgets/plus_panel/plus_panel';
 import { SpeakButton } from '../../../widgets/voice/speak_button';
 import { VoiceWaveBars } from '../../../widgets/voice/voice_wave_bars';
+import frameStyles from '../conversation_frame.module.css';
 import { ForwardPickerPage } from '../forward/forward_picker_page';
 import styles from './ai_chat.module.css';
 import type { AiChatDeps, AiChatModel, AiChatView } from './ai_chat_model';
@@ -373,7 +375,7 @@ export function AiChatTitleBar({
 }: AiChatTitleBarProps) {
   const navigator = useNavigator();
   return (
-    <header className={styles.titleBar}>
+    <header className={frameStyles.titleBar}>
       <VelmorIconButton aria-label={strings.back} onClick={() => navigator.pop()}>
         <ArrowBackIcon />
       </VelmorIconButton>
@@ -399,7 +401,7 @@ export function AiChatTitleBar({
 export function DetailsAction({ strings, onTap }: { strings: Strings; onTap: () => void }) {
   return (
     <VelmorIconButton aria-label={strings.chatDetailsTitle} title={strings.chatDetailsTitle} onClick={onTap}>
-      <span aria-hidden className={styles.dots}>
+      <span aria-hidden className={frameStyles.dots}>
         ⋮
       </span>
     </VelmorIconButton>
@@ -442,17 +444,17 @@ export function AiChatFrame(p: AiChatFrameProps) {
     [renderMessage],
   );
   return (
-    <div className={styles.page} data-testid={p.testId}>
+    <VelmorPage data-testid={p.testId}>
       {p.titleBar}
       {p.header}
-      <div className={styles.messageArea}>
+      <div className={frameStyles.messageArea}>
         {model.loading ? (
-          <div className={styles.centre}>
+          <div className={frameStyles.centre}>
             <VelmorSpinner size={36} />
           </div>
         ) : (
           <div
-            className={styles.list}
+            className={frameStyles.list}
             data-testid={p.listTestId}
             onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           >
@@ -513,6 +515,6 @@ export function AiChatFrame(p: AiChatFrameProps) {
         strings={s}
         waveBars={<VoiceWaveBars color="var(--vm-color-error)" />}
       />
-    </div>
+    </VelmorPage>
   );
 }

@@ -20,6 +20,7 @@ import {
   useVelmor,
   VelmorIconButton,
   VelmorLoadFailed,
+  VelmorPage,
   VelmorSpinner,
 } from '../../../velmor/velmor_widgets';
 import { AgentAvatar } from '../../../widgets/agent_avatar';
@@ -34,6 +35,7 @@ import type { ScreenRect } from '../../../widgets/conversation/message_rules';
 import { quoteSnippet } from '../../../widgets/markdown/markdown_reader';
 import { PlusPanel } from '../../../widgets/plus_panel/plus_panel';
 import { SpeakButton } from '../../../widgets/voice/speak_button';
+import frameStyles from '../conversation_frame.module.css';
 import styles from './thread.module.css';
 import type { ThreadChatDeps, ThreadChatModel, ThreadChatView, ThreadMessage } from './thread_chat_model';
 import { onBubbleLongPress, ThreadComposer } from './thread_views';
@@ -269,8 +271,8 @@ export function ThreadChatFrame<M extends ThreadMessage>(p: ThreadChatFrameProps
   const target = model.replyTarget;
 
   return (
-    <div className={styles.page} data-testid={p.testId}>
-      <header className={styles.titleBar}>
+    <VelmorPage data-testid={p.testId}>
+      <header className={frameStyles.titleBar}>
         <VelmorIconButton aria-label={s.back} onClick={() => navigator.pop()}>
           <ArrowBackIcon />
         </VelmorIconButton>
@@ -285,19 +287,19 @@ export function ThreadChatFrame<M extends ThreadMessage>(p: ThreadChatFrameProps
           <span className={styles.titleText}>{p.title}</span>
         </div>
         <VelmorIconButton aria-label={s.chatDetailsTitle} title={s.chatDetailsTitle} onClick={p.onOpenDetails}>
-          <span aria-hidden className={styles.dots}>
+          <span aria-hidden className={frameStyles.dots}>
             ⋮
           </span>
         </VelmorIconButton>
       </header>
-      <div className={styles.messageArea}>
+      <div className={frameStyles.messageArea}>
         {model.loading ? (
-          <div className={styles.centre}>
+          <div className={frameStyles.centre}>
             <VelmorSpinner size={36} />
           </div>
         ) : (
           <div
-            className={styles.list}
+            className={frameStyles.list}
             data-testid="thread-messages"
             onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           >
@@ -363,6 +365,6 @@ export function ThreadChatFrame<M extends ThreadMessage>(p: ThreadChatFrameProps
         onAttach={p.attachEnabled ? () => model.togglePlus() : undefined}
         strings={s}
       />
-    </div>
+    </VelmorPage>
   );
 }

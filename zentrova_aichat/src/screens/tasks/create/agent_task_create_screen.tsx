@@ -15,7 +15,9 @@ import {
   useVelmor,
   VelmorAppBar,
   VelmorButton,
+  VelmorChoiceChip,
   VelmorIconButton,
+  VelmorPage,
   VelmorSpinner,
   velmorPrimaryButton,
 } from '../../../velmor/velmor_widgets';
@@ -27,7 +29,7 @@ import { StepChecklist, StepProxyEndpoint, StepProxyPrecheck } from './step_prox
 import { StepScenario } from './step_scenario';
 import { StepTrigger } from './step_trigger';
 import { StepType } from './step_type';
-import { Choice, type StepProps } from './wizard_parts';
+import type { StepProps } from './wizard_parts';
 import { applyTemplate, canNext, isProxyDraft, STEP_COUNT, stepChips, syncBasics, WizardFields } from './wizard_rules';
 
 /** The seven-step page that builds one agent task; closes with true once a task was created. */
@@ -144,7 +146,7 @@ export function AgentTaskCreateScreen({ repository }: { repository: AgentTaskRep
 
   if (loading || catalog === null) {
     return (
-      <div className={styles.page} data-testid="task-create">
+      <VelmorPage data-testid="task-create">
         {appBar}
         <div className={styles.centre}>
           {loading ? (
@@ -155,7 +157,7 @@ export function AgentTaskCreateScreen({ repository }: { repository: AgentTaskRep
             </button>
           )}
         </div>
-      </div>
+      </VelmorPage>
     );
   }
 
@@ -229,25 +231,25 @@ export function AgentTaskCreateScreen({ repository }: { repository: AgentTaskRep
     );
 
   return (
-    <div className={styles.page} data-testid="task-create" data-step={step}>
+    <VelmorPage data-testid="task-create" data-step={step}>
       {appBar}
       <nav ref={stepBar} className={styles.steps} aria-label={s.taskCreateTitle}>
         {stepChips(step).map((chip) => (
-          <Choice
+          <VelmorChoiceChip
             key={chip.index}
             selected={chip.selected}
             disabled={!chip.enabled && !chip.selected}
-            testId={`step-chip-${chip.index}`}
-            onPress={chip.enabled ? () => setStep(chip.index) : undefined}
+            data-testid={`step-chip-${chip.index}`}
+            onClick={chip.enabled ? () => setStep(chip.index) : undefined}
           >
             {s.taskStepLabel(chip.index)}
-          </Choice>
+          </VelmorChoiceChip>
         ))}
       </nav>
       <div key={step} className={styles.body}>
         {body}
       </div>
       <div className={styles.bar}>{bar}</div>
-    </div>
+    </VelmorPage>
   );
 }

@@ -4,10 +4,17 @@ import { useId } from 'react';
 import type { CastingMode } from '../../../services/tasks/agent_task_models';
 import type { ScenarioRole } from '../../../services/tasks/task_catalog';
 import { agentEligibility, type Eligibility } from '../../../services/tasks/task_precheck';
-import { VelmorCard, VelmorFieldLabel, VelmorRadio, VelmorSwitch } from '../../../velmor/velmor_widgets';
+import {
+  VelmorCard,
+  VelmorChoiceChip,
+  VelmorFieldLabel,
+  VelmorRadio,
+  VelmorSoftChip,
+  VelmorSwitchRow,
+} from '../../../velmor/velmor_widgets';
 import styles from './create.module.css';
 import { roleLabel } from './precheck_words';
-import { Choice, cx, type StepProps } from './wizard_parts';
+import { cx, type StepProps } from './wizard_parts';
 import { applySingleAgent, castingModesFor, joinedEligibility, setCastingAgent, setCastingMode } from './wizard_rules';
 
 /** The one agent that plays every role, kept by the page across scenarios. */
@@ -92,7 +99,7 @@ function RoleCard({ props, role }: { props: StepProps; role: ScenarioRole }) {
         <div className={styles.stack}>
           <div className={styles.cardRow}>
             <span className={cx(styles.semibold, styles.cardText)}>{roleLabel(role, role.roleKey)}</span>
-            <span className={cx(styles.softChip, styles.primarySoft)}>{role.permissionLevel}</span>
+            <VelmorSoftChip tone="primary">{role.permissionLevel}</VelmorSoftChip>
             <span className={cx(styles.s11, role.required ? styles.errorText : styles.muted)}>
               {role.required ? s.taskRoleRequired : s.taskRoleOptional}
             </span>
@@ -100,17 +107,17 @@ function RoleCard({ props, role }: { props: StepProps; role: ScenarioRole }) {
           {role.responsibilities !== '' && <span className={styles.s13}>{role.responsibilities}</span>}
           <div className={styles.chips}>
             {castingModesFor(draft.taskType?.triggerKind ?? null).map((m) => (
-              <Choice
+              <VelmorChoiceChip
                 key={m}
                 selected={mode === m}
-                testId={`mode-${m}`}
-                onPress={() => {
+                data-testid={`mode-${m}`}
+                onClick={() => {
                   setCastingMode(draft, role.roleKey, m);
                   redraw();
                 }}
               >
                 {modeLabel(s, m)}
-              </Choice>
+              </VelmorChoiceChip>
             ))}
           </div>
           {(mode === 'designated' || mode === 'manual') && (
@@ -144,24 +151,21 @@ function RoleCard({ props, role }: { props: StepProps; role: ScenarioRole }) {
 /** Step 4 of an agent task: who plays each role, or one agent for all. */
 export function StepCasting({ props, single }: { props: StepProps; single: SingleAgent }) {
   const { s, draft, redraw } = props;
-  const ids = useId();
+  const _ids = useId();
   const scenario = draft.scenario;
   if (scenario === null) return <div>{s.taskPrecheckLabel('scenario_selected')}</div>;
   const many = scenario.roles.length >= 2;
   return (
     <div className={styles.stack}>
       {many && (
-        <div className={styles.toggleRow}>
-          <span id={`${ids}-single`}>{s.taskSingleAgentMode}</span>
-          <VelmorSwitch
-            checked={single.on}
-            aria-labelledby={`${ids}-single`}
-            onCheckedChange={(on) => {
-              if (on) applySingleAgent(draft, single.agentId);
-              single.set(on, single.agentId);
-            }}
-          />
-        </div>
+        <VelmorSwitchRow
+          label={s.taskSingleAgentMode}
+          checked={single.on}
+          onCheckedChange={(on) => {
+            if (on) applySingleAgent(draft, single.agentId);
+            single.set(on, single.agentId);
+          }}
+        />
       )}
       {many && single.on ? (
         <>

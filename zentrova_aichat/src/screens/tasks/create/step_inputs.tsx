@@ -2,11 +2,11 @@ import '../../../l10n/agent_tasks';
 import '../../../l10n/tasks';
 import { useId, useState } from 'react';
 import type { ScenarioInputSpec } from '../../../services/tasks/task_catalog';
-import { VelmorFieldLabel, VelmorSwitch, VelmorTextField } from '../../../velmor/velmor_widgets';
+import { VelmorChoiceChip, VelmorFieldLabel, VelmorSwitchRow, VelmorTextField } from '../../../velmor/velmor_widgets';
 import styles from './create.module.css';
 import { inputLabel } from './precheck_words';
 import { InfoIcon } from './wizard_icons';
-import { Choice, cx, PrecheckPanel, type StepProps, withKeys } from './wizard_parts';
+import { cx, PrecheckPanel, type StepProps, withKeys } from './wizard_parts';
 import { NAME_LIMIT } from './wizard_rules';
 
 function InputControl({ props, input, id }: { props: StepProps; input: ScenarioInputSpec; id: string }) {
@@ -23,22 +23,19 @@ function InputControl({ props, input, id }: { props: StepProps; input: ScenarioI
       return (
         <div className={styles.chips} data-testid={testId}>
           {input.options.map((option) => (
-            <Choice key={option} selected={value === option} onPress={() => set(option)}>
+            <VelmorChoiceChip key={option} selected={value === option} onClick={() => set(option)}>
               {option}
-            </Choice>
+            </VelmorChoiceChip>
           ))}
         </div>
       );
     case 'boolean':
       return (
-        <div className={styles.toggleRow}>
-          <span id={`${id}-title`}>{inputLabel(input)}</span>
-          <VelmorSwitch
-            checked={value === 'true'}
-            onCheckedChange={(on) => set(on ? 'true' : 'false')}
-            aria-labelledby={`${id}-title`}
-          />
-        </div>
+        <VelmorSwitchRow
+          label={inputLabel(input)}
+          checked={value === 'true'}
+          onCheckedChange={(on) => set(on ? 'true' : 'false')}
+        />
       );
     case 'text':
     case 'textarea':
@@ -158,12 +155,16 @@ export function StepBasics({ props }: { props: StepProps }) {
       <div className={styles.gap12} />
       <VelmorFieldLabel text={s.taskVisibilityLabel} />
       <div className={styles.chips}>
-        <Choice selected={draft.visibility === 'private'} onPress={visibility('private')}>
+        <VelmorChoiceChip selected={draft.visibility === 'private'} onClick={visibility('private')}>
           {s.taskVisibilityPrivate}
-        </Choice>
-        <Choice selected={draft.visibility === 'org'} onPress={visibility('org')} testId="visibility-org">
+        </VelmorChoiceChip>
+        <VelmorChoiceChip
+          selected={draft.visibility === 'org'}
+          onClick={visibility('org')}
+          data-testid="visibility-org"
+        >
           {s.taskVisibilityOrg}
-        </Choice>
+        </VelmorChoiceChip>
       </div>
       <div className={styles.gap12} />
       <VelmorFieldLabel text={s.taskTagsLabel} htmlFor={`${ids}-tags`} />

@@ -3,10 +3,16 @@ import '../../../l10n/chat_list';
 import '../../../l10n/tasks';
 import { type ReactNode, useId } from 'react';
 import type { DateTimePicker } from '../../../platform/date_time_picker';
-import { VelmorCheckbox, VelmorFieldLabel, VelmorSwitch, VelmorTextField } from '../../../velmor/velmor_widgets';
+import {
+  VelmorCheckbox,
+  VelmorChoiceChip,
+  VelmorFieldLabel,
+  VelmorSwitchRow,
+  VelmorTextField,
+} from '../../../velmor/velmor_widgets';
 import { CalendarIcon } from '../task_icons';
 import styles from './create.module.css';
-import { Choice, type StepProps } from './wizard_parts';
+import type { StepProps } from './wizard_parts';
 import { datePickDays, pickedMoment, scheduledText, toggleWeekday, WEEK_CHIPS, zoneItems } from './wizard_rules';
 
 const FREQUENCIES = ['daily', 'weekly', 'monthly', 'interval'] as const;
@@ -53,17 +59,17 @@ function Recurring({ props }: { props: StepProps }) {
     <>
       <div className={styles.chips}>
         {FREQUENCIES.map((f) => (
-          <Choice
+          <VelmorChoiceChip
             key={f}
             selected={draft.frequency === f}
-            testId={`freq-${f}`}
-            onPress={() => {
+            data-testid={`freq-${f}`}
+            onClick={() => {
               draft.frequency = f;
               redraw();
             }}
           >
             {frequencyLabel(s, f)}
-          </Choice>
+          </VelmorChoiceChip>
         ))}
       </div>
       <div className={styles.gap12} />
@@ -93,18 +99,18 @@ function Recurring({ props }: { props: StepProps }) {
               {WEEK_CHIPS.map((day, i) => {
                 const chosen = draft.weekdays.includes(day);
                 return (
-                  <Choice
+                  <VelmorChoiceChip
                     key={day}
                     tight
                     selected={chosen}
-                    testId={`weekday-${day}`}
-                    onPress={() => {
+                    data-testid={`weekday-${day}`}
+                    onClick={() => {
                       draft.weekdays = toggleWeekday(draft.weekdays, day, !chosen);
                       redraw();
                     }}
                   >
                     {s.weekdayName(i + 1)}
-                  </Choice>
+                  </VelmorChoiceChip>
                 );
               })}
             </div>
@@ -134,12 +140,12 @@ function OneOff({
   return (
     <>
       <div className={styles.chips}>
-        <Choice selected={draft.runNow} onPress={run(true)} testId="run-now">
+        <VelmorChoiceChip selected={draft.runNow} onClick={run(true)} data-testid="run-now">
           {s.taskRunImmediately}
-        </Choice>
-        <Choice selected={!draft.runNow} onPress={run(false)} testId="run-at">
+        </VelmorChoiceChip>
+        <VelmorChoiceChip selected={!draft.runNow} onClick={run(false)} data-testid="run-at">
           {s.taskRunAtTime}
-        </Choice>
+        </VelmorChoiceChip>
       </div>
       {!draft.runNow && (
         <button
@@ -213,10 +219,7 @@ export function StepTrigger({
           <span aria-hidden>{label}</span>
         </div>
       ))}
-      <div className={styles.toggleRow}>
-        <span id={`${ids}-muted`}>{s.taskNotifyMuted}</span>
-        <VelmorSwitch checked={draft.muted} onCheckedChange={flag('muted')} aria-labelledby={`${ids}-muted`} />
-      </div>
+      <VelmorSwitchRow label={s.taskNotifyMuted} checked={draft.muted} onCheckedChange={flag('muted')} />
       <VelmorFieldLabel text={s.taskPreauthLabel} htmlFor={`${ids}-cap`} />
       <VelmorTextField
         id={`${ids}-cap`}

@@ -2,7 +2,7 @@ import '../../../l10n/agent_tasks';
 import type { ReactNode } from 'react';
 import type { TaskTemplateEntry, TaskTypeEntry } from '../../../services/tasks/task_catalog';
 import { ChevronRightIcon } from '../../../velmor/icons';
-import { VelmorCard } from '../../../velmor/velmor_widgets';
+import { VelmorCard, VelmorSoftChip } from '../../../velmor/velmor_widgets';
 import styles from './create.module.css';
 import { BoltIcon, CheckCircleIcon, CopyIcon, DesktopIcon, PlayCircleIcon, RepeatIcon } from './wizard_icons';
 import { CHOSEN_BORDER, cx, type StepProps, withKeys } from './wizard_parts';
@@ -45,7 +45,7 @@ function TypeCard({ props, type }: { props: StepProps; type: TaskTypeEntry }) {
             <span className={cx(styles.s12, styles.muted)}>{card.desc}</span>
           </div>
           {!type.available ? (
-            <span className={cx(styles.softChip, styles.warningSoft)}>{s.taskNotLaunched}</span>
+            <VelmorSoftChip tone="warning">{s.taskNotLaunched}</VelmorSoftChip>
           ) : (
             chosen && (
               <span className={styles.icon}>

@@ -1,5 +1,4 @@
 import '../../../l10n/agent_tasks';
-import type { ReactNode } from 'react';
 import type { Strings } from '../../../l10n/strings';
 import type { TaskCatalog } from '../../../services/tasks/task_catalog';
 import type { CreateTaskDraft } from '../../../services/tasks/task_draft';
@@ -24,36 +23,6 @@ export interface StepProps {
 
 export function cx(...names: (string | false | null | undefined)[]): string {
   return names.filter(Boolean).join(' ');
-}
-
-/** A choice chip: tapping it, selected or not, runs `onPress`. */
-export function Choice({
-  selected,
-  onPress,
-  disabled = false,
-  tight = false,
-  testId,
-  children,
-}: {
-  selected: boolean;
-  onPress?: () => void;
-  disabled?: boolean;
-  tight?: boolean;
-  testId?: string;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      disabled={disabled}
-      data-testid={testId}
-      className={cx(styles.choice, tight && styles.choiceTight)}
-      onClick={onPress}
-    >
-      {children}
-    </button>
-  );
 }
 
 /** The primary border of a chosen card. */

@@ -16,7 +16,10 @@ import {
   VelmorCard,
   VelmorIconButton,
   VelmorLoadFailed,
+  VelmorPage,
+  VelmorSoftChip,
   VelmorSpinner,
+  type VelmorTone,
 } from '../../../velmor/velmor_widgets';
 import styles from './scheduled.module.css';
 import { ChevronLeftIcon, DeleteOutlineIcon } from './scheduled_icons';
@@ -32,10 +35,10 @@ function SummaryRow({ label, children }: { label: string; children?: ReactNode }
   );
 }
 
-function chipTone(status: string) {
-  if (status === 'success') return styles.successSoft;
-  if (status === 'failed') return styles.errorSoft;
-  return styles.primarySoft;
+function chipTone(status: string): VelmorTone {
+  if (status === 'success') return 'success';
+  if (status === 'failed') return 'error';
+  return 'primary';
 }
 
 function RunCard({ run, zone, s }: { run: TaskRun; zone: string; s: Strings }) {
@@ -43,9 +46,9 @@ function RunCard({ run, zone, s }: { run: TaskRun; zone: string; s: Strings }) {
     <VelmorCard padding={12}>
       <div data-testid="task-run" className={styles.lines}>
         <div className={styles.row}>
-          <span data-testid="task-run-status" className={`${styles.chip} ${chipTone(run.status)}`}>
+          <VelmorSoftChip data-testid="task-run-status" tone={chipTone(run.status)}>
             {runStatusText(s, run.status)}
-          </span>
+          </VelmorSoftChip>
           <span data-testid="task-run-time" className={styles.muted}>
             {run.startedAt !== null ? timeInZone(run.startedAt, zone) : datePart(run.createdAt)}
           </span>
@@ -119,7 +122,7 @@ export function TaskDetailScreen({ api, task }: { api: ScheduledTaskApi; task: S
   const pager = pagerText(page, total);
   const pages = pageCount(total);
   return (
-    <div className={styles.page}>
+    <VelmorPage>
       <VelmorAppBar
         title={task.name}
         start={
@@ -196,6 +199,6 @@ export function TaskDetailScreen({ api, task }: { api: ScheduledTaskApi; task: S
           </div>
         )}
       </div>
-    </div>
+    </VelmorPage>
   );
 }

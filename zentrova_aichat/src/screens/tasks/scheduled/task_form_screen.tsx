@@ -13,10 +13,12 @@ import {
   showVelmorSuccess,
   useVelmor,
   VelmorAppBar,
+  VelmorChoiceChip,
   VelmorFieldLabel,
   VelmorIconButton,
+  VelmorPage,
   VelmorSpinner,
-  VelmorSwitch,
+  VelmorSwitchRow,
   VelmorTextField,
   velmorPrimaryButton,
 } from '../../../velmor/velmor_widgets';
@@ -52,14 +54,6 @@ function modeLabel(s: Strings, mode: FreqMode): string {
     case FreqMode.advanced:
       return s.freqAdvanced;
   }
-}
-
-function Choice({ selected, onPress, children }: { selected: boolean; onPress: () => void; children: ReactNode }) {
-  return (
-    <button type="button" aria-pressed={selected} className={styles.choice} onClick={onPress}>
-      {children}
-    </button>
-  );
 }
 
 function FieldRow({ id, label, children }: { id: string; label: string; children: ReactNode }) {
@@ -131,7 +125,7 @@ export function TaskFormScreen({ api, task }: { api: ScheduledTaskApi; task: Sch
   };
 
   return (
-    <div className={styles.page}>
+    <VelmorPage>
       <VelmorAppBar
         title={_editing ? s.taskEdit : s.newTask}
         start={
@@ -168,9 +162,9 @@ export function TaskFormScreen({ api, task }: { api: ScheduledTaskApi; task: Sch
         <VelmorFieldLabel text={s.taskFreqLabel} />
         <div className={styles.row}>
           {MODES.map((mode) => (
-            <Choice key={mode} selected={fields.mode === mode} onPress={() => update({ mode })}>
+            <VelmorChoiceChip key={mode} selected={fields.mode === mode} onClick={() => update({ mode })}>
               {modeLabel(s, mode)}
-            </Choice>
+            </VelmorChoiceChip>
           ))}
         </div>
         {fields.mode === FreqMode.advanced ? (
@@ -200,13 +194,13 @@ export function TaskFormScreen({ api, task }: { api: ScheduledTaskApi; task: Sch
             {fields.mode === FreqMode.weekly && (
               <div className={styles.row}>
                 {WEEK.map((day, i) => (
-                  <Choice
+                  <VelmorChoiceChip
                     key={day}
                     selected={fields.weekdays.includes(day)}
-                    onPress={() => update({ weekdays: toggleDay(fields.weekdays, day) })}
+                    onClick={() => update({ weekdays: toggleDay(fields.weekdays, day) })}
                   >
                     {s.weekdayName(i + 1)}
-                  </Choice>
+                  </VelmorChoiceChip>
                 ))}
               </div>
             )}
@@ -250,14 +244,11 @@ export function TaskFormScreen({ api, task }: { api: ScheduledTaskApi; task: Sch
           placeholder="YYYY-MM-DD"
           onChange={(e) => update({ expiry: e.target.value })}
         />
-        <div className={styles.switchRow}>
-          <span id={`${ids}-notify`}>{s.notifyCompleteLabel}</span>
-          <VelmorSwitch
-            checked={fields.notifyOnComplete}
-            onCheckedChange={(notifyOnComplete) => update({ notifyOnComplete })}
-            aria-labelledby={`${ids}-notify`}
-          />
-        </div>
+        <VelmorSwitchRow
+          label={s.notifyCompleteLabel}
+          checked={fields.notifyOnComplete}
+          onCheckedChange={(notifyOnComplete) => update({ notifyOnComplete })}
+        />
         <VelmorFieldLabel htmlFor={`${ids}-email`} text={s.notifyEmailLabel} />
         <VelmorTextField
           id={`${ids}-email`}
@@ -273,6 +264,6 @@ export function TaskFormScreen({ api, task }: { api: ScheduledTaskApi; task: Sch
           )}
         </div>
       </div>
-    </div>
+    </VelmorPage>
   );
 }

@@ -16,6 +16,8 @@ import {
   VelmorEmpty,
   VelmorIconButton,
   VelmorLoadFailed,
+  VelmorPage,
+  VelmorSoftChip,
   VelmorSpinner,
   VelmorSwitch,
   VelmorTooltip,
@@ -54,9 +56,9 @@ function TaskCard({
         <div className={styles.row}>
           <span className={styles.name}>{task.name}</span>
           {!task.enabled && (
-            <span data-testid="task-paused" className={`${styles.chip} ${styles.warning}`}>
+            <VelmorSoftChip data-testid="task-paused" tone="warning">
               {s.statusPaused}
-            </span>
+            </VelmorSoftChip>
           )}
           <VelmorSwitch checked={task.enabled} onCheckedChange={onToggle} aria-label={task.name} />
         </div>
@@ -75,13 +77,13 @@ function TaskCard({
         )}
         {failures > 0 && (
           <div className={styles.row}>
-            <span data-testid="task-failures" className={`${styles.chip} ${styles.errorSoft}`}>
+            <VelmorSoftChip data-testid="task-failures" tone="error">
               {s.consecutiveFailures(failures)}
-            </span>
+            </VelmorSoftChip>
             {failures >= 3 && (
-              <span data-testid="task-worth-check" className={`${styles.chip} ${styles.warning}`}>
+              <VelmorSoftChip data-testid="task-worth-check" tone="warning">
                 {s.worthCheckTag}
-              </span>
+              </VelmorSoftChip>
             )}
           </div>
         )}
@@ -188,7 +190,7 @@ export function TasksScreen({ api }: { api: ScheduledTaskApi }) {
   };
 
   return (
-    <div className={styles.page}>
+    <VelmorPage>
       <VelmorAppBar
         title={s.tabTasks}
         start={
@@ -235,6 +237,6 @@ export function TasksScreen({ api }: { api: ScheduledTaskApi }) {
           )}
         </PullToRefresh>
       )}
-    </div>
+    </VelmorPage>
   );
 }
