@@ -9,7 +9,11 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
-/** Opens a sibling app's address in that one package, so a hand-off code reaches no other app. */
+/**
+ * Opens a sibling app's address in that one package, so a hand-off code reaches no other app. The page
+ * checks the address too; here only a sibling package of the manifest's queries, with its own scheme, is
+ * opened.
+ */
 @CapacitorPlugin(name = "AppHandoff")
 public class AppHandoffPlugin extends Plugin {
 
@@ -19,6 +23,10 @@ public class AppHandoffPlugin extends Plugin {
         String packageName = call.getString("packageName");
         if (url == null || packageName == null || packageName.isEmpty()) {
             call.reject("url and packageName are required");
+            return;
+        }
+        if (!HandoffTargets.allows(url, packageName)) {
+            call.reject("not a sibling app's address");
             return;
         }
         Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
