@@ -1,7 +1,7 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { base64ToBytes } from '../base64';
-import { capacitorHttpTransport, type NativeHttp } from './capacitor';
+import { capacitorHttpTransport, MAX_REDIRECTS, type NativeHttp } from './capacitor';
 
 const URL_ = 'https://api.zentrova.test/api/app/items?q=1';
 
@@ -167,6 +167,99 @@ describe('capacitorHttpTransport: responses', () => {
     expect(e).toBeInstanceOf(TypeError);
     expect((e as TypeError).message).toContain('Unable to resolve host');
     expect((e as TypeError).cause).toBe(cause);
+  });
+});
+
+/**
+ * A native plugin over a table of addresses, as its documentation has it: it follows redirects by itself
+ * with the request's headers unless `disableRedirects` is set, and then answers the redirect as it is.
+ */
+function routedNative(routes: Record<string, Partial<HttpResponse>>) {
+  const sent: HttpOptions[] = [];
+  const plugin: NativeHttp = {
+    request: vi.fn(async (options: HttpOptions) => {
+      let url = options.url;
+      for (;;) {
+        sent.push({ ...options, url });
+        const route = routes[url] ?? { status: 404 };
+        const location = route.headers?.location;
+        if (location === undefined || options.disableRedirects) {
+          return { url, status: 200, headers: {}, data: '', ...route };
+        }
+        url = new URL(location, url).href;
+      }
+    }),
+  };
+  return { sent, fetch: capacitorHttpTransport(plugin) };
+}
+
+const API = 'https://api.zentrova.test/api';
+const moved = (status: number, location: string): Partial<HttpResponse> => ({ status, headers: { location } });
+const platformHeaders = { Authorization: 'Bearer t', 'x-organization-id': 'org-1', 'content-type': 'application/json' };
+
+describe('capacitorHttpTransport: redirects', () => {
+  it('follows a redirect on the same host with every header, and says where it ended', async () => {
+    const { sent, fetch } = routedNative({
+      [`${API}/old`]: moved(301, '/api/new'),
+      [`${API}/new`]: { headers: { 'content-type': 'application/json' }, data: { ok: true } },
+    });
+    const response = await fetch(`${API}/old`, { headers: platformHeaders });
+    expect([response.status, await response.text(), response.url, response.redirected]).toEqual([
+      200,
+      '{"ok":true}',
+      `${API}/new`,
+      true,
+    ]);
+    expect(
+      sent.map((o) => [o.url, o.headers?.authorization, o.headers?.['x-organization-id'], o.disableRedirects]),
+    ).toEqual([
+      [`${API}/old`, 'Bearer t', 'org-1', true],
+      [`${API}/new`, 'Bearer t', 'org-1', true],
+    ]);
+  });
+
+  it.each([
+    'https://elsewhere.example/collect',
+    'http://api.zentrova.test/api/new',
+    'https://api.zentrova.test:8443/x',
+  ])('a redirect to another origin (%s) goes without the platform’s headers', async (target) => {
+    const { sent, fetch } = routedNative({ [`${API}/old`]: moved(302, target), [target]: { data: '' } });
+    await fetch(`${API}/old`, { headers: { ...platformHeaders, 'x-trace': 'z' } });
+    expect(sent[1]!.url).toBe(target);
+    expect(sent[1]!.headers).toEqual({ 'content-type': 'application/json', 'x-trace': 'z' });
+  });
+
+  it.each<[number, string, string, boolean]>([
+    [303, 'POST', 'GET', false],
+    [302, 'POST', 'GET', false],
+    [301, 'POST', 'GET', false],
+    [307, 'POST', 'POST', true],
+    [308, 'PUT', 'PUT', true],
+    [302, 'PUT', 'PUT', true],
+  ])('%d after a %s: %s, body kept %s', async (status, method, next, keepsBody) => {
+    const { sent, fetch } = routedNative({ [`${API}/old`]: moved(status, `${API}/new`), [`${API}/new`]: {} });
+    await fetch(`${API}/old`, { method, headers: platformHeaders, body: '{"a":1}' });
+    expect([sent[1]!.method, sent[1]!.data, 'content-type' in sent[1]!.headers!]).toEqual([
+      next,
+      keepsBody ? '{"a":1}' : undefined,
+      keepsBody,
+    ]);
+  });
+
+  it.each<[string, Record<string, Partial<HttpResponse>>]>([
+    ['a loop', { [`${API}/a`]: moved(302, `${API}/b`), [`${API}/b`]: moved(302, `${API}/a`) }],
+    ['another scheme', { [`${API}/a`]: moved(302, 'zentrova-ledger://handoff') }],
+  ])('%s fails as a network failure', async (_, routes) => {
+    const { sent, fetch } = routedNative(routes);
+    await expect(fetch(`${API}/a`)).rejects.toThrow(TypeError);
+    expect(sent.length).toBeLessThanOrEqual(MAX_REDIRECTS + 1);
+  });
+
+  it('answers a redirect as it is when asked to, and refuses one when asked to', async () => {
+    const routes = { [`${API}/a`]: moved(302, `${API}/b`) };
+    const manual = await routedNative(routes).fetch(`${API}/a`, { redirect: 'manual' });
+    expect([manual.status, manual.headers.get('location'), manual.redirected]).toEqual([302, `${API}/b`, false]);
+    await expect(routedNative(routes).fetch(`${API}/a`, { redirect: 'error' })).rejects.toThrow(TypeError);
   });
 });
 

@@ -68,13 +68,69 @@ function responseHeaders(raw: HttpResponse['headers'] | undefined): Headers {
   return headers;
 }
 
+/** One request as the native plugin takes it. */
+export interface NativeRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body's `data` and `dataType`, or nothing. */
+  readonly body: Partial<HttpOptions>;
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+/** As many redirects as `fetch` follows. */
+export const MAX_REDIRECTS = 20;
+/** The platform's headers, which never follow a redirect to another host. */
+const PLATFORM_HEADERS = new Set(['authorization', 'x-organization-id']);
+const BODY_HEADERS = new Set(['content-type', 'content-length']);
+
+function without(headers: Readonly<Record<string, string>>, names: ReadonlySet<string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !names.has(name.toLowerCase())));
+}
+
+/**
+ * The request that a redirect answer leads to, by the rules of `fetch` (a 303, or a 301 or 302 to a
+ * POST, becomes a GET without a body), or none when the answer is no redirect. A redirect to another
+ * origin goes without the platform's headers; one to a scheme other than http or https fails.
+ */
+export function redirectedRequest(from: NativeRequest, status: number, location: string | null): NativeRequest | null {
+  if (!REDIRECT_STATUSES.has(status) || location === null) return null;
+  let target: URL;
+  try {
+    target = new URL(location, from.url);
+  } catch {
+    throw new TypeError('redirect to an address that does not parse');
+  }
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') throw new TypeError('redirect to another scheme');
+  const toGet =
+    (status === 303 && from.method !== 'HEAD') || ((status === 301 || status === 302) && from.method === 'POST');
+  let headers = toGet ? without(from.headers, BODY_HEADERS) : { ...from.headers };
+  if (target.origin !== new URL(from.url).origin) headers = without(headers, PLATFORM_HEADERS);
+  return { url: target.href, method: toGet ? 'GET' : from.method, headers, body: toGet ? {} : from.body };
+}
+
 /**
  * `fetch` over the native HTTP plugin, so the WebView's cross-origin rules never decide whether a host
- * answers. An abort (the caller's or a deadline's) rejects at once with the signal's reason; the native
- * request cannot be stopped and its answer is dropped. A failure of the plugin rejects with a
- * `TypeError`, as `fetch` does for a network failure.
+ * answers. The plugin follows no redirect by itself: the transport follows them as `fetch` does, and
+ * never sends the platform's headers to another host. An abort (the caller's or a deadline's) rejects
+ * at once with the signal's reason; the native request cannot be stopped and its answer is dropped. A
+ * failure of the plugin rejects with a `TypeError`, as `fetch` does for a network failure.
  */
 export function capacitorHttpTransport(plugin: NativeHttp = CapacitorHttp): HttpTransport {
+  const send = async (r: NativeRequest): Promise<HttpResponse> => {
+    try {
+      return await plugin.request({
+        url: r.url,
+        method: r.method,
+        headers: { ...r.headers },
+        responseType: 'arraybuffer',
+        disableRedirects: true,
+        ...r.body,
+      });
+    } catch (e) {
+      throw new TypeError(e instanceof Error ? e.message : String(e), { cause: e });
+    }
+  };
   return (input, init) => {
     const signal = init?.signal ?? (input instanceof Request ? input.signal : null);
     return untilAborted(signal, async () => {
@@ -84,25 +140,28 @@ export function capacitorHttpTransport(plugin: NativeHttp = CapacitorHttp): Http
         headers[name] = value;
       });
       const body = await nativeBody(request, headers);
-      let answer: HttpResponse;
-      try {
-        answer = await plugin.request({
-          url: request.url,
-          method: request.method,
-          headers,
-          responseType: 'arraybuffer',
-          ...body,
-        });
-      } catch (e) {
-        throw new TypeError(e instanceof Error ? e.message : String(e), { cause: e });
+      let current: NativeRequest = { url: request.url, method: request.method, headers, body };
+      let answer = await send(current);
+      let redirects = 0;
+      for (;;) {
+        const location = responseHeaders(answer.headers).get('location');
+        if (request.redirect === 'manual') break;
+        const next = redirectedRequest(current, answer.status, location);
+        if (next === null) break;
+        if (request.redirect === 'error') throw new TypeError('redirect refused');
+        if (redirects === MAX_REDIRECTS) throw new TypeError('too many redirects');
+        redirects += 1;
+        current = next;
+        answer = await send(current);
       }
       const outHeaders = responseHeaders(answer.headers);
-      const nullBody = NULL_BODY_STATUSES.has(answer.status) || request.method === 'HEAD';
+      const nullBody = NULL_BODY_STATUSES.has(answer.status) || current.method === 'HEAD';
       const response = new Response(nullBody ? null : responseBody(answer, outHeaders), {
         status: answer.status,
         headers: outHeaders,
       });
-      if (answer.url) Object.defineProperty(response, 'url', { value: answer.url });
+      Object.defineProperty(response, 'url', { value: answer.url || current.url });
+      if (redirects > 0) Object.defineProperty(response, 'redirected', { value: true });
       return response;
     });
   };
