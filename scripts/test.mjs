@@ -1,4 +1,5 @@
 // npm test: typecheck, lint, unit and component tests, build, browser tests; one summary line at the end.
+// Passing work prints no more than a dot per test: only failures, lint errors and the summaries are written out.
 import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,13 +27,13 @@ function readJson(file) {
 }
 
 await step('typecheck', 'npm', ['run', 'typecheck', '--silent']);
-await step('lint', 'npx', ['biome', 'check', '.']);
+await step('lint', 'npx', ['biome', 'check', '.', '--diagnostic-level=error']);
 
 const vitestOut = `${tmp}-vitest.json`;
 await step('unit and component tests (vitest)', 'npx', [
   'vitest',
   'run',
-  '--reporter=default',
+  '--reporter=dot',
   '--reporter=json',
   `--outputFile.json=${vitestOut}`,
 ]);
@@ -51,9 +52,11 @@ try {
   failedSteps.push('chromium');
 }
 
+/** A build of the app's workspace that prints only Vite's warnings and errors. */
+const viteBuild = (script) => ['run', script, '-w', 'zentrova_aichat', '--silent', '--', '--logLevel', 'warn'];
 const built =
-  (await step('build', 'npm', ['run', 'build', '--silent'])) === 0 &&
-  (await step('build the design gallery', 'npm', ['run', 'build:gallery', '-w', 'zentrova_aichat', '--silent'])) === 0;
+  (await step('build', 'npm', viteBuild('build'))) === 0 &&
+  (await step('build the design gallery', 'npm', viteBuild('build:gallery'))) === 0;
 if (built && chromium) {
   // The timing checks run on their own after the rest, one at a time.
   for (const [label, args] of [
@@ -61,10 +64,15 @@ if (built && chromium) {
     ['browser timing checks (playwright)', ['--project=perf', '--no-deps', '--workers=1']],
   ]) {
     const pwOut = `${tmp}-playwright.json`;
-    await step(label, 'npx', ['playwright', 'test', '-c', 'zentrova_aichat/playwright.config.ts', ...args], {
-      CHROMIUM_PATH: chromium,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
-    });
+    await step(
+      label,
+      'npx',
+      ['playwright', 'test', '-c', 'zentrova_aichat/playwright.config.ts', '--reporter=dot,json', ...args],
+      {
+        CHROMIUM_PATH: chromium,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+      },
+    );
     const p = readJson(pwOut);
     if (p?.stats) {
       results.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
