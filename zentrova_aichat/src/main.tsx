@@ -8,7 +8,7 @@ import styles from './main.module.css';
 import { NavigatorRoot } from './navigation/navigator';
 import { type Platform, pickPlatform } from './platform';
 import { LazyScreen, LazyScreenView } from './screens/home/lazy_screen';
-import { whenIdleAfterFrame } from './screens/start_up/after_first_frame';
+import { afterFrame, whenIdleAfterFrame } from './screens/start_up/after_first_frame';
 import { StartUpErrorView } from './screens/start_up/start_up_error_view';
 import { AppState } from './services/app/app_state';
 import {
@@ -232,9 +232,12 @@ export async function launch(root: Root, platform: Platform): Promise<void> {
       </VoiceServicesContext.Provider>
     </ServicesProvider>,
   );
-  // Signed out, the hosted backend's client and the home screen's code are fetched once the sign-in
-  // screen is up, ready for the sign-in.
-  if (!signedIn) {
+  // Signed in, the hosted backend's client is fetched once home is painted: it confirms the session
+  // restored without it. Signed out, it and the home screen's code are fetched once the sign-in screen
+  // is up, ready for the sign-in.
+  if (signedIn) {
+    afterFrame(() => void services.auth.loadBackend().catch(() => {}));
+  } else {
     setTimeout(() => {
       void services.auth.loadBackend().catch(() => {});
       void homeScreen.preload().catch(() => {});

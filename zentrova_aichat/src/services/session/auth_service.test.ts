@@ -40,8 +40,18 @@ class Device {
 
   #runs = 0;
 
-  /** A fresh run of the app: a new service over the same stores, once the earlier run has settled. */
+  /**
+   * A fresh run of the app: a new service over the same stores, once the earlier run has settled.
+   * As start-up does after the first frame, the backend's client is then loaded.
+   */
   async start(clock?: () => Date, transport?: typeof fetch): Promise<AuthService> {
+    const auth = await this.startUntilReady(clock, transport);
+    void auth.loadBackend().catch(() => {});
+    return auth;
+  }
+
+  /** A fresh run up to its first frame: the backend's client is loaded only when something needs it. */
+  async startUntilReady(clock?: () => Date, transport?: typeof fetch): Promise<AuthService> {
     if (this.#runs > 0) await new Promise((r) => setTimeout(r, 50));
     this.#runs += 1;
     const auth = new AuthService({
@@ -716,5 +726,88 @@ describe('a restart with a stored organisation', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect([auth.api?.orgId, auth.orgResolutionFailed]).toEqual([settled, failed]);
     expect(auth.api === first).toBe(settled === stored);
+  });
+});
+
+describe('a restart drawn from the stored session', () => {
+  const backendRequests = (from: number) =>
+    standin.context.log.slice(from).filter((e) => e.path.startsWith('/auth/v1') || e.path.startsWith('/rest/v1'));
+
+  it('is ready with the member and organisation before the hosted backend is asked, which then confirms it', async () => {
+    const device = new Device();
+    const earlier = await device.start();
+    await earlier.signIn('staffonly@zentrova.test', DEMO_PASSWORD, true);
+    await until(() => earlier.displayName === 'Theo Staffrow', 'the earlier run to settle');
+    const from = standin.context.log.length;
+
+    const auth = await device.startUntilReady();
+    const first = auth.api;
+    expect([auth.ready, auth.user?.id, first?.orgId, auth.orgResolutionFailed]).toEqual([
+      true,
+      'u-staff-0004',
+      'org-acme',
+      false,
+    ]);
+    await first!.get('/app-switcher/list');
+    expect(standin.context.log.at(-1)!.status).toBe(200);
+    expect(backendRequests(from)).toEqual([]);
+
+    await auth.loadBackend();
+    await until(() => auth.displayName === 'Theo Staffrow', 'the staff name');
+    expect(backendRequests(from).map((e) => e.path)).toContain('/rest/v1/platform_organizations');
+    expect(auth.api).toBe(first);
+  });
+
+  it('an expired stored token is not sent: the first request waits for the client, which refreshes it', async () => {
+    const device = new Device();
+    await (await device.start()).signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    device.ageStoredSession();
+    const grants = tokenGrants('refresh_token').length;
+
+    const auth = await device.startUntilReady();
+    await auth.api!.get('/app-switcher/list');
+    expect(standin.context.log.at(-1)!.status).toBe(200);
+    expect(tokenGrants('refresh_token').length).toBe(grants + 1);
+  });
+
+  it.each([
+    ['without a backup it takes: signed out, the member’s data removed', false, null, / failed backup_saved_at=/],
+    ['with a backup it takes: recovered once, still signed in', true, 'u-demo-0001', / recovered backup_saved_at=/],
+  ])('a session the backend no longer takes, %s', async (_, spareBackup, userId, outcome) => {
+    const device = new Device();
+    const first = await device.start();
+    await first.signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    await device.keepAccountData(first);
+    await control('revoke', { email: 'demo@zentrova.test' });
+    if (spareBackup) {
+      const spare = await control('session', { email: 'demo@zentrova.test' });
+      await device.backupStore().save({ access_token: spare.access_token!, refresh_token: spare.refresh_token! });
+    }
+    device.ageStoredSession();
+
+    const auth = await device.startUntilReady();
+    expect(auth.user?.id).toBe('u-demo-0001');
+    void auth.loadBackend();
+    await until(() => device.prefs.values.has(RECOVERY_DIAGNOSTIC_KEY), 'the recovery');
+    await until(() => (auth.user?.id ?? null) === userId, 'the outcome');
+    expect(device.prefs.values.get(RECOVERY_DIAGNOSTIC_KEY)).toMatch(outcome);
+    if (userId) {
+      await auth.api!.get('/app-switcher/list');
+      expect(standin.context.log.at(-1)!.status).toBe(200);
+    } else {
+      expect(auth.api).toBeNull();
+      expect(device.accountDataLeft()).toEqual([]);
+    }
+  });
+
+  it('a sign-out before the client has confirmed it ends the session, and nothing brings it back', async () => {
+    const device = new Device();
+    await (await device.start()).signIn('demo@zentrova.test', DEMO_PASSWORD, true);
+    const auth = await device.startUntilReady();
+    await auth.signOut();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([auth.user, auth.api]).toEqual([null, null]);
+    expect(device.secure.values.size).toBe(0);
+    expect((await device.start()).user).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import type { BuildSettings } from '../../config';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { SecureStore } from '../../platform/secure_store';
 import type { AuthChangeEvent, HostedBackend, Session, User } from './hosted_backend';
+import { type SealedSession, sealedSessionOf, sealedTokenUsable } from './sealed_session';
 import { BACKEND_STORAGE_KEY, backendAuthStorage, SecureLocalStorage, SecurePkceStorage } from './secure_local_storage';
 
 export const SESSION_ONLY_KEY = 'session_only';
@@ -112,6 +113,10 @@ export class AuthService extends ChangeNotifier {
   /** The end of a session the backend no longer takes, while it is under way. */
   #ending: Promise<boolean> | null = null;
   #migration: Promise<void> | null = null;
+  /** The stored session that start-up restored without the backend's client, while it has not loaded. */
+  #sealed: SealedSession | null = null;
+  /** The user and organisation restored from the stored session, until the client's first report confirms them. */
+  #unconfirmed: { readonly userId: string; readonly orgId: string } | null = null;
 
   constructor(options: AuthServiceOptions) {
     super();
@@ -225,6 +230,16 @@ export class AuthService extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    // A stored session and organisation: home is drawn from them, and the backend's client, loaded
+    // after the first frame, confirms the session with its first report or ends it.
+    const sealed = sessionOnly ? null : sealedSessionOf(stored);
+    const storedOrg = sealed ? await this.#prefs.getString(ORG_ID_KEY) : null;
+    if (sealed && storedOrg) {
+      this.#restoreSealed(sealed, storedOrg);
+      this.#ready = true;
+      this.notifyListeners();
+      return;
+    }
     const backend = await this.loadBackend();
 
     let session = await this.#currentSession();
@@ -257,6 +272,45 @@ export class AuthService extends ChangeNotifier {
     if (session) await this.#endBackendSession().catch(() => {});
     this.#signingOut = false;
     await this.#clearSession();
+  }
+
+  #restoreSealed(sealed: SealedSession, orgId: string): void {
+    this.#user = sealed.user;
+    this.#orgResolutionFailed = false;
+    this.#sealed = sealed;
+    this.#unconfirmed = { userId: sealed.user.id, orgId };
+    this.#replaceClient(orgId);
+    void this.resolveDisplayName();
+  }
+
+  /** The restored session, no longer waiting for its confirmation; from now on the store is read afresh. */
+  #takeUnconfirmed(): { readonly userId: string; readonly orgId: string } | null {
+    const restored = this.#unconfirmed;
+    if (restored) {
+      this.#unconfirmed = null;
+      this.#sessionStorage.endStartUp();
+    }
+    return restored;
+  }
+
+  /**
+   * The client's first report on a session restored without it: the session it holds confirms the
+   * user, and the organisation is confirmed as at any restart; none ends the session as a sign-out
+   * elsewhere does (the recovery, else signed out).
+   */
+  async #confirmRestored(session: Session | null, clearings: number): Promise<void> {
+    const restored = this.#takeUnconfirmed();
+    if (!restored || this.#signingOut || clearings !== this.#clearings) return;
+    if (!session) {
+      await this.#sessionEnded();
+      return;
+    }
+    await this.#saveBackup(session);
+    if (clearings !== this.#clearings) return;
+    const api = this.#api;
+    await this.#establish(session.user, restored.orgId);
+    // Kept as it was: the staff table's name, which needs the client, is looked up now.
+    if (this.#api === api) await this.resolveDisplayName();
   }
 
   /** Follows the backend's events for the rest of the run; settles with the subscription's first report. */
@@ -347,11 +401,13 @@ export class AuthService extends ChangeNotifier {
     if (user) await this.#establish(user);
   }
 
-  /** The metadata name at once, else the staff table's; failures leave the name as it was. */
+  /**
+   * The metadata name at once, else the staff table's (once the backend's client is loaded: a
+   * session restored without it asks when it is confirmed); failures leave the name as it was.
+   */
   async resolveDisplayName(): Promise<void> {
     const user = this.#user;
-    const backend = this.#backend;
-    if (!user || !backend) return;
+    if (!user) return;
     try {
       const meta = (user.user_metadata ?? {}) as Record<string, unknown>;
       const raw = meta.full_name ?? meta.name;
@@ -360,6 +416,8 @@ export class AuthService extends ChangeNotifier {
         this.#resolvedDisplayName = fromMeta;
         return;
       }
+      const backend = this.#backend;
+      if (!backend) return;
       const { data, error } = await backend
         .from('platform_staff')
         .select('display_name')
@@ -468,7 +526,12 @@ export class AuthService extends ChangeNotifier {
       baseUrl: `${this.#settings.apiBaseUrl}/api`,
       orgId,
       onUnauthorized: () => this.#refresh(),
-      tokenProvider: async () => (await this.#currentSession().catch(() => null))?.access_token ?? '',
+      tokenProvider: async () => {
+        // Until the backend's client is there, the restored session's token while it is fresh.
+        const sealed = this.#sealed;
+        if (sealed && !this.#backend && sealedTokenUsable(sealed, Date.now())) return sealed.accessToken;
+        return (await this.#currentSession().catch(() => null))?.access_token ?? '';
+      },
       fetch: this.#platformFetch as typeof fetch,
       fileSender: this.#fileSender ? { send: (request) => this.#platformSend(request) } : null,
     });
@@ -517,6 +580,8 @@ export class AuthService extends ChangeNotifier {
   async #clearSession(): Promise<void> {
     this.#clearings += 1;
     this.#user = null;
+    this.#sealed = null;
+    this.#takeUnconfirmed();
     this.#orgResolutionFailed = false;
     this.#resolvedDisplayName = null;
     this.#freshTokens.clear();
@@ -532,6 +597,7 @@ export class AuthService extends ChangeNotifier {
   async #onAuthEvent(event: AuthChangeEvent, session: Session | null, clearings: number): Promise<void> {
     switch (event) {
       case 'INITIAL_SESSION':
+        if (this.#unconfirmed) return this.#confirmRestored(session, clearings);
         if (session) await this.#saveBackup(session);
         return;
       case 'SIGNED_IN':
@@ -551,6 +617,8 @@ export class AuthService extends ChangeNotifier {
         this.notifyListeners();
         return;
       case 'SIGNED_OUT':
+        // A restored session that the client already ended needs no confirmation after this.
+        this.#takeUnconfirmed();
         if (this.#signingOut) {
           this.#signingOut = false;
           await this.#clearSession();
