@@ -5,10 +5,10 @@ import { OrgErrorView } from 'zentrova_net/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
 import { loadLanguage, preloadOtherLanguages, Strings } from './l10n/strings';
 import styles from './main.module.css';
+import { afterFrame, whenIdleAfterFrame } from './navigation/after_frame';
 import { NavigatorRoot } from './navigation/navigator';
 import { type Platform, pickPlatform } from './platform';
 import { LazyScreen, LazyScreenView } from './screens/home/lazy_screen';
-import { afterFrame, whenIdleAfterFrame } from './screens/start_up/after_first_frame';
 import { StartUpErrorView } from './screens/start_up/start_up_error_view';
 import { AppState } from './services/app/app_state';
 import {

@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { useLayoutEffect, useState } from 'react';
 import { webPlatform } from '../platform/web_set';
 import { AppStateContext, PlatformContext, useWatch } from '../services/app/service_context';
@@ -100,9 +99,9 @@ interface Item {
 const START = Date.UTC(2030, 0, 1, 8);
 
 /** A conversation of `count` messages, ten minutes apart, the member and the assistant taking turns. */
-function conversation(count: number, now: DateTime, strings: Parameters<typeof chatDayLabel>[2]): Item[] {
+function conversation(count: number, now: Date, strings: Parameters<typeof chatDayLabel>[2]): Item[] {
   const items: Item[] = [];
-  let previous: DateTime | null = null;
+  let previous: Date | null = null;
   for (let i = 0; i < count; i++) {
     const mine = i % 2 === 0;
     const createdAt = new Date(START + i * 600_000).toISOString();
@@ -130,7 +129,7 @@ function conversation(count: number, now: DateTime, strings: Parameters<typeof c
             }),
           ]
         : [];
-    const t = parseChatTime(createdAt, now.zone);
+    const t = parseChatTime(createdAt);
     const day = t && (previous === null || !sameDay(previous, t)) ? chatDayLabel(createdAt, now, strings) : null;
     previous = t;
     items.push({ message, attachments, day });
@@ -154,7 +153,7 @@ function firstBubbleFrame(start: number): Promise<number> {
 export function ChatListGallery({ count = 5000 }: { count?: number }) {
   const s = useWatch(AppStateContext).s;
   const [platform] = useState(() => webPlatform({ sizeLimits: async () => () => 25 * 1024 * 1024 }));
-  const [items] = useState(() => conversation(count, DateTime.fromMillis(START + count * 600_000), s));
+  const [items] = useState(() => conversation(count, new Date(START + count * 600_000), s));
   const [start] = useState(() => performance.now());
   useLayoutEffect(() => {
     window.__chatlistFirstRender = firstBubbleFrame(start);

@@ -10,6 +10,8 @@ import {
 } from 'react';
 import type { BackButton } from '../platform/back_button';
 import { animationsEnabled } from '../theme/motion';
+import { whenIdleAfterFrame } from './after_frame';
+import { LateView, useLateView } from './late_view';
 import { type NavRoute, NavStack } from './nav_stack';
 import styles from './navigator.module.css';
 import type { OverlayHost } from './overlay';
@@ -18,38 +20,16 @@ import { OverlayHost as RootOverlayHost } from './overlay';
 /** Length of a page's or sheet's entry and exit. */
 export const routeTransitionMs = 150;
 
-type ModalLayerView = typeof import('./modal_layer').ModalLayer;
-
-let modalLayer: ModalLayerView | null = null;
-let modalLayerLoad: Promise<void> | null = null;
-const modalLayerListeners = new Set<() => void>();
+const modalLayer = new LateView(() => import('./modal_layer').then((module) => module.ModalLayer));
 
 /** Fetches the code of sheets and dialogs once; the first frame never waits for it. */
 export function preloadModalLayer(): Promise<void> {
-  modalLayerLoad ??= import('./modal_layer').then((module) => {
-    modalLayer = module.ModalLayer;
-    for (const listener of modalLayerListeners) listener();
-  });
-  return modalLayerLoad;
-}
-
-function subscribeModalLayer(onLoad: () => void): () => void {
-  modalLayerListeners.add(onLoad);
-  void preloadModalLayer();
-  return () => modalLayerListeners.delete(onLoad);
-}
-
-function useModalLayer(): ModalLayerView | null {
-  return useSyncExternalStore(
-    subscribeModalLayer,
-    () => modalLayer,
-    () => modalLayer,
-  );
+  return modalLayer.preload();
 }
 
 /** A sheet or dialog route, drawn once its code is there. */
 function ModalSlot(props: { route: NavRoute; zIndex: number; leaving: boolean; inert: boolean }) {
-  const Layer = useModalLayer();
+  const Layer = useLateView(modalLayer);
   return Layer ? <Layer {...props} /> : null;
 }
 
@@ -106,10 +86,8 @@ function useVersion(notifier: { subscribe: (l: () => void) => () => void; versio
 export function NavigatorRoot({ backButton, children }: { backButton?: BackButton; children: ReactNode }) {
   const [scope] = useState<RootScope>(() => ({ stack: new NavStack(), overlay: new RootOverlayHost() }));
 
-  // After the first frame: sheets and dialogs are ready before anyone asks for one.
-  useEffect(() => {
-    void preloadModalLayer();
-  }, []);
+  // When idle after the first frame: sheets and dialogs are ready before anyone asks for one.
+  useEffect(() => whenIdleAfterFrame(() => void preloadModalLayer().catch(() => {})), []);
 
   useEffect(() => {
     if (!backButton) return;

@@ -1,7 +1,8 @@
 import { type ApiClient, quietly, type SwitcherOpener, SwitcherService } from 'zentrova_net';
 import type { FileTransfer } from '../platform/file_transfer';
+import { onFirstUse } from '../platform/on_first_use';
 import type { PreferencesStore } from '../platform/preferences';
-import { type AppUpdateContext, maybeCheckOnStartup } from '../screens/update/app_update_prompt';
+import type { AppUpdateContext } from '../screens/update/app_update_prompt';
 import { APP_CONTEXT } from '../services/app/app_context';
 import type { AppState } from '../services/app/app_state';
 import { DeviceIdentity } from '../services/app/device_identity';
@@ -9,7 +10,7 @@ import { type ApiTransport, ChatApi } from '../services/chat/api/chat_api';
 import { OfflineCache } from '../services/chat/offline_cache';
 import type { PushIntent } from '../services/push/push_intent';
 import type { PushIntentHandler, PushService } from '../services/push/push_service';
-import { type AgentTaskRepository, agentTaskRepository } from '../services/tasks/agent_task_repository';
+import type { AgentTaskRepository } from '../services/tasks/agent_task_repository';
 import { ConversationIntents } from './conversation_intents';
 import { DirectoryStore, InboxStore } from './session_stores';
 
@@ -84,7 +85,10 @@ export class ChatSession {
     });
     this.inbox = new InboxStore(this.chatApi, this.cache, this.bound);
     this.directory = new DirectoryStore(this.chatApi, this.cache, () => appState.lang, this.bound);
-    this.agentTasks = agentTaskRepository(client);
+    // The tasks tab's client: its code is fetched with the tab's first call.
+    this.agentTasks = onFirstUse<AgentTaskRepository>(async () =>
+      (await import('../services/tasks/agent_task_repository')).agentTaskRepository(client),
+    );
   }
 
   get disposed(): boolean {
@@ -103,7 +107,13 @@ export class ChatSession {
   async startAfterFirstFrame(): Promise<void> {
     if (this.#started || this.#disposed) return;
     this.#started = true;
-    if (this.#updates) void maybeCheckOnStartup({ ...this.#updates, isShown: () => !this.#disposed });
+    const updates = this.#updates;
+    if (updates) {
+      void quietly('update check', async () => {
+        const { maybeCheckOnStartup } = await import('../screens/update/app_update_prompt');
+        await maybeCheckOnStartup({ ...updates, isShown: () => !this.#disposed });
+      });
+    }
     await quietly('organisation locale', async () => {
       const list = await this.switcher.fetch();
       if (list && !this.#disposed) await this.#appState.applyTenantLocale(list.tenantLocale ?? null);

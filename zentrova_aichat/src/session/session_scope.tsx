@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { afterFrame } from '../screens/start_up/after_first_frame';
+import { afterFrame } from '../navigation/after_frame';
 import {
   AppStateContext,
   AuthServiceContext,

@@ -1,5 +1,4 @@
 import '../../l10n/chat_search';
-import type { DateTime } from 'luxon';
 import type { Strings } from '../../l10n/strings';
 import { formatChatListTime } from '../../services/chat/chat_time';
 import type { ChatSearchItem, GlobalSearchGroup } from '../../services/chat/records/chat_records';
@@ -48,7 +47,7 @@ export function SearchGroupView({
   s: Strings;
   group: GlobalSearchGroup;
   query: string;
-  now: DateTime;
+  now: Date;
   onOpenHit: (group: GlobalSearchGroup, hit: ChatSearchItem) => void;
 }) {
   return (

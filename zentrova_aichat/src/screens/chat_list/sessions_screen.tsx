@@ -1,7 +1,6 @@
 import '../../l10n/chat_list';
 import '../../l10n/new_group';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { DateTime } from 'luxon';
 import {
   type CSSProperties,
   lazy,
@@ -178,10 +177,10 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
 }
 
 /** The local time, renewed when the minute changes between drawings (row times do not need more). */
-function useMinuteNow(): DateTime {
+function useMinuteNow(): Date {
   const minute = Math.floor(Date.now() / 60_000);
   // biome-ignore lint/correctness/useExhaustiveDependencies: renewed by the minute on purpose
-  return useMemo(() => DateTime.local(), [minute]);
+  return useMemo(() => new Date(), [minute]);
 }
 
 /** First guesses of each entry's height; the virtualiser measures the drawn ones. */
@@ -211,7 +210,7 @@ function ChatListBody({
   entries: readonly ChatListEntry[];
   model: ChatListModel;
   s: Strings;
-  now: DateTime;
+  now: Date;
   nuvelaAvatar: string;
 }) {
   const anchor = useRef<HTMLDivElement | null>(null);

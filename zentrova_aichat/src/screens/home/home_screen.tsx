@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { quietly } from 'zentrova_net';
+import { afterFrame, whenIdleAfterFrame } from '../../navigation/after_frame';
 import { NavStack } from '../../navigation/nav_stack';
 import { NavStackView, OverlayLayer } from '../../navigation/navigator';
 import { OverlayHost } from '../../navigation/overlay';
@@ -9,7 +10,6 @@ import type { ConversationOpeners } from '../../session/conversation_intents';
 import { useChatSession } from '../../session/session_scope';
 import { showVelmorSnackBar, useVelmor, VelmorSpinner } from '../../velmor/velmor_widgets';
 import { SessionsScreen } from '../chat_list/sessions_screen';
-import { afterFrame, whenIdleAfterFrame } from '../start_up/after_first_frame';
 import {
   agentChatPage,
   agentProfilePage,

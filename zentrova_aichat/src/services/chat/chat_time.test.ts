@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { loadLanguage, Strings } from '../../l10n/strings';
 import {
   chatDayLabel,
@@ -17,9 +17,18 @@ const texts: DayLabelStrings = {
   weekdayName: (n) => WEEKDAYS[n - 1] ?? '',
 };
 
-/** A local wall-clock time in a zone, as the caller's "now". */
-function at(local: string, zone: string): DateTime {
-  return DateTime.fromISO(local, { zone });
+const savedZone = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = savedZone;
+});
+
+/** Puts the device in `zone` and gives `local`, a wall-clock time there ("2026-02-18T15:00"), as now. */
+function at(local: string, zone: string): Date {
+  process.env.TZ = zone;
+  const [date = '', time = '00:00'] = local.split('T');
+  const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
+  const [h, mi] = time.split(':').map(Number) as [number, number];
+  return new Date(y, mo - 1, d, h, mi);
 }
 
 describe('parseChatTime', () => {
@@ -28,21 +37,91 @@ describe('parseChatTime', () => {
   });
 
   it('a UTC time near midnight falls on the local day of the zone', () => {
-    const t = parseChatTime('2026-02-17T23:30:00Z', 'Asia/Tokyo')!;
-    expect([t.year, t.month, t.day, t.hour]).toEqual([2026, 2, 18, 8]);
-    const ny = parseChatTime('2026-02-17T03:30:00+00:00', 'America/New_York')!;
-    expect(ny.day).toBe(16);
+    process.env.TZ = 'Asia/Tokyo';
+    const t = parseChatTime('2026-02-17T23:30:00Z')!;
+    expect([t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours()]).toEqual([2026, 2, 18, 8]);
+    process.env.TZ = 'America/New_York';
+    expect(parseChatTime('2026-02-17T03:30:00+00:00')!.getDate()).toBe(16);
   });
 
   it('sameDay compares the local calendar date', () => {
     expect(sameDay(at('2026-02-17T00:00', 'UTC'), at('2026-02-17T23:59', 'UTC'))).toBe(true);
     expect(sameDay(at('2026-02-17T00:00', 'UTC'), at('2025-02-17T00:00', 'UTC'))).toBe(false);
   });
+
+  // The reader it replaces, as a reference: the same moment for every calendar form, none for faults.
+  const CALENDAR_FORMS = [
+    '2026-02-17T23:30:00Z',
+    '2026-02-17T23:30:00.123Z',
+    '2026-02-17T23:30:00.123456+00:00',
+    '2026-02-17T23:30:00.9999z',
+    '2026-02-17t00:30:00,5+01:00',
+    '2026-02-17T12:00:00-0930',
+    '2026-02-17T12:00:00+14',
+    '2026-02-17T12:00:00-00:30',
+    '2026-02-17T23:59:59-12:00',
+    '2026-02-17T10:00',
+    '2026-02-17T10',
+    '2026-02-17T10:00+05:45',
+    '2026-02-17',
+    '2026-02',
+    '2026',
+    '20260217T233000Z',
+    '20260217T2330',
+    '2024-02-29T22:00:00Z',
+    '2025-12-31T23:30:00-01:00',
+    '2026-03-29T02:30:00',
+    '2026-03-08T02:30:00',
+    '2026-11-01T01:30:00-04:00',
+    '2026-02-17T24:00:00Z',
+    '2026-02-17T24:00',
+    '0099-02-17T10:00:00Z',
+    '+002026-02-17T10:00:00Z',
+    '-000044-03-15T12:00:00Z',
+    // faults
+    '2026-02-30T10:00:00Z',
+    '2025-02-29T10:00:00Z',
+    '2026-13-01T00:00:00Z',
+    '2026-00-10T00:00:00Z',
+    '2026-02-17T23:60:00Z',
+    '2026-02-17T23:00:61Z',
+    '2026-02-17T24:00:01Z',
+    '2026-02-17T25:00:00Z',
+    '2026-02-17 10:00:00',
+    '2026-02-17T10:00:00 Z',
+    ' 2026-02-17',
+    'yesterday',
+  ];
+
+  describe.each(['UTC', 'Asia/Tokyo', 'America/New_York', 'Asia/Kathmandu', 'Pacific/Kiritimati', 'Europe/Berlin'])(
+    'in %s',
+    (zone) => {
+      it.each(CALENDAR_FORMS)('%j reads as the reference reads it', (text) => {
+        process.env.TZ = zone;
+        const reference = DateTime.fromISO(text);
+        expect(parseChatTime(text)?.getTime() ?? null).toBe(reference.isValid ? reference.toMillis() : null);
+      });
+    },
+  );
+
+  it.each(['2026-W08-2', '2026-048', 'T10:00', '2026-02-17T10:00:00+01:00[Europe/Paris]'])(
+    '%j, a form servers do not write (week and ordinal dates, a time alone, a bracketed zone), is not read',
+    (text) => {
+      expect(parseChatTime(text)).toBeNull();
+    },
+  );
+
+  it('a local time without an offset in the hour a fall-back repeats reads as its first occurrence', () => {
+    process.env.TZ = 'America/New_York';
+    expect(parseChatTime('2026-11-01T01:30:00')!.toISOString()).toBe('2026-11-01T05:30:00.000Z');
+  });
+
+  it('reads a text of hostile length in linear time and gives none', () => {
+    expect(parseChatTime(`2026-02-17T10:00:00.${'9'.repeat(100_000)}Z`)).toBeNull();
+  });
 });
 
 describe('chatDayLabel and formatChatListTime', () => {
-  const wednesday = at('2026-02-18T15:00', 'Europe/Berlin');
-
   it.each<[string, string, string]>([
     // message time, day label, list time
     ['2026-02-18T08:05:00+01:00', 'Today', '08:05'],
@@ -56,6 +135,7 @@ describe('chatDayLabel and formatChatListTime', () => {
     ['', '', ''],
     ['garbage', '', ''],
   ])('now Wednesday 18 Feb, %j: %j / %j', (text, day, list) => {
+    const wednesday = at('2026-02-18T15:00', 'Europe/Berlin');
     expect(chatDayLabel(text, wednesday, texts)).toBe(day);
     expect(formatChatListTime(text, wednesday, texts)).toBe(list);
   });
@@ -100,15 +180,10 @@ describe('chatDayLabel and formatChatListTime', () => {
 });
 
 describe('localDayKey', () => {
-  const savedZone = process.env.TZ;
-  afterAll(() => {
-    process.env.TZ = savedZone;
-  });
-
-  // The day the full reader gives in the device's zone, as the same number.
+  // The day the reference reader gives in the device's zone, as the same number.
   const luxonDay = (text: string) => {
-    const t = parseChatTime(text);
-    return t ? t.year * 10_000 + t.month * 100 + t.day : null;
+    const t = DateTime.fromISO(text);
+    return t.isValid ? t.year * 10_000 + t.month * 100 + t.day : null;
   };
 
   const TEXTS = [
@@ -128,7 +203,6 @@ describe('localDayKey', () => {
     '2026-11-01T01:30:00-04:00',
     // not the plain extended form: the full reader decides
     '2026-02-17T24:00:00Z',
-    '2026-W08-2',
     '20260217T233000Z',
     '2026-02',
     '0099-02-17T10:00:00Z',
@@ -154,11 +228,8 @@ describe('localDayKey', () => {
   ];
 
   describe.each(['UTC', 'Asia/Tokyo', 'America/New_York', 'Asia/Kathmandu', 'Pacific/Kiritimati'])('in %s', (zone) => {
-    beforeAll(() => {
+    it.each(TEXTS)('%j falls on the day the reference reader gives', (text) => {
       process.env.TZ = zone;
-    });
-
-    it.each(TEXTS)('%j falls on the day the full reader gives', (text) => {
       expect(localDayKey(text)).toBe(luxonDay(text));
     });
   });

@@ -1,5 +1,4 @@
 import '../../l10n/chat_list';
-import { DateTime, type Zone } from 'luxon';
 
 /** The texts of day labels, as the chat-list text group supplies them. */
 export interface DayLabelStrings {
@@ -9,50 +8,87 @@ export interface DayLabelStrings {
   weekdayName(weekday: number): string;
 }
 
+// ISO-8601 calendar dates, extended or basic, with an optional time (fraction, offset): the date-times
+// servers write. Week and ordinal dates and bracketed zone names are not read.
+const ISO_TIME =
+  /^([+-]\d{6}|\d{4})(?:-?(\d\d)(?:-?(\d\d))?)?(?:[Tt](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,30}))?)?)?(?:([Zz])|([+-]\d\d)(?::?(\d\d))?)?)?$/;
+
 /**
- * A server time (ISO-8601) as a date-time in the given zone (the device's zone by default);
- * none when the text is empty or does not parse.
+ * A server time (ISO-8601) as a moment, read in the device's zone when it carries no offset; none
+ * when the text is empty or does not parse, or a field is out of range (24:00 is the next midnight).
  */
-export function parseChatTime(text: string | null | undefined, zone?: Zone | string): DateTime | null {
+export function parseChatTime(text: string | null | undefined): Date | null {
   if (!text) return null;
-  const t = DateTime.fromISO(text, zone === undefined ? {} : { zone });
-  return t.isValid ? t : null;
+  const m = ISO_TIME.exec(text);
+  if (!m) return null;
+  const int = (i: number, fallback: number) => (m[i] === undefined ? fallback : Number(m[i]));
+  const year = int(1, 0);
+  const month = int(2, 1);
+  const day = int(3, 1);
+  const hour = int(4, 0);
+  const minute = int(5, 0);
+  const second = int(6, 0);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  const midnight = hour === 24 && minute === 0 && second === 0 && ms === 0;
+  if ((hour > 23 && !midnight) || minute > 59 || second > 59) return null;
+  const t = new Date(0);
+  if (m[8] === undefined && m[9] === undefined) {
+    t.setFullYear(year, month - 1, day);
+    t.setHours(hour, minute, second, ms);
+  } else {
+    const offsetHours = m[9] === undefined ? 0 : Number(m[9]);
+    const offsetMinutes = m[10] === undefined ? 0 : Number(m[10]);
+    const west = m[9]?.startsWith('-') ?? false;
+    t.setUTCFullYear(year, month - 1, day);
+    t.setUTCHours(hour, minute, second, ms);
+    t.setTime(t.getTime() - (offsetHours * 60 + (west ? -offsetMinutes : offsetMinutes)) * 60_000);
+  }
+  return Number.isNaN(t.getTime()) ? null : t;
 }
 
-/** Same year, month and day. */
-export function sameDay(a: DateTime, b: DateTime): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
+/** Same local year, month and day. */
+export function sameDay(a: Date, b: Date): boolean {
+  return localDayKeyOfDate(a) === localDayKeyOfDate(b);
 }
 
 /** Days since a fixed origin of the local calendar date, so differences count calendar days. */
-function calendarDay(t: DateTime): number {
-  return Math.round(DateTime.utc(t.year, t.month, t.day).toMillis() / 86_400_000);
+function calendarDay(t: Date): number {
+  const utc = new Date(0);
+  utc.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
+  return Math.round(utc.getTime() / 86_400_000);
 }
 
-function pad2(n: number): string {
+export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "Yesterday", a weekday name for 2 to 6 calendar days back, else a date; none for today. */
-function pastDayLabel(t: DateTime, now: DateTime, s: DayLabelStrings): string {
-  const days = calendarDay(now) - calendarDay(t);
-  if (days === 1) return s.yesterdayLabel;
-  if (days >= 2 && days <= 6) return s.weekdayName(t.weekday);
-  return t.year === now.year ? `${t.month}/${t.day}` : `${t.year}/${t.month}/${t.day}`;
+/** 1 Monday to 7 Sunday. */
+function weekdayOf(t: Date): number {
+  return ((t.getDay() + 6) % 7) + 1;
 }
 
-/** The label of a day divider in a conversation; `now` carries the local zone. */
-export function chatDayLabel(text: string | null | undefined, now: DateTime, s: DayLabelStrings): string {
-  const t = parseChatTime(text, now.zone);
+/** "Yesterday", a weekday name for 2 to 6 calendar days back, else a date; none for today. */
+function pastDayLabel(t: Date, now: Date, s: DayLabelStrings): string {
+  const days = calendarDay(now) - calendarDay(t);
+  if (days === 1) return s.yesterdayLabel;
+  if (days >= 2 && days <= 6) return s.weekdayName(weekdayOf(t));
+  const date = `${t.getMonth() + 1}/${t.getDate()}`;
+  return t.getFullYear() === now.getFullYear() ? date : `${t.getFullYear()}/${date}`;
+}
+
+/** The label of a day divider in a conversation, against `now`, both in the device's zone. */
+export function chatDayLabel(text: string | null | undefined, now: Date, s: DayLabelStrings): string {
+  const t = parseChatTime(text);
   if (!t) return '';
   return sameDay(t, now) ? s.todayLabel : pastDayLabel(t, now, s);
 }
 
 /** The time on a chat-list row: "HH:mm" today, otherwise as the day label. */
-export function formatChatListTime(text: string | null | undefined, now: DateTime, s: DayLabelStrings): string {
-  const t = parseChatTime(text, now.zone);
+export function formatChatListTime(text: string | null | undefined, now: Date, s: DayLabelStrings): string {
+  const t = parseChatTime(text);
   if (!t) return '';
-  return sameDay(t, now) ? `${pad2(t.hour)}:${pad2(t.minute)}` : pastDayLabel(t, now, s);
+  return sameDay(t, now) ? `${pad2(t.getHours())}:${pad2(t.getMinutes())}` : pastDayLabel(t, now, s);
 }
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -138,9 +174,9 @@ export function localDayKey(text: string | null | undefined): number | null {
   if (!text) return null;
   const plain = plainFields(text);
   if (!plain) {
-    // Other forms (week dates, the basic form, 24:00, years before 1000) and faults: the full reader decides.
+    // Other forms (the basic form, 24:00, years before 1000) and faults: the full reader decides.
     const t = parseChatTime(text);
-    return t ? dayKeyOf(t.year, t.month, t.day) : null;
+    return t ? localDayKeyOfDate(t) : null;
   }
   const [year, month, day, hour, minute, second] = plain.fields as [number, number, number, number, number, number];
   // Without an offset the text is a local time: its own date is the local day.

@@ -248,7 +248,7 @@ const englishAge: AgeUnits = ['', ' min ago', ' h ago', ' d ago'];
 export function relEventTimeText(time: string | null | undefined, lang: string, now: number = Date.now()): string {
   const at = parseChatTime(time);
   if (at === null) return '—';
-  const ms = now - at.toMillis();
+  const ms = now - at.getTime();
   // half away from zero; an event not in the past is 0 minutes old
   const minutes = ms > 0 ? Math.round(ms / 60000) : 0;
   const [before, perMinute, perHour, perDay] = Object.hasOwn(ageUnits, lang) ? ageUnits[lang]! : englishAge;

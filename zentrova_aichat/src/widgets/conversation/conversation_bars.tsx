@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import type { Strings } from '../../l10n/strings';
 import { chatDayLabel, localDayKeyOfDate } from '../../services/chat/chat_time';
 import styles from './conversation.module.css';
@@ -44,7 +43,7 @@ export function ChatDayDivider({ label }: { label: string }) {
 
 /** The divider before a message that begins a local day, labelled against the time it is drawn. */
 export function MessageDayDivider({ createdAt, strings }: { createdAt: string; strings: Strings }) {
-  return <ChatDayDivider label={chatDayLabel(createdAt, DateTime.local(), strings)} />;
+  return <ChatDayDivider label={chatDayLabel(createdAt, new Date(), strings)} />;
 }
 
 /** Today's local day: a row renderer that depends on it draws its day labels again when it changes. */

@@ -123,7 +123,13 @@ describe('chat files page helpers', () => {
     ['2026-02-16T03:05:00Z', 'America/New_York', '2026-02-15 22:05'],
     ['0987-01-02T03:04:00Z', 'UTC', '987-01-02 03:04'],
   ])('formatChatFileTime(%j) in %s is %j', (text, zone, expected) => {
-    expect(formatChatFileTime(text, zone)).toBe(expected);
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(formatChatFileTime(text)).toBe(expected);
+    } finally {
+      process.env.TZ = saved;
+    }
   });
 
   it('merges the next page without the rows already shown', () => {

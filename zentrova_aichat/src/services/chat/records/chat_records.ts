@@ -1,7 +1,6 @@
-import type { Zone } from 'luxon';
 import { isJsonObject, type JsonObject, type JsonValue, jsonNumberText } from 'zentrova_net';
 import { ChatAttachmentItem } from '../chat_attachments';
-import { parseChatTime } from '../chat_time';
+import { pad2, parseChatTime } from '../chat_time';
 import type { ThreadKind } from './chat_kind';
 import {
   readFlag,
@@ -248,15 +247,11 @@ export class MyUsage extends recordClass<MyUsageData>() {
   }
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "YYYY-MM-DD HH:mm" in local time; the empty text when the time does not parse. */
-export function formatChatFileTime(text: string | null | undefined, zone?: Zone | string): string {
-  const t = parseChatTime(text, zone);
+/** "YYYY-MM-DD HH:mm" in the device's zone; the empty text when the time does not parse. */
+export function formatChatFileTime(text: string | null | undefined): string {
+  const t = parseChatTime(text);
   if (!t) return '';
-  return `${t.year}-${pad2(t.month)}-${pad2(t.day)} ${pad2(t.hour)}:${pad2(t.minute)}`;
+  return `${t.getFullYear()}-${pad2(t.getMonth() + 1)}-${pad2(t.getDate())} ${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
 }
 
 /** The rows shown so far, then the next page's rows whose id is not among them. */
