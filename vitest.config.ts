@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { velmorThemeCss } from './zentrova_aichat/theme_css.ts';
 
 export default defineConfig({
+  plugins: [velmorThemeCss()],
   test: {
     globals: true,
     include: [

@@ -2,24 +2,40 @@
 //
 // Each round loads the three pages once, in a rotating order. Readiness is seen inside the page: an
 // init script watches the DOM and takes the time at the frame after the ready element appears. Each
-// ratio is the median of the per-round ratios with a 90 % confidence interval, at 1 × and under
-// Chromium's 4 × CPU throttle. Initial JavaScript counts every script the first screen waited for.
+// ratio is the median of the per-round ratios with a 90 % confidence interval: warm at 1 × and under
+// Chromium's 4 × CPU throttle, and cold (the HTTP and code caches off, as at a first launch).
+// First-frame JavaScript is what the first frame waits for: the entry and the first screen's chunk
+// with the chunks they import, from the build's manifest; a script that merely arrived before the
+// frame is listed apart.
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { appDist, ensureChromium, ensureDependencies, root, run, startStandin } from './lib.mjs';
+import { appDist, ensureChromium, ensureDependencies, root, startStandin } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
-const TARGETS = { signIn: 1.3, home: 1.5, initialKb: 150 };
+const TARGETS = { signIn: 1.3, home: 1.5, firstFrameKb: 150 };
+/** The chunk each page's first screen is drawn from, by its source in the build's manifest. */
+const FIRST_SCREENS = { a: 'src/screens/login/login_screen.tsx', b: 'src/session/session_home.tsx' };
+
+const load1 = () => os.loadavg()[0].toFixed(1);
+const loadAtStart = load1();
 
 await ensureDependencies();
 const chromium = ensureChromium();
-if ((await run('npm', ['run', 'build', '--silent'])) !== 0) process.exit(1);
-
-const emptyDist = path.join(os.tmpdir(), `zentrova-bench-empty-${process.pid}`);
 const { build } = await import('vite');
 const react = (await import('@vitejs/plugin-react')).default;
+// The app's own build, with the manifest that says which chunk imports which.
+const appRoot = path.join(root, 'zentrova_aichat');
+await build({
+  root: appRoot,
+  configFile: path.join(appRoot, 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { manifest: true },
+});
+const manifest = JSON.parse(readFileSync(path.join(appDist, '.vite', 'manifest.json'), 'utf8'));
+
+const emptyDist = path.join(os.tmpdir(), `zentrova-bench-empty-${process.pid}`);
 await build({
   root: path.join(root, 'scripts', 'bench_empty'),
   base: '/',
@@ -36,16 +52,18 @@ const browser = await pw.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 
-/** Resolves, inside the page, with the time since navigation start of the frame after `selector` matched. */
+/**
+ * Inside the page: `__benchReady` resolves with the time since navigation start of the frame after
+ * `selector` matched, and `__benchCommit` is when it matched (the frame's DOM commit).
+ */
 function readinessProbe(selector) {
   const w = window;
   w.__benchReady = new Promise((resolve) => {
-    const done = () => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      w.__benchCommit = performance.now();
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    };
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(selector)) done();
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   });
@@ -61,20 +79,24 @@ async function newContext(selector) {
   return context;
 }
 
-/** One load: time to ready, and the scripts that had arrived by then. */
-async function load(context, url, throttle) {
+/** One load: time to ready, and the scripts that had arrived by the frame's commit. */
+async function load(context, url, { throttle, cold }) {
   const page = await context.newPage();
-  if (throttle > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (cold) {
+    // A first launch: nothing in the HTTP cache, and so no compiled code kept beside it.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   await page.goto(url, { waitUntil: 'commit' });
   const result = await page.evaluate(async () => {
     const ms = await window.__benchReady;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= ms)
-      .map((e) => new URL(e.name).pathname);
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= window.__benchCommit)
+      .map((e) => new URL(e.name).pathname.slice(1));
     return { ms, scripts: [...new Set(scripts)] };
   });
   await page.close();
@@ -100,15 +122,15 @@ const pages = [
   { key: 'c', context: plain, url: empty.url },
 ];
 
-async function rounds(throttle) {
-  for (const p of pages) await load(p.context, p.url, throttle); // warm-up
+async function rounds(options) {
+  for (const p of pages) await load(p.context, p.url, options); // warm-up
   const out = [];
   const scripts = {};
   for (let i = 0; i < RUNS; i++) {
     const round = {};
     for (let k = 0; k < pages.length; k++) {
       const p = pages[(i + k) % pages.length];
-      const r = await load(p.context, p.url, throttle);
+      const r = await load(p.context, p.url, options);
       round[p.key] = r.ms;
       scripts[p.key] = r.scripts;
     }
@@ -155,24 +177,46 @@ function summarise({ rounds: rs }) {
   };
 }
 
-const normal = await rounds(1);
-const throttled = await rounds(4);
+const warm = await rounds({ throttle: 1, cold: false });
+const throttled = await rounds({ throttle: 4, cold: false });
+const cold = await rounds({ throttle: 1, cold: true });
 await browser.close();
 await app.close();
 await empty.close();
 
+/** A chunk of the manifest with every chunk it imports, as built files. */
+function closure(key, seen = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk) throw new Error(`the build's manifest has no chunk for ${key}`);
+  if (seen.has(chunk.file)) return seen;
+  seen.add(chunk.file);
+  for (const imported of chunk.imports ?? []) closure(imported, seen);
+  return seen;
+}
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const gzipKb = (files) =>
-  files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(appDist, f))).length, 0) / 1024;
-const initialA = gzipKb(normal.scripts.a);
-const initialB = gzipKb(normal.scripts.b);
+  [...files].reduce((sum, f) => sum + gzipSync(readFileSync(path.join(appDist, f))).length, 0) / 1024;
+const firstFrame = {};
+for (const [key, screen] of Object.entries(FIRST_SCREENS)) {
+  const files = closure(screen, closure(entryKey));
+  const alsoArrived = warm.scripts[key].filter((f) => !files.has(f));
+  firstFrame[key] = { kb: gzipKb(files), files: files.size, alsoKb: gzipKb(alsoArrived), also: alsoArrived };
+}
 
 const fmt = (x) => `${x.toFixed(0)} ms`;
 const fr = (r) => `${r.median.toFixed(2)} (90 % interval ${r.interval[0].toFixed(2)}-${r.interval[1].toFixed(2)})`;
 const verdict = (ok) => (ok ? 'met' : 'not met');
-console.log(`\nStart-up, ${RUNS} interleaved rounds after a warm-up (headless Chromium, loopback):`);
+console.log(
+  `\nStart-up, ${RUNS} interleaved rounds after a warm-up (headless Chromium, loopback; ` +
+    `${os.cpus().length} cores, load average ${loadAtStart} at the start, ${load1()} at the end):`,
+);
+const s1 = summarise(warm);
+const s4 = summarise(throttled);
+const sc = summarise(cold);
 for (const [label, s] of [
-  ['1 x CPU', summarise(normal)],
-  ['4 x CPU throttle', summarise(throttled)],
+  ['warm, 1 x CPU', s1],
+  ['warm, 4 x CPU throttle', s4],
+  ['cold (HTTP and code caches off), 1 x CPU', sc],
 ]) {
   console.log(`  ${label}`);
   console.log(`    (a) sign-in form interactive     ${fmt(s.a)}`);
@@ -181,15 +225,19 @@ for (const [label, s] of [
   console.log(`    (a)/(c) = ${fr(s.ab)}`);
   console.log(`    (b)/(c) = ${fr(s.bb)}`);
 }
+for (const [key, label] of [
+  ['a', 'sign-in'],
+  ['b', 'home'],
+]) {
+  const f = firstFrame[key];
+  const also = f.also.length
+    ? `; also arrived before it, not waited for: ${f.alsoKb.toFixed(1)} KB (${f.also.join(', ')})`
+    : '';
+  console.log(`  first-frame JavaScript, ${label}: ${f.kb.toFixed(1)} KB gzip (${f.files} files)${also}`);
+}
 console.log(
-  `  initial JavaScript: sign-in ${initialA.toFixed(1)} KB gzip (${normal.scripts.a.length} files), ` +
-    `home ${initialB.toFixed(1)} KB gzip (${normal.scripts.b.length} files)`,
-);
-const s1 = summarise(normal);
-const s4 = summarise(throttled);
-const initialMax = Math.max(initialA, initialB);
-console.log(
-  `(a)/(c) ${s1.ab.median.toFixed(2)} [4x ${s4.ab.median.toFixed(2)}] target ${TARGETS.signIn}: ${verdict(s1.ab.median <= TARGETS.signIn)}; ` +
-    `(b)/(c) ${s1.bb.median.toFixed(2)} [4x ${s4.bb.median.toFixed(2)}] target ${TARGETS.home}: ${verdict(s1.bb.median <= TARGETS.home)}; ` +
-    `initial JS ${initialMax.toFixed(0)} KB target ${TARGETS.initialKb} KB: ${verdict(initialMax <= TARGETS.initialKb)}`,
+  `(a)/(c) ${s1.ab.median.toFixed(2)} [4x ${s4.ab.median.toFixed(2)}, cold ${sc.ab.median.toFixed(2)}] target ${TARGETS.signIn}: ${verdict(s1.ab.median <= TARGETS.signIn)}; ` +
+    `(b)/(c) ${s1.bb.median.toFixed(2)} [4x ${s4.bb.median.toFixed(2)}, cold ${sc.bb.median.toFixed(2)}] target ${TARGETS.home}: ${verdict(s1.bb.median <= TARGETS.home)}; ` +
+    `first-frame JS sign-in ${firstFrame.a.kb.toFixed(0)} KB target ${TARGETS.firstFrameKb} KB: ${verdict(firstFrame.a.kb <= TARGETS.firstFrameKb)}; ` +
+    `home ${firstFrame.b.kb.toFixed(0)} KB target ${TARGETS.firstFrameKb} KB: ${verdict(firstFrame.b.kb <= TARGETS.firstFrameKb)}`,
 );

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkDeviceBuildSettings, contentSecurityPolicy } from './src/config.ts';
+import { velmorThemeCss } from './theme_css.ts';
 
 type Env = Record<string, string>;
 
@@ -36,7 +37,12 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'android') checkDeviceBuildSettings(env);
   return {
-    plugins: [react(), contentSecurityPolicyTag(env), ...(mode === 'android' ? [androidPlatformSet()] : [])],
+    plugins: [
+      react(),
+      velmorThemeCss(),
+      contentSecurityPolicyTag(env),
+      ...(mode === 'android' ? [androidPlatformSet()] : []),
+    ],
     base: '/',
     build: { outDir: 'dist', target: 'es2022', sourcemap: false },
   };

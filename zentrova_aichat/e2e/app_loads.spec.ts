@@ -19,7 +19,9 @@ test('a deep link loads the app, its scripts and pictures included', async ({ pa
   ).toBeGreaterThan(0);
 });
 
-test('the page policy refuses inline scripts, frames and other hosts, and reports each', async ({ context }) => {
+test('the page policy refuses inline scripts and styles, frames and other hosts, and reports each', async ({
+  context,
+}) => {
   const page = await context.newPage();
   const violations = await watchCspViolations(page);
   await openApp(page);
@@ -28,6 +30,10 @@ test('the page policy refuses inline scripts, frames and other hosts, and report
     const script = document.createElement('script');
     script.textContent = 'window.__inlineRan = true';
     document.head.append(script);
+    const style = document.createElement('style');
+    style.textContent = 'body { outline: 7px solid red; }';
+    document.head.append(style);
+    const styled = getComputedStyle(document.body).outlineWidth === '7px';
     const frame = document.createElement('iframe');
     frame.src = 'https://frames.example/';
     document.body.append(frame);
@@ -45,10 +51,15 @@ test('the page policy refuses inline scripts, frames and other hosts, and report
     } catch {
       relay = 'refused';
     }
-    return { inlineRan: (window as { __inlineRan?: boolean }).__inlineRan === true, other, own, relay };
+    return { inlineRan: (window as { __inlineRan?: boolean }).__inlineRan === true, styled, other, own, relay };
   });
-  expect(outcome).toEqual({ inlineRan: false, other: 'refused', own: 200, relay: 'allowed' });
+  expect(outcome).toEqual({ inlineRan: false, styled: false, other: 'refused', own: 200, relay: 'allowed' });
   await expect
     .poll(() => violations.toSorted())
-    .toEqual(['connect-src https://elsewhere.example/x', 'frame-src https://frames.example', 'script-src-elem inline']);
+    .toEqual([
+      'connect-src https://elsewhere.example/x',
+      'frame-src https://frames.example',
+      'script-src-elem inline',
+      'style-src-elem inline',
+    ]);
 });

@@ -108,6 +108,8 @@ describe('the page policy', () => {
   it('with no settings allows only the page itself to be reached', () => {
     const p = directives(contentSecurityPolicy({}));
     expect(p['script-src']).toEqual(["'self'"]);
+    // The themes are in the built style sheet: nothing writes a style element or attribute at run time.
+    expect(p['style-src']).toEqual(["'self'"]);
     expect(p['connect-src']).toEqual(["'self'"]);
     expect(p['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:']);
     expect(p['media-src']).toEqual(["'self'", 'https:', 'blob:', 'data:']);

@@ -182,7 +182,7 @@ export function contentSecurityPolicy(env: Env): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     `img-src ${images.join(' ')}`,
     "font-src 'self' data:",
     `media-src ${media.join(' ')}`,

@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { ThemeMode } from './theme_mode';
-import { resolveDark, themeChangeMs, themeStyleSheet, useVelmorTheme, VelmorThemeRoot } from './theme_root';
+import { resolveDark, themeChangeMs, useVelmorTheme, VelmorThemeRoot } from './theme_root';
+import { themeStyleSheet } from './theme_style_sheet';
 
 /** What the first render of a view sees on the root: the theme must be in place before anything paints. */
 let firstSeen: string | undefined;

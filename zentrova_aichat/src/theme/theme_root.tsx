@@ -1,11 +1,12 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { AppTheme, themeCustomProperties, type VelmorTheme } from './app_theme';
 import { animationsEnabled } from './motion';
 import type { ThemeMode } from './theme_mode';
+import { themeChangeMs } from './theme_style_sheet';
 import './base.css';
+// Both themes' custom properties and the fade, written at build time (vite.config.ts).
+import 'virtual:velmor-theme.css';
 
-/** Length of the cross-fade of colours when the theme changes. */
-export const themeChangeMs = 200;
+export { themeChangeMs } from './theme_style_sheet';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -30,51 +31,6 @@ export function resolveDark(mode: ThemeMode, systemDark: boolean): boolean {
   return mode === 'dark' || (mode === 'system' && systemDark);
 }
 
-// Not the outline: a focus ring shows at once.
-const fadedProperties = ['background-color', 'color', 'border-color', 'fill', 'stroke'];
-
-function block(selector: string, properties: Record<string, string>): string {
-  const body = Object.entries(properties)
-    .map(([name, value]) => `${name}:${value};`)
-    .join('');
-  return `${selector}{${body}}`;
-}
-
-/**
- * The style sheet of both themes: their custom properties under `:root[data-theme=…]`, and the
- * colour fade that a change of the attribute runs (none when motion is off).
- */
-export function themeStyleSheet(): string {
-  const themes = { light: AppTheme.velmorLight, dark: AppTheme.velmorDark };
-  const rules = Object.entries(themes).map(([name, theme]) =>
-    block(`:root[data-theme="${name}"]`, { 'color-scheme': name, ...themeCustomProperties(theme) }),
-  );
-  // Only while a change fades: a transition on every element makes every style change cost more.
-  const everything =
-    ':where(:root[data-theme-fade]) *,:where(:root[data-theme-fade]) *::before,:where(:root[data-theme-fade]) *::after';
-  rules.push(
-    block(everything, { transition: fadedProperties.map((p) => `${p} ${themeChangeMs}ms linear`).join(',') }),
-    `@media (prefers-reduced-motion: reduce){${block(everything, { transition: 'none' })}}`,
-    // The initial values run nothing either; `none` on every element makes each style recalculation far dearer.
-    block(':root[data-motion="off"] *,:root[data-motion="off"] *::before,:root[data-motion="off"] *::after', {
-      transition: 'initial !important',
-      animation: 'initial !important',
-    }),
-  );
-  return rules.join('\n');
-}
-
-const styleElementId = 'velmor-theme';
-
-/** Writes both themes' custom properties once, on first use; later calls find them in place. */
-function installThemeStyles(doc: Document): void {
-  if (doc.getElementById(styleElementId)) return;
-  const style = doc.createElement('style');
-  style.id = styleElementId;
-  style.textContent = themeStyleSheet();
-  doc.head.append(style);
-}
-
 let fadeEnd: ReturnType<typeof setTimeout> | undefined;
 
 function applyTheme(doc: Document, dark: boolean): void {
@@ -91,15 +47,17 @@ function applyTheme(doc: Document, dark: boolean): void {
   else root.dataset.motion = 'off';
 }
 
-const themes: Record<'light' | 'dark', VelmorTheme> = {
-  light: AppTheme.velmorLight,
-  dark: AppTheme.velmorDark,
-};
+/** Which theme is shown: the colours themselves are the style sheet's custom properties. */
+export interface ShownTheme {
+  readonly dark: boolean;
+}
 
-const ThemeContext = createContext<VelmorTheme>(themes.light);
+const shown: Record<'light' | 'dark', ShownTheme> = { light: { dark: false }, dark: { dark: true } };
+
+const ThemeContext = createContext<ShownTheme>(shown.light);
 
 /** The theme shown now, for the few views that pick a picture or an address by it. */
-export function useVelmorTheme(): VelmorTheme {
+export function useVelmorTheme(): ShownTheme {
   return useContext(ThemeContext);
 }
 
@@ -110,10 +68,7 @@ export function useVelmorTheme(): VelmorTheme {
 export function VelmorThemeRoot({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
   const dark = resolveDark(mode, useSystemPrefersDark());
   // Set before the first paint, so that the first show has nothing to fade from.
-  useState(() => {
-    installThemeStyles(document);
-    applyTheme(document, dark);
-  });
+  useState(() => applyTheme(document, dark));
   useLayoutEffect(() => applyTheme(document, dark), [dark]);
-  return <ThemeContext.Provider value={dark ? themes.dark : themes.light}>{children}</ThemeContext.Provider>;
+  return <ThemeContext.Provider value={dark ? shown.dark : shown.light}>{children}</ThemeContext.Provider>;
 }
