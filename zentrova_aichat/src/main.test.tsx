@@ -61,12 +61,12 @@ describe('AuthGate', () => {
     expect(row()).toBe(shown);
   });
 
-  it('draws the spinner at 36 and the texts of the organisation error', () => {
+  it('draws the spinner at 36 and the texts of the organisation error', async () => {
     const auth = new FakeAuth();
     mount(auth);
     expect(screen.getByRole('progressbar').getAttribute('width')).toBe('36');
     act(() => auth.set({ ready: true, user: member, api: client(), orgResolutionFailed: true }));
-    expect(heading("Couldn't find your organization")).not.toBeNull();
+    expect(await screen.findByRole('heading', { name: "Couldn't find your organization" })).toBeTruthy();
     expect(
       screen.getByText(/^Your account's organization couldn't be loaded\. You may not have been added/),
     ).toBeTruthy();
@@ -94,7 +94,7 @@ describe('AuthGate', () => {
     Object.assign(auth, { ready: true, user: member, api: client(), orgResolutionFailed: true });
     mount(auth);
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
     expect(auth.retries).toBe(1);
     expect(row()).toBe('org-error');
     await user.click(screen.getByRole('button', { name: 'Sign out' }));
@@ -106,7 +106,7 @@ describe('AuthGate', () => {
     const auth = new FakeAuth();
     Object.assign(auth, { ready: true, user: member, api: client(), orgResolutionFailed: true, orgVisible: true });
     mount(auth);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Retry' }));
     expect(row()).toBe('home');
   });
 

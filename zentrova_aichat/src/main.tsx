@@ -1,15 +1,14 @@
 import { type ReactNode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { type ApiClient, quietly } from 'zentrova_net';
-import { OrgErrorView } from 'zentrova_net/org_error_view';
 import { type BuildSettings, buildSettings } from './config';
 import { loadLanguage, preloadOtherLanguages, Strings } from './l10n/strings';
 import styles from './main.module.css';
 import { afterFrame, whenIdleAfterFrame } from './navigation/after_frame';
+import { LateView, useLateView } from './navigation/late_view';
 import { NavigatorRoot } from './navigation/navigator';
 import { type Platform, pickPlatform } from './platform';
 import { LazyScreen, LazyScreenView } from './screens/home/lazy_screen';
-import { StartUpErrorView } from './screens/start_up/start_up_error_view';
 import { AppState } from './services/app/app_state';
 import {
   AppStateContext,
@@ -76,6 +75,8 @@ export async function startUp(
 /** The signed-in side: the session scope around the home screen. */
 const homeScreen = new LazyScreen(() => import('./session/session_home').then((m) => m.SessionHome));
 const loginScreen = new LazyScreen(() => import('./screens/login/login_screen').then((m) => m.LoginScreen));
+/** Shown only when no organisation is found: its code is fetched then. */
+const orgErrorView = new LateView(() => import('zentrova_net/org_error_view').then((m) => m.OrgErrorView));
 
 const apiIds = new WeakMap<ApiClient, number>();
 let nextApiId = 0;
@@ -138,19 +139,27 @@ export function AuthGate() {
       </GateRow>
     );
   }
-  const s = appState.s;
   return (
     <GateRow row="org-error">
-      <OrgErrorView
-        title={s.orgErrorTitle}
-        body={s.orgErrorBody}
-        retryLabel={s.retry}
-        signOutLabel={s.signOut}
-        onRetry={() => void quietly('organisation retry', () => auth.retryOrgResolution())}
-        // Even a failed sign-out ends the session here; the gate shows the outcome.
-        onSignOut={() => void quietly('sign-out', () => auth.signOut())}
-      />
+      <OrgErrorRow auth={auth} s={appState.s} />
     </GateRow>
+  );
+}
+
+/** The organisation error view with the texts of the current language, once its code is there. */
+function OrgErrorRow({ auth, s }: { auth: AuthService; s: Strings }) {
+  const OrgErrorView = useLateView(orgErrorView);
+  if (!OrgErrorView) return <SpinnerPage />;
+  return (
+    <OrgErrorView
+      title={s.orgErrorTitle}
+      body={s.orgErrorBody}
+      retryLabel={s.retry}
+      signOutLabel={s.signOut}
+      onRetry={() => void quietly('organisation retry', () => auth.retryOrgResolution())}
+      // Even a failed sign-out ends the session here; the gate shows the outcome.
+      onSignOut={() => void quietly('sign-out', () => auth.signOut())}
+    />
   );
 }
 
@@ -195,7 +204,10 @@ export async function launch(root: Root, platform: Platform): Promise<void> {
     });
   } catch (e) {
     console.error('Zentrova AI Chat could not start', e);
-    const s = await startUpFailureTexts(platform);
+    const [s, { StartUpErrorView }] = await Promise.all([
+      startUpFailureTexts(platform),
+      import('./screens/start_up/start_up_error_view'),
+    ]);
     const tryAgain = () => {
       root.render(
         <VelmorThemeRoot mode="system">
