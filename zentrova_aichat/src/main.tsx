@@ -21,7 +21,7 @@ import {
 } from './services/app/service_context';
 import { PushService } from './services/push/push_service';
 import { clearAccountData, clearDeviceData } from './services/session/account_data';
-import { AuthService } from './services/session/auth_service';
+import { AuthService, ORG_ID_KEY } from './services/session/auth_service';
 import { VoiceServicesContext, VoiceServicesHost } from './services/voice/voice_context';
 import { VelmorThemeRoot } from './theme/theme_root';
 // The kit's members straight from their modules: the barrel would pull every control into the start-up bundle.
@@ -260,11 +260,15 @@ export async function launch(root: Root, platform: Platform): Promise<void> {
 async function main(container: HTMLElement): Promise<void> {
   // The view binding comes first; nothing below calls the platform before it exists.
   const root = createRoot(container);
-  // The screens' code loads while the services start; the first frame waits only for the one it shows.
   const platform = pickPlatform({
     sizeLimits: () => import('./services/chat/chat_attachments').then((m) => m.chatSizeLimitOf),
   });
-  void loginScreen.preload().catch(() => {});
+  // The first screen's code loads while the services start: home's when an organisation is stored
+  // (the mark of an established session), else the sign-in screen's.
+  void platform.preferences
+    .getString(ORG_ID_KEY)
+    .then((org) => (org ? homeScreen : loginScreen).preload())
+    .catch(() => {});
   await launch(root, platform);
 }
 

@@ -111,6 +111,14 @@ describe('WebSecureStore', () => {
     expect(await store.read('k')).toBe(SECRET);
   });
 
+  it('a value that is not there reads as none even while the key cannot load', async () => {
+    const records = new MemorySealedRecords();
+    records.loadKey = async () => {
+      throw new Error('IndexedDB is busy');
+    };
+    await expect(new WebSecureStore(records).read('absent')).resolves.toBeNull();
+  });
+
   it('delete removes the value', async () => {
     const records = new MemorySealedRecords();
     const store = new WebSecureStore(records);

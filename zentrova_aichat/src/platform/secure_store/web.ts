@@ -30,10 +30,13 @@ export class WebSecureStore implements SecureStore {
   constructor(private readonly records: SealedRecords = new IndexedDbSealedRecords()) {}
 
   async read(key: string): Promise<string | null> {
+    // The key is looked up beside the value, not after it; without a value its failure does not matter.
+    const keyLoad = this.#cryptoKey();
+    keyLoad.catch(() => {});
     const record = await this.records.get(key);
     if (!record) return null;
     // A key that fails to load is a failure of this read, never a reason to drop the value.
-    const cryptoKey = await this.#cryptoKey();
+    const cryptoKey = await keyLoad;
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: record.iv as BufferSource, additionalData: encoder.encode(key) },
