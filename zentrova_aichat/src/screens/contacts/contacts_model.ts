@@ -42,6 +42,8 @@ export class ContactsModel extends ChangeNotifier {
     };
     store.addListener(take);
     this.#unsubscribe = () => store.removeListener(take);
+    // The chat list may have loaded the directory before this tab was first drawn.
+    take();
   }
 
   detach(): void {

@@ -57,6 +57,18 @@ describe('ContactsScreen', () => {
     expect(agentIds()).toEqual(['ag-iris']);
   });
 
+  it('drawn after the directory has loaded (the chat list asked first), shows it at once', async () => {
+    const api = new FakeChatApi();
+    api.dir = async () => directory([iris, otto]);
+    const session = await testSession({ api });
+    await session.directory.refresh();
+    renderScreen(<ContactsScreen />, { session });
+    expect(agentIds()).toEqual(['ag-iris', 'ag-otto']);
+    await act(async () => {});
+    expect(agentIds()).toEqual(['ag-iris', 'ag-otto']);
+    expect(screen.queryByText('No AI teammates yet.')).toBeNull();
+  });
+
   it('groups by department, shows the in-flight lines, filters by name or title, and keeps the assistant', async () => {
     const api = new FakeChatApi();
     api.dir = async () => directory([iris, otto, pim, ruth], [kai, bo]);
