@@ -88,6 +88,18 @@ export async function signInElsewhere(browser: Browser, baseURL: string | undefi
   return page;
 }
 
+/** Lets the page's request deadlines run on the timers that `page.clock` moves. */
+export async function clockDrivenDeadlines(page: Page) {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    AbortSignal.timeout = (ms: number) => {
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')), ms);
+      return controller.signal;
+    };
+  });
+}
+
 /** Picks a file through the open conversation's plus panel, as the member would. */
 export async function attachFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   await page.getByRole('button', { name: 'Attach a file' }).click();

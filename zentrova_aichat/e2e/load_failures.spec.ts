@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './fixtures';
+import { clockDrivenDeadlines, expect, openApp, signIn, test } from './fixtures';
 
 type Control = (p: string, body?: unknown) => Promise<unknown>;
 
@@ -136,5 +136,41 @@ test.describe('load failures', () => {
         await expect(page.getByTestId('scheduled-detail')).toHaveCount(0);
       },
     );
+  });
+
+  test('a load that never answers ends, after the client’s time-outs and retry, in the failure with a retry; Back works throughout', async ({
+    page,
+    control,
+  }) => {
+    await control('reset');
+    await clockDrivenDeadlines(page);
+    await openApp(page);
+    await signIn(page);
+    // the platform takes the request and never answers
+    const messages = '**/api/assist/chat-dm/threads/dm-demo-lena/messages**';
+    let asked = 0;
+    await page.route(messages, () => {
+      asked += 1;
+    });
+    const chat = page.getByTestId('dm-chat');
+    await page.getByTestId('chat-row-dm-dm-demo-lena').click();
+    await expect(chat.getByRole('progressbar')).toBeVisible();
+    await back(page, 'dm-chat');
+    // opened again, it waits for the same request, which is still in flight
+    await page.getByTestId('chat-row-dm-dm-demo-lena').click();
+    await expect(chat.getByRole('progressbar')).toBeVisible();
+    expect(asked).toBe(1);
+    // a GET waits 45 s, once more after 1.5 s, and 45 s again
+    await page.clock.fastForward(47_000);
+    await expect.poll(() => asked).toBe(2);
+    await expect(chat.getByRole('progressbar')).toBeVisible();
+    await page.clock.fastForward(45_000);
+    const failure = page.getByTestId('load-failed');
+    await expect(failure).toContainText('Failed to load. Tap to retry.');
+    await page.locator('[data-overlay="root"] [role="alert"]').click();
+    await page.unroute(messages);
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(chat).toContainText('Call me when you can.');
+    await back(page, 'dm-chat');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../../standin/src/seed.ts';
-import { expect, openApp, test } from './fixtures';
+import { clockDrivenDeadlines, expect, openApp, test } from './fixtures';
 
 const EMAIL = 'demo@zentrova.test';
 const LOGIN_FAILED = 'Sign in failed. Check your email and password.';
@@ -39,18 +39,6 @@ async function accountDataLeft(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Object.keys(localStorage).filter((k) => /^CapacitorStorage\.(cache_|switcher_|org_id)/.test(k)),
   );
-}
-
-/** Lets the page's request deadlines run on the timers that `page.clock` moves. */
-async function clockDrivenDeadlines(page: Page) {
-  await page.clock.install();
-  await page.addInitScript(() => {
-    AbortSignal.timeout = (ms: number) => {
-      const controller = new AbortController();
-      setTimeout(() => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')), ms);
-      return controller.signal;
-    };
-  });
 }
 
 test.describe('a session ended on another device', () => {

@@ -37,6 +37,8 @@ export class FilesModel extends ChangeNotifier {
   nextCursor: string | null = null;
   error = '';
   info = '';
+  /** The last first-page load failed; with no files to show, the page shows the failure and a retry. */
+  loadFailed = false;
   loadingMore = false;
   query = '';
   /** Bumped by every first-page load; answers of an earlier one (first page or next) are dropped. */
@@ -77,12 +79,21 @@ export class FilesModel extends ChangeNotifier {
       this.files = page.items;
       this.nextCursor = page.nextCursor;
       this.error = '';
+      this.loadFailed = false;
     } catch {
       if (!this.#current(generation)) return;
       this.error = s.filesLoadFailed;
+      this.loadFailed = true;
       this.files ??= [];
     }
     this.notifyListeners();
+  }
+
+  /** The failure's retry: the spinner, and the search field's query again. */
+  retry(): Promise<void> {
+    this.files = null;
+    this.notifyListeners();
+    return this._load(this.query.trim());
   }
 
   _onQueryChanged(text: string): void {

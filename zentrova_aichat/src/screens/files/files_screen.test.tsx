@@ -64,6 +64,19 @@ describe('FilesScreen', () => {
     expect(await screen.findByTestId('files-empty')).toBeTruthy();
   });
 
+  it('a failed first load shows the failure, not the empty text; Retry loads again', async () => {
+    const api = fakeApi(Promise.reject(new ApiException({ message: 'Request timed out', code: 'TIMEOUT' })));
+    renderScreen(<FilesScreen chatApi={api} />);
+    const failure = await screen.findByTestId('load-failed');
+    expect(failure.textContent).toContain('Could not load files. Try again later.');
+    expect(screen.queryByTestId('files-empty')).toBeNull();
+    api.fetchChatFiles.mockResolvedValueOnce({ items: [file('a', 1)], nextCursor: null });
+    await act(async () => fireEvent.click(within(failure).getByRole('button', { name: 'Retry' })));
+    expect(screen.getAllByTestId('file-row').map((r) => r.dataset.fileId)).toEqual(['a']);
+    expect(screen.queryByTestId('files-error')).toBeNull();
+    expect(api.fetchChatFiles).toHaveBeenCalledTimes(2);
+  });
+
   it('deletes after the dialog confirms and shows a refusal in the error notice', async () => {
     const api = fakeApi(Promise.resolve({ items: [file('a', 1), file('b', 1)], nextCursor: null }));
     api.deleteChatFile.mockRejectedValueOnce(new ApiException({ message: 'File is in use', status: 409 }));

@@ -15,6 +15,7 @@ import {
   VelmorAppBar,
   VelmorButton,
   VelmorIconButton,
+  VelmorLoadFailed,
   VelmorPage,
   VelmorSpinner,
   VelmorTextField,
@@ -138,6 +139,15 @@ export function FilesScreen({
       <div className={styles.centre} data-testid="files-loading">
         <VelmorSpinner size={26} />
       </div>
+    );
+  } else if (model.files.length === 0 && model.loadFailed) {
+    body = (
+      <VelmorLoadFailed
+        testId="load-failed"
+        message={s.filesLoadFailed}
+        retryLabel={s.retry}
+        onRetry={() => void model.retry()}
+      />
     );
   } else if (model.files.length === 0) {
     body = (

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { type JsonValue, SwitcherApp, type SwitcherList, SwitcherService } from 'zentrova_net';
 import { preloadModalLayer } from '../../navigation/navigator';
@@ -100,15 +100,26 @@ describe('switcher sheet', () => {
     expect(chipOf('ledra')).toBe(true);
   });
 
-  it.each<[string, JsonValue | Error]>([
-    ['a failed fetch', new Error('offline')],
-    ['an empty list', { ok: true, data: { apps: [{ key: 'vorlu', name: 'This app' }] } }],
-  ])('shows the empty text for %s', async (_name, answer) => {
-    const { service } = setup(answer);
+  it('shows the empty text for an empty list', async () => {
+    const { service } = setup({ ok: true, data: { apps: [{ key: 'vorlu', name: 'This app' }] } });
     await show(service);
     await vi.waitFor(() =>
       expect(screen.getByText('No other Zentrova apps are available for your account.')).toBeTruthy(),
     );
+  });
+
+  it('shows a fetch that got no list as the failure, not as no apps; Retry fetches again', async () => {
+    const { service } = setup(new Error('offline'));
+    const fetch = vi.spyOn(service, 'fetch');
+    await show(service);
+    const failure = await screen.findByTestId('load-failed');
+    expect(failure.textContent).toContain('Failed to load. Tap to retry.');
+    expect(screen.queryByText('No other Zentrova apps are available for your account.')).toBeNull();
+    fetch.mockResolvedValueOnce(twoApps);
+    await act(async () => fireEvent.click(within(failure).getByRole('button', { name: 'Retry' })));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(chipOf('ledra')).toBe(true);
   });
 
   it('shows the generic icon without an icon address and when the image fails', async () => {

@@ -4,7 +4,7 @@ import type { SwitcherApp, SwitcherList, SwitcherService } from 'zentrova_net';
 import { buildSettings } from '../../config';
 import { useRoute } from '../../navigation/navigator';
 import { ChevronRightIcon } from '../../velmor/icons';
-import { useVelmor, type VelmorScope, VelmorSpinner } from '../../velmor/velmor_widgets';
+import { useVelmor, VelmorLoadFailed, type VelmorScope, VelmorSpinner } from '../../velmor/velmor_widgets';
 import { isAllowedImageUrl } from '../../widgets/agent_avatar';
 import { AppsOutlinedIcon } from '../more/more_icons';
 import styles from './switcher_sheet.module.css';
@@ -39,17 +39,20 @@ function SwitcherSheet({ service, list: given }: { service: SwitcherService; lis
     }
   };
 
-  // The list is the one given or fetched on opening; it is not refreshed while the sheet is open.
+  const _load = async () => {
+    setLoading(true);
+    const fetched = await service.fetch().catch(() => undefined);
+    if (!shown.current) return;
+    setList(fetched);
+    setLoading(false);
+    if (fetched) await _probe(fetched.apps);
+  };
+
+  // The list is the one given or fetched on opening; it is not refreshed while the sheet is open,
+  // except by the retry of a fetch that got no list.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the sheet opens
   useEffect(() => {
     shown.current = true;
-    const _load = async () => {
-      const fetched = await service.fetch().catch(() => undefined);
-      if (!shown.current) return;
-      setList(fetched);
-      setLoading(false);
-      if (fetched) await _probe(fetched.apps);
-    };
     if (given) void _probe(given.apps);
     else void _load();
     return () => {
@@ -70,6 +73,13 @@ function SwitcherSheet({ service, list: given }: { service: SwitcherService; lis
         <div className={styles.spinner}>
           <VelmorSpinner size={36} />
         </div>
+      ) : list === undefined ? (
+        <VelmorLoadFailed
+          testId="load-failed"
+          message={s.loadFailed}
+          retryLabel={s.retry}
+          onRetry={() => void _load()}
+        />
       ) : apps.length === 0 ? (
         <p className={styles.empty}>{s.switcherEmpty}</p>
       ) : (

@@ -68,8 +68,6 @@ export class AgentChatModel extends AiChatModel<AgentChatDeps> {
   readonly kind = AGENT_KIND;
   protected readonly ttsKind = 'agent';
   session: AgentSession | null = null;
-  /** Opening the session failed: the screen shows the failure and a retry. */
-  loadFailed = false;
   pending: PendingAgentMsg | null = null;
   attachmentLinks: ReadonlyMap<string, string> = new Map();
   readonly #agent: AgentDirectoryItem;
@@ -108,15 +106,6 @@ export class AgentChatModel extends AiChatModel<AgentChatDeps> {
       this.redraw();
       this.view?.error(platformMessage(e) || strings().loadFailed);
     }
-  }
-
-  /** The failure state's retry: opens the session again. */
-  retryLoad(): Promise<void> {
-    if (!this.shown || this.loading) return Promise.resolve();
-    this.loading = true;
-    this.loadFailed = false;
-    this.redraw();
-    return this.load();
   }
 
   protected override afterJumpWindow(): Promise<void> {

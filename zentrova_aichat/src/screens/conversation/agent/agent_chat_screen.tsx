@@ -4,7 +4,7 @@ import { AppStateContext, useWatch } from '../../../services/app/service_context
 import { attachmentItemsOfCard } from '../../../services/chat/chat_attachments';
 import type { ChatMessage } from '../../../services/chat/records/chat_message_models';
 import type { AgentDirectoryItem } from '../../../services/chat/records/chat_models';
-import { showVelmorError, VelmorIconButton, VelmorLoadFailed } from '../../../velmor/velmor_widgets';
+import { showVelmorError, VelmorIconButton } from '../../../velmor/velmor_widgets';
 import { MessageBubble } from '../../../widgets/conversation/message_bubble';
 import type { ScreenRect } from '../../../widgets/conversation/message_rules';
 import { SmartToyOutlinedIcon } from '../../more/more_icons';
@@ -122,21 +122,8 @@ export function AgentChatScreen({ agent, jumpMessageId }: AgentChatScreenProps) 
     speak: sessionId !== null && voice ? { kind: 'agent', threadId: sessionId, api: chatApi } : null,
     onSpeakError: (text) => showVelmorError(velmor, text),
   });
-  // After the stored messages: the pending bubble and "Thinking…"; the failure of the opening alone.
+  // After the stored messages: the pending bubble and "Thinking…".
   const rows: ChatRow[] = [];
-  if (model.loadFailed) {
-    rows.push({
-      key: 'agent-load-failed',
-      view: (
-        <VelmorLoadFailed
-          testId="load-failed"
-          message={s.loadFailed}
-          retryLabel={s.retry}
-          onRetry={() => void model.retryLoad()}
-        />
-      ),
-    });
-  }
   if (pending) {
     const message = pending.asMessage();
     rows.push({

@@ -24,6 +24,7 @@ import {
   showVelmorToast,
   useVelmor,
   VelmorIconButton,
+  VelmorLoadFailed,
   VelmorPage,
   VelmorSpinner,
 } from '../../../velmor/velmor_widgets';
@@ -432,6 +433,21 @@ export interface AiChatFrameProps {
   readonly composerEnabled: boolean;
 }
 
+/** The failure of a load that left nothing to show, with its retry; it stands before every other row. */
+function loadFailedRow(model: AiChatModel, s: Strings): ChatRow {
+  return {
+    key: 'chat-load-failed',
+    view: (
+      <VelmorLoadFailed
+        testId="load-failed"
+        message={s.loadFailed}
+        retryLabel={s.retry}
+        onRetry={() => void model.retryLoad()}
+      />
+    ),
+  };
+}
+
 /** A chat page: title bar, header, the message list with its back-to-bottom button, and the bottom area. */
 export function AiChatFrame(p: AiChatFrameProps) {
   const { model, list, strings: s, renderMessage } = p;
@@ -461,7 +477,7 @@ export function AiChatFrame(p: AiChatFrameProps) {
             <MessageList<AiChatListRow>
               ref={list.listRef}
               items={list.history}
-              tail={p.tail}
+              tail={model.loadFailed ? [loadFailedRow(model, s), ...p.tail] : p.tail}
               itemKey={(row) => row.key}
               highlightKey={model.highlightedId === null ? null : messageRowKey(model.highlightedId)}
               onScroll={list.onScroll}

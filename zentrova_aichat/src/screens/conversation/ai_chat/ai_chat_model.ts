@@ -57,6 +57,8 @@ export async function settle<T>(work: () => Promise<T>): Promise<T | undefined> 
 export abstract class AiChatModel<D extends AiChatDeps = AiChatDeps> extends ChangeNotifier {
   messages: readonly ChatMessage[] = [];
   loading = true;
+  /** The load failed with nothing to show: the screen shows the failure and a retry. */
+  loadFailed = false;
   sending = false;
   pendingAttachments: readonly PendingChatAttachment[] = [];
   uploading = false;
@@ -106,6 +108,15 @@ export abstract class AiChatModel<D extends AiChatDeps = AiChatDeps> extends Cha
 
   protected redraw(): void {
     if (this.#shown) this.notifyListeners();
+  }
+
+  /** The failure state's retry: the spinner, and the load again. */
+  retryLoad(): Promise<void> {
+    if (!this.#shown || this.loading) return Promise.resolve();
+    this.loading = true;
+    this.loadFailed = false;
+    this.redraw();
+    return this.load();
   }
 
   /** The read-aloud candidates: one per loaded message. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { ApiException, type JsonObject } from 'zentrova_net';
 import { agent, directory } from '../../../testing/chat_fixtures';
 import { FakeChatApi } from '../../../testing/fake_chat_api';
@@ -93,7 +93,7 @@ describe('NewGroupPage', () => {
     expect(shown.isClosed()).toBe(false);
   });
 
-  it('failed loads leave both sections empty under their headings', async () => {
+  it('failed loads show the failure under each heading, never an empty list; each Retry loads its section', async () => {
     const chat = new FakeChatApi();
     chat.transport.answer(new Error('offline'));
     chat.dir = () => Promise.reject(new Error('offline'));
@@ -103,5 +103,16 @@ describe('NewGroupPage', () => {
     expect(screen.getByText('Pick people')).toBeTruthy();
     expect(screen.getByText('Add Agents (optional)')).toBeTruthy();
     expect(screen.queryAllByTestId(/^pick-/)).toEqual([]);
+    const failures = () => screen.queryAllByTestId('load-failed');
+    expect(failures().map((f) => f.textContent)).toEqual(Array(2).fill('Failed to load. Tap to retry.Retry'));
+
+    chat.dir = async () => directory([agent('ag-iris', { name: 'Iris' })]);
+    fireEvent.click(within(failures()[1]!).getByRole('button', { name: 'Retry' }));
+    await screen.findByTestId('pick-agent-ag-iris');
+    expect(failures()).toHaveLength(1);
+    chat.transport.answer(people);
+    fireEvent.click(within(failures()[0]!).getByRole('button', { name: 'Retry' }));
+    await screen.findByTestId('pick-person-u-lena');
+    expect(failures()).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import type { ChatApi } from '../../../services/chat/api/chat_api';
 import type { AgentDirectoryItem } from '../../../services/chat/records/chat_models';
 import type { DirectoryPerson } from '../../../services/chat/records/chat_records';
 import { CheckIcon } from '../../../velmor/icons';
-import { VelmorButton, VelmorSpinner } from '../../../velmor/velmor_widgets';
+import { VelmorButton, VelmorLoadFailed, VelmorSpinner } from '../../../velmor/velmor_widgets';
 import { SimplePage } from '../../home/simple_page';
 import { AvatarRow } from '../forward/avatar_row';
 import styles from './new_group_page.module.css';
@@ -40,23 +40,46 @@ export function NewGroupPage({ chatApi }: { chatApi: ChatApi }) {
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
+  const [peopleFailed, setPeopleFailed] = useState(false);
+  const [agentsFailed, setAgentsFailed] = useState(false);
+
+  const loadPeople = async () => {
+    setPeopleFailed(false);
+    try {
+      const list = await chatApi.fetchDirectoryPeople(appState.lang);
+      if (shown.current) setPeople(list.filter((p) => !p.isSelf));
+    } catch {
+      if (shown.current) setPeopleFailed(true);
+    }
+  };
+  const loadAgents = async () => {
+    setAgentsFailed(false);
+    try {
+      const dir = await chatApi.fetchDirectory(appState.lang);
+      if (shown.current) setAgents(dir.directory);
+    } catch {
+      if (shown.current) setAgentsFailed(true);
+    }
+  };
+  // A section whose load failed shows the failure and its own retry under its heading.
+  const sectionFailed = (load: () => Promise<void>) => (
+    <VelmorLoadFailed
+      testId="load-failed"
+      message={s.loadFailed}
+      retryLabel={s.retry}
+      onRetry={() => {
+        setLoading(true);
+        void load().then(() => shown.current && setLoading(false));
+      }}
+    />
+  );
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page is created
   useEffect(() => {
     shown.current = true;
-    const lang = appState.lang;
     void (async () => {
-      try {
-        const list = await chatApi.fetchDirectoryPeople(lang);
-        if (shown.current) setPeople(list.filter((p) => !p.isSelf));
-      } catch {
-        // the section stays empty
-      }
-      try {
-        const dir = await chatApi.fetchDirectory(lang);
-        if (shown.current) setAgents(dir.directory);
-      } catch {
-        // the section stays empty
-      }
+      await loadPeople();
+      await loadAgents();
       if (shown.current) setLoading(false);
     })();
     return () => {
@@ -115,6 +138,7 @@ export function NewGroupPage({ chatApi }: { chatApi: ChatApi }) {
           </div>
         )}
         <h2 className={styles.heading}>{s.groupPeopleLabel}</h2>
+        {peopleFailed && !loading && sectionFailed(loadPeople)}
         {people.map((p) => {
           const name = p.name === '' ? s.memberLabel : p.name;
           const on = pickedPeople.includes(p.userId);
@@ -132,6 +156,7 @@ export function NewGroupPage({ chatApi }: { chatApi: ChatApi }) {
           );
         })}
         <h2 className={styles.heading}>{s.groupAgentsLabel}</h2>
+        {agentsFailed && !loading && sectionFailed(loadAgents)}
         {agents.map((a) => (
           <AvatarRow
             key={a.id}

@@ -96,6 +96,8 @@ export class NuvelaChatModel extends AiChatModel<NuvelaChatDeps> {
       const copy = await settle(() => cache.loadTopicMessages(id));
       if (!this.shown) return;
       this.messages = copy ?? [];
+      // without the offline copy too there is nothing to show: the failure stands in for the conversation
+      this.loadFailed = !copy;
       this.loading = false;
       this.redraw();
       await this.autoRead(true);
@@ -105,6 +107,7 @@ export class NuvelaChatModel extends AiChatModel<NuvelaChatDeps> {
     }
     this.messages = [...fetched];
     if (content) this.topic = content.topic;
+    this.loadFailed = false;
     this.loading = false;
     this.redraw();
     await nextTask();

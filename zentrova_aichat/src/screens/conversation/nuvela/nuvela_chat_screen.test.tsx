@@ -52,6 +52,17 @@ describe('NuvelaChatScreen', () => {
     expect(field().disabled).toBe(false);
   });
 
+  it('with both loads failing and no offline copy shows the failure; its Retry loads the topic', async () => {
+    const api = new TopicApi();
+    await mount(api);
+    expect(screen.getByTestId('load-failed').textContent).toContain('Failed to load. Tap to retry.');
+    expect(field().disabled).toBe(false);
+    api.listAnswer = async () => [msg('m1')];
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(bubbleIds()).toEqual(['m1']);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
   it('shows the pending bubble and "Thinking…" while sending, then the stored message and the reply', async () => {
     const api = new TopicApi();
     api.listAnswer = async () => [];
