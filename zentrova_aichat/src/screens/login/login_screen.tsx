@@ -145,7 +145,7 @@ export function LoginScreen() {
             ref={passwordRef}
             value={password}
             onChange={(e) => setPassword(e.target.value)}
-            // No hint: dots in an empty field read as a password already filled in.
+            placeholder="••••••••"
             type="password"
             autoComplete="current-password"
             data-testid="login-password"
