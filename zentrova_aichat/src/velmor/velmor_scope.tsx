@@ -27,6 +27,11 @@ export function VelmorStringsSource({ strings, children }: { strings: () => Stri
   return <StringsSourceContext.Provider value={strings}>{children}</StringsSourceContext.Provider>;
 }
 
+/** The kit's texts of the current language, for the kit's own views. */
+export function useVelmorStrings(): Strings {
+  return useContext(StringsSourceContext)();
+}
+
 /** The calling screen's scope for `showVelmorError`, `showVelmorToast`, `showVelmorConfirmSheet`… */
 export function useVelmor(): VelmorScope {
   const rootOverlay = useRootOverlay();

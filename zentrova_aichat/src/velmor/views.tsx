@@ -2,6 +2,7 @@ import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from 're
 import { VelmorButton } from './controls';
 import { ErrorOutlineIcon, type VelmorIcon } from './icons';
 import styles from './kit.module.css';
+import { useVelmorStrings } from './velmor_scope';
 
 /** A spacing: logical pixels, or a CSS padding/margin text such as "12px 16px". */
 export type VelmorSpacing = number | string;
@@ -95,25 +96,24 @@ export function VelmorEmpty({ icon: Icon, message }: { icon: VelmorIcon; message
 
 /**
  * The failure state of a load, in place of the list or conversation it could not show: an error sign,
- * the message and a button that loads again.
+ * the message ("Failed to load. Tap to retry." unless given) and a button that loads again.
  */
 export function VelmorLoadFailed({
-  message,
-  retryLabel,
   onRetry,
-  testId,
+  message,
+  testId = 'load-failed',
 }: {
-  message: string;
-  retryLabel: string;
   onRetry: () => void;
+  message?: string;
   testId?: string;
 }) {
+  const s = useVelmorStrings();
   return (
     <div className={styles.empty} data-testid={testId}>
       <ErrorOutlineIcon size={44} />
-      <div className={styles.emptyText}>{message}</div>
+      <div className={styles.emptyText}>{message ?? s.loadFailed}</div>
       <VelmorButton variant="outlined" onClick={onRetry}>
-        {retryLabel}
+        {s.retry}
       </VelmorButton>
     </div>
   );

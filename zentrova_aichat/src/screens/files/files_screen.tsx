@@ -141,14 +141,7 @@ export function FilesScreen({
       </div>
     );
   } else if (model.files.length === 0 && model.loadFailed) {
-    body = (
-      <VelmorLoadFailed
-        testId="load-failed"
-        message={s.filesLoadFailed}
-        retryLabel={s.retry}
-        onRetry={() => void model.retry()}
-      />
-    );
+    body = <VelmorLoadFailed message={s.filesLoadFailed} onRetry={() => void model.retry()} />;
   } else if (model.files.length === 0) {
     body = (
       <div className={styles.centre}>

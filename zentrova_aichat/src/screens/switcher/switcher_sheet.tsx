@@ -74,12 +74,7 @@ function SwitcherSheet({ service, list: given }: { service: SwitcherService; lis
           <VelmorSpinner size={36} />
         </div>
       ) : list === undefined ? (
-        <VelmorLoadFailed
-          testId="load-failed"
-          message={s.loadFailed}
-          retryLabel={s.retry}
-          onRetry={() => void _load()}
-        />
+        <VelmorLoadFailed onRetry={() => void _load()} />
       ) : apps.length === 0 ? (
         <p className={styles.empty}>{s.switcherEmpty}</p>
       ) : (

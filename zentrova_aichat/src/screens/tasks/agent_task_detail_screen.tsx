@@ -117,9 +117,7 @@ export function AgentTaskDetailScreen({ repository, task }: { repository: AgentT
           <div data-testid="task-timezone" className={styles.zone}>
             {s.taskTimezoneLabel}：{shownTask.timezone}
           </div>
-          {failed && (
-            <VelmorLoadFailed testId="load-failed" message={s.loadFailed} retryLabel={s.retry} onRetry={load} />
-          )}
+          {failed && <VelmorLoadFailed onRetry={load} />}
           {!(failed && runs.length === 0) && <h2 className={styles.heading}>{s.taskDetailSessions}</h2>}
           {runs.length > 0
             ? runs.map((run, i) => (

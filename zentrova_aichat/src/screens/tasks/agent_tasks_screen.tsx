@@ -118,12 +118,7 @@ export function AgentTasksScreen() {
   } else if (model.failedEmpty) {
     body = (
       <PullToRefresh onRefresh={() => model.refresh()} testId="tasks-list">
-        <VelmorLoadFailed
-          testId="load-failed"
-          message={s.loadFailed}
-          retryLabel={s.retry}
-          onRetry={() => void model.refresh()}
-        />
+        <VelmorLoadFailed onRetry={() => void model.refresh()} />
       </PullToRefresh>
     );
   } else if (model.calendarView) {

@@ -434,17 +434,10 @@ export interface AiChatFrameProps {
 }
 
 /** The failure of a load that left nothing to show, with its retry; it stands before every other row. */
-function loadFailedRow(model: AiChatModel, s: Strings): ChatRow {
+function loadFailedRow(model: AiChatModel): ChatRow {
   return {
     key: 'chat-load-failed',
-    view: (
-      <VelmorLoadFailed
-        testId="load-failed"
-        message={s.loadFailed}
-        retryLabel={s.retry}
-        onRetry={() => void model.retryLoad()}
-      />
-    ),
+    view: <VelmorLoadFailed onRetry={() => void model.retryLoad()} />,
   };
 }
 
@@ -477,7 +470,7 @@ export function AiChatFrame(p: AiChatFrameProps) {
             <MessageList<AiChatListRow>
               ref={list.listRef}
               items={list.history}
-              tail={model.loadFailed ? [loadFailedRow(model, s), ...p.tail] : p.tail}
+              tail={model.loadFailed ? [loadFailedRow(model), ...p.tail] : p.tail}
               itemKey={(row) => row.key}
               highlightKey={model.highlightedId === null ? null : messageRowKey(model.highlightedId)}
               onScroll={list.onScroll}

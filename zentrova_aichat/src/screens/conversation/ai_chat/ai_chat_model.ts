@@ -16,6 +16,7 @@ import {
   type TtsRefKind,
 } from '../../../services/voice/chat_tts_service';
 import { isPersistedMessage } from '../../../widgets/conversation/message_rules';
+import { retryLoadOf } from '../load_retry';
 
 /** What a chat model asks of the view it drives. */
 export interface AiChatView {
@@ -112,11 +113,7 @@ export abstract class AiChatModel<D extends AiChatDeps = AiChatDeps> extends Cha
 
   /** The failure state's retry: the spinner, and the load again. */
   retryLoad(): Promise<void> {
-    if (!this.#shown || this.loading) return Promise.resolve();
-    this.loading = true;
-    this.loadFailed = false;
-    this.redraw();
-    return this.load();
+    return retryLoadOf(this, () => this.redraw());
   }
 
   /** The read-aloud candidates: one per loaded message. */

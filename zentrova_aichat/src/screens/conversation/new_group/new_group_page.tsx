@@ -64,9 +64,6 @@ export function NewGroupPage({ chatApi }: { chatApi: ChatApi }) {
   // A section whose load failed shows the failure and its own retry under its heading.
   const sectionFailed = (load: () => Promise<void>) => (
     <VelmorLoadFailed
-      testId="load-failed"
-      message={s.loadFailed}
-      retryLabel={s.retry}
       onRetry={() => {
         setLoading(true);
         void load().then(() => shown.current && setLoading(false));

@@ -16,6 +16,7 @@ import {
   TtsMessageRef,
   type TtsThreadKind,
 } from '../../../services/voice/chat_tts_service';
+import { retryLoadOf } from '../load_retry';
 
 /** What both thread records share. */
 export interface ThreadMessage {
@@ -136,11 +137,7 @@ export abstract class ThreadChatModel<M extends ThreadMessage> extends ChangeNot
 
   /** The failure state's retry: the spinner, and the load again. */
   retryLoad(): Promise<void> {
-    if (!this.#shown || this.loading) return Promise.resolve();
-    this.loading = true;
-    this.loadFailed = false;
-    this.redraw();
-    return this.load();
+    return retryLoadOf(this, () => this.redraw());
   }
 
   protected redraw(): void {

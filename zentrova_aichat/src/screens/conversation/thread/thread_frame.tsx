@@ -255,14 +255,7 @@ export function ThreadChatFrame<M extends ThreadMessage>(p: ThreadChatFrameProps
     model.loadFailed && model.messages.length === 0
       ? {
           key: 'thread-load-failed',
-          view: (
-            <VelmorLoadFailed
-              testId="load-failed"
-              message={s.loadFailed}
-              retryLabel={s.retry}
-              onRetry={() => void model.retryLoad()}
-            />
-          ),
+          view: <VelmorLoadFailed onRetry={() => void model.retryLoad()} />,
         }
       : p.empty
         ? { key: 'thread-empty', view: <div className={styles.emptyHint}>{s.threadEmptyHint}</div> }

@@ -164,12 +164,7 @@ export function TaskDetailScreen({ api, task }: { api: ScheduledTaskApi; task: S
             <VelmorSpinner size={36} />
           </div>
         ) : runs.length === 0 && loadFailed ? (
-          <VelmorLoadFailed
-            testId="load-failed"
-            message={s.loadFailed}
-            retryLabel={s.retry}
-            onRetry={() => void _loadPage(page)}
-          />
+          <VelmorLoadFailed onRetry={() => void _loadPage(page)} />
         ) : runs.length === 0 ? (
           <div data-testid="task-no-runs" className={styles.none}>
             {s.taskDetailNoSessions}

@@ -213,7 +213,7 @@ export function TasksScreen({ api }: { api: ScheduledTaskApi }) {
       ) : (
         <PullToRefresh onRefresh={refresh} testId="scheduled-list">
           {tasks.length === 0 && loadFailed ? (
-            <VelmorLoadFailed testId="load-failed" message={s.loadFailed} retryLabel={s.retry} onRetry={retry} />
+            <VelmorLoadFailed onRetry={retry} />
           ) : tasks.length === 0 ? (
             <div data-testid="scheduled-empty" className={styles.emptyArea}>
               <VelmorEmpty icon={ScheduleIcon} message={s.noTasks} />
