@@ -70,7 +70,8 @@ function delay(ms: number) {
 }
 
 export function buildStandin(context = new StandinContext(), appDir: string | null = null): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
+  // Closing ends held connections too (a stalled download would otherwise keep close waiting).
+  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024, forceCloseConnections: true });
 
   // Accept empty JSON bodies (DELETE and GET carry the JSON content type without a body).
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
