@@ -1,4 +1,4 @@
-import { type Argb, cssColor, withAlpha } from './argb';
+import { type Argb, cssColor, withAlpha } from './argb.ts';
 
 /** The ten values a theme is built from. */
 export interface VelmorPalette {

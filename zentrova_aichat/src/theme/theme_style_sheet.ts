@@ -1,4 +1,4 @@
-import { AppTheme, themeCustomProperties } from './app_theme';
+import { AppTheme, themeCustomProperties } from './app_theme.ts';
 
 /** Length of the cross-fade of colours when the theme changes. */
 export const themeChangeMs = 200;
