@@ -44,6 +44,7 @@ export default defineConfig(({ mode }) => {
       ...(mode === 'android' ? [androidPlatformSet()] : []),
     ],
     base: '/',
-    build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+    // Every WebView and browser the app runs in preloads modules itself.
+    build: { outDir: 'dist', target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   };
 });

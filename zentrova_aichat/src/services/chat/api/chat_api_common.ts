@@ -1,7 +1,6 @@
 import type { ApiClient, FileReceiver, FileSender } from 'zentrova_net';
 import { type BuildSettings, buildSettings } from '../../../config';
-import { MemoryUpdateFiles } from '../../../platform/app_update';
-import { WebFileTransfer } from '../../../platform/file_transfer/web';
+import { onFirstUse } from '../../../platform/on_first_use';
 import { type SignedTransfer, signedTransferOf } from './signed_transfer';
 
 /** What `ChatApi` needs of the platform client; `ApiClient` is one. */
@@ -23,10 +22,14 @@ export class ChatApiBase {
   constructor(
     readonly api: ApiTransport,
     /** The file transfers of signed uploads and downloads; the browser's `fetch` when not given. */
-    readonly fileTransfer: FileSender & FileReceiver = new WebFileTransfer(
-      (input, init) => globalThis.fetch(input, init),
-      new MemoryUpdateFiles(),
-    ),
+    readonly fileTransfer: FileSender & FileReceiver = onFirstUse<FileSender & FileReceiver>(async () => {
+      // Made at its first use: the app always hands in its platform's, so there this code is never loaded.
+      const [{ WebFileTransfer }, { MemoryUpdateFiles }] = await Promise.all([
+        import('../../../platform/file_transfer/web'),
+        import('../../../platform/app_update'),
+      ]);
+      return new WebFileTransfer((input, init) => globalThis.fetch(input, init), new MemoryUpdateFiles());
+    }),
     /** Whether signed addresses may be plain http on loopback; the build settings when not given. */
     readonly transferSettings?: Pick<BuildSettings, 'allowLoopbackHttp'>,
   ) {}
