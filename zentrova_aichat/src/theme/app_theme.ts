@@ -177,7 +177,7 @@ function velmorKitColors(p: VelmorPalette): VelmorKitColors {
 }
 
 export const velmorFontFamily =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans SC", "Noto Sans JP", "Helvetica Neue", Arial, sans-serif';
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans SC", "Noto Sans JP", "Noto Sans CJK SC", "Noto Sans CJK JP", "Helvetica Neue", Arial, sans-serif';
 
 export interface VelmorTextStyle {
   readonly fontSize: number;
