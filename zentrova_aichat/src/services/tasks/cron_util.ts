@@ -350,12 +350,18 @@ export function parseCronToForm(expression: string): CronForm {
   return { mode: FreqMode.advanced, time: '08:00', weekdays: [], monthDay: 1 };
 }
 
-/**
- * The time of day and the weekdays of an expression that runs at one minute of the day on some weekdays
- * (ranges and steps included), in every month and on every day of the month; none for any other.
- * Weekdays ascending, 0 = Sunday.
- */
-export function weeklyPartsOf(expression: string): { time: string; weekdays: number[] } | null {
+/** An expression that runs at one minute of the day: that time, "HH:mm", and the sets of its other fields. */
+interface OneTimeOfDay {
+  readonly time: string;
+  readonly monthDay: ReadonlySet<number>;
+  readonly month: ReadonlySet<number>;
+  readonly weekday: ReadonlySet<number>;
+}
+
+const onlyValue = (s: ReadonlySet<number>) => s.values().next().value as number;
+
+/** The time and the day fields of an expression with one minute and one hour; none for any other or an invalid one. */
+function _oneTimeOfDay(expression: string): OneTimeOfDay | null {
   let sets: ReadonlySet<number>[];
   try {
     sets = _parseCronSets(expression);
@@ -369,11 +375,19 @@ export function weeklyPartsOf(expression: string): { time: string; weekdays: num
     ReadonlySet<number>,
     ReadonlySet<number>,
   ];
-  if (minute.size !== 1 || hour.size !== 1 || monthDay.size !== 31 || month.size !== 12 || weekday.size === 7) {
-    return null;
-  }
-  const only = (s: ReadonlySet<number>) => s.values().next().value as number;
-  return { time: `${_pad2(only(hour))}:${_pad2(only(minute))}`, weekdays: [...weekday].sort((a, b) => a - b) };
+  if (minute.size !== 1 || hour.size !== 1) return null;
+  return { time: `${_pad2(onlyValue(hour))}:${_pad2(onlyValue(minute))}`, monthDay, month, weekday };
+}
+
+/**
+ * The time of day and the weekdays of an expression that runs at one minute of the day on some weekdays
+ * (ranges and steps included), in every month and on every day of the month; none for any other.
+ * Weekdays ascending, 0 = Sunday.
+ */
+export function weeklyPartsOf(expression: string): { time: string; weekdays: number[] } | null {
+  const at = _oneTimeOfDay(expression);
+  if (at === null || at.monthDay.size !== 31 || at.month.size !== 12 || at.weekday.size === 7) return null;
+  return { time: at.time, weekdays: [...at.weekday].sort((a, b) => a - b) };
 }
 
 interface DescribeWords {
@@ -424,32 +438,19 @@ const DESCRIBE: Readonly<Record<string, DescribeWords>> = {
 
 /** One short line for a daily, weekly or monthly expression; any other text comes back unchanged. */
 export function describeCron(expression: string, lang: string): string {
-  let sets: ReadonlySet<number>[];
-  try {
-    sets = _parseCronSets(expression);
-  } catch {
-    return expression;
-  }
-  const [minute, hour, monthDay, month, weekday] = sets as [
-    ReadonlySet<number>,
-    ReadonlySet<number>,
-    ReadonlySet<number>,
-    ReadonlySet<number>,
-    ReadonlySet<number>,
-  ];
-  if (minute.size !== 1 || hour.size !== 1) return expression;
-  const only = (s: ReadonlySet<number>) => s.values().next().value as number;
-  const time = `${_pad2(only(hour))}:${_pad2(only(minute))}`;
+  const at = _oneTimeOfDay(expression);
+  if (at === null) return expression;
+  const { time, monthDay, month, weekday } = at;
   const words = Object.hasOwn(DESCRIBE, lang) ? (DESCRIBE[lang] as DescribeWords) : (DESCRIBE.en as DescribeWords);
   const fullMonthDay = monthDay.size === 31;
   const fullMonth = month.size === 12;
   const fullWeekday = weekday.size === 7;
   if (fullMonthDay && fullMonth && fullWeekday) return words.daily(time);
   if (fullMonthDay && fullMonth && weekday.size === 1) {
-    const day = words.weekdays[only(weekday)] ?? (DESCRIBE.en as DescribeWords).weekdays[only(weekday)] ?? '';
+    const day = words.weekdays[onlyValue(weekday)] ?? (DESCRIBE.en as DescribeWords).weekdays[onlyValue(weekday)] ?? '';
     return words.weekly(day, time);
   }
-  if (fullMonth && fullWeekday && monthDay.size === 1) return words.monthly(only(monthDay), time);
+  if (fullMonth && fullWeekday && monthDay.size === 1) return words.monthly(onlyValue(monthDay), time);
   return expression;
 }
 
