@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+import type { RouteOptions } from '../navigation/nav_stack';
 import { useRoute } from '../navigation/navigator';
 import styles from './confirm_sheet.module.css';
 import { VelmorButton } from './controls';
@@ -31,22 +33,32 @@ function ConfirmSheet({ title, message, confirmLabel, cancelLabel }: Required<Ve
   );
 }
 
-/**
- * Asks before a destructive step in a sheet on the root stack. True only from the confirm button;
- * the cancel button and every dismissal (tap outside, back, drag down) give false.
- */
-export async function showVelmorConfirmSheet(scope: VelmorScope, options: VelmorConfirmOptions): Promise<boolean> {
+/** Pushes a confirmation on the root stack; true only when its view closes with true. */
+async function askConfirm(
+  scope: VelmorScope,
+  options: VelmorConfirmOptions,
+  View: ComponentType<Required<VelmorConfirmOptions>>,
+  route: RouteOptions,
+): Promise<boolean> {
   const cancelLabel = options.cancelLabel || scope.strings().cancel;
   const result = await scope.rootNavigator.push<boolean>(
-    <ConfirmSheet
+    <View
       title={options.title}
       message={options.message}
       confirmLabel={options.confirmLabel}
       cancelLabel={cancelLabel}
     />,
-    { kind: 'sheet', sheetClassName: styles.paper, label: options.title },
+    { ...route, label: options.title },
   );
   return result === true;
+}
+
+/**
+ * Asks before a destructive step in a sheet on the root stack. True only from the confirm button;
+ * the cancel button and every dismissal (tap outside, back, drag down) give false.
+ */
+export function showVelmorConfirmSheet(scope: VelmorScope, options: VelmorConfirmOptions): Promise<boolean> {
+  return askConfirm(scope, options, ConfirmSheet, { kind: 'sheet', sheetClassName: styles.paper });
 }
 
 function ConfirmDialog({ title, message, confirmLabel, cancelLabel }: Required<VelmorConfirmOptions>) {
@@ -75,16 +87,6 @@ function ConfirmDialog({ title, message, confirmLabel, cancelLabel }: Required<V
  * Asks before a destructive step in a dialog on the root stack. True only from the confirm button;
  * the cancel button and every dismissal (tap outside, back, Escape) give false.
  */
-export async function showVelmorConfirmDialog(scope: VelmorScope, options: VelmorConfirmOptions): Promise<boolean> {
-  const cancelLabel = options.cancelLabel || scope.strings().cancel;
-  const result = await scope.rootNavigator.push<boolean>(
-    <ConfirmDialog
-      title={options.title}
-      message={options.message}
-      confirmLabel={options.confirmLabel}
-      cancelLabel={cancelLabel}
-    />,
-    { kind: 'dialog', label: options.title },
-  );
-  return result === true;
+export function showVelmorConfirmDialog(scope: VelmorScope, options: VelmorConfirmOptions): Promise<boolean> {
+  return askConfirm(scope, options, ConfirmDialog, { kind: 'dialog' });
 }
