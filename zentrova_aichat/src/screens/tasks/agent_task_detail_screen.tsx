@@ -1,5 +1,5 @@
 import '../../l10n/agent_tasks';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
 import { AppStateContext, useWatch } from '../../services/app/service_context';
@@ -62,6 +62,35 @@ function OccurrenceCard({ occurrence, zone, s }: { occurrence: TaskOccurrence; z
   );
 }
 
+/** A heading and its cards, or the empty note; nothing at all while a failed load left it empty. */
+function DetailSection({
+  heading,
+  cards,
+  emptyTestId,
+  emptyText,
+  failed,
+}: {
+  heading: string;
+  cards: readonly ReactNode[];
+  emptyTestId: string;
+  emptyText: string;
+  failed: boolean;
+}) {
+  if (failed && cards.length === 0) return null;
+  return (
+    <>
+      <h2 className={styles.heading}>{heading}</h2>
+      {cards.length > 0 ? (
+        cards
+      ) : (
+        <div data-testid={emptyTestId} className={styles.none}>
+          {emptyText}
+        </div>
+      )}
+    </>
+  );
+}
+
 /** One task's page: its card, note and zone, its runs and its occurrences; loaded once, read-only. */
 export function AgentTaskDetailScreen({ repository, task }: { repository: AgentTaskRepository; task: AgentTask }) {
   const s = useWatch(AppStateContext).s;
@@ -118,28 +147,26 @@ export function AgentTaskDetailScreen({ repository, task }: { repository: AgentT
             {s.taskTimezoneLabel}：{shownTask.timezone}
           </div>
           {failed && <VelmorLoadFailed onRetry={load} />}
-          {!(failed && runs.length === 0) && <h2 className={styles.heading}>{s.taskDetailSessions}</h2>}
-          {runs.length > 0
-            ? runs.map((run, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a run's id may repeat between active and latest
-                <RunCard key={`${run.id}-${i}`} session={run} zone={shownTask.timezone} s={s} />
-              ))
-            : !failed && (
-                <div data-testid="task-no-runs" className={styles.none}>
-                  {s.taskDetailNoSessions}
-                </div>
-              )}
-          {!(failed && occurrences.length === 0) && <h2 className={styles.heading}>{s.taskDetailOccurrences}</h2>}
-          {occurrences.length > 0
-            ? occurrences.map((o, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: occurrence ids are not guaranteed unique
-                <OccurrenceCard key={`${o.id}-${i}`} occurrence={o} zone={shownTask.timezone} s={s} />
-              ))
-            : !failed && (
-                <div data-testid="task-no-occurrences" className={styles.none}>
-                  {s.taskDetailNoSessions}
-                </div>
-              )}
+          <DetailSection
+            heading={s.taskDetailSessions}
+            cards={runs.map((run, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a run's id may repeat between active and latest
+              <RunCard key={`${run.id}-${i}`} session={run} zone={shownTask.timezone} s={s} />
+            ))}
+            emptyTestId="task-no-runs"
+            emptyText={s.taskDetailNoSessions}
+            failed={failed}
+          />
+          <DetailSection
+            heading={s.taskDetailOccurrences}
+            cards={occurrences.map((o, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: occurrence ids are not guaranteed unique
+              <OccurrenceCard key={`${o.id}-${i}`} occurrence={o} zone={shownTask.timezone} s={s} />
+            ))}
+            emptyTestId="task-no-occurrences"
+            emptyText={s.taskDetailNoSessions}
+            failed={failed}
+          />
         </div>
       )}
     </SimplePage>
