@@ -70,8 +70,8 @@ function isRefusal(library: BackendLibrary, e: unknown): boolean {
   return library.isAuthApiError(e) && e.status >= 400 && e.status < 500 && e.status !== 429;
 }
 
-function bearerOf(init: RequestInit | undefined): string | null {
-  const value = new Headers(init?.headers).get('Authorization');
+function bearerOf(headers: HeadersInit | undefined): string | null {
+  const value = new Headers(headers).get('Authorization');
   return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
 }
 
@@ -478,19 +478,23 @@ export class AuthService extends ChangeNotifier {
     return this.#ending;
   }
 
-  /** The session client's transport: a 401 as the first answer to a freshly given token ends the session. */
+  /** A 401 as the first answer to a freshly given token ends the session. */
+  #watchAnswer(headers: HeadersInit | undefined, status: number): void {
+    const token = bearerOf(headers);
+    if (token !== null && this.#freshTokens.delete(token) && status === 401) void this.#sessionEnded();
+  }
+
+  /** The session client's transport, its answers watched. */
   readonly #platformFetch: FetchLike = async (input, init) => {
     const answer = await this.#transport(input, init);
-    const token = bearerOf(init);
-    if (token !== null && this.#freshTokens.delete(token) && answer.status === 401) void this.#sessionEnded();
+    this.#watchAnswer(init?.headers, answer.status);
     return answer;
   };
 
   /** The same watch over the uploads of files on the device. */
   async #platformSend(request: FileUploadRequest): Promise<TransferAnswer> {
     const answer = await this.#fileSender!.send(request);
-    const token = bearerOf({ headers: request.headers });
-    if (token !== null && this.#freshTokens.delete(token) && answer.status === 401) void this.#sessionEnded();
+    this.#watchAnswer(request.headers, answer.status);
     return answer;
   }
 
