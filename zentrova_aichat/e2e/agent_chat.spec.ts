@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './fixtures';
+import { type Control, expect, startSignedIn, test } from './fixtures';
 
 const bubbles = (page: Page) => page.locator('[data-testid="agent-messages"] [data-testid^="msg-"]');
 const field = (page: Page) => page.getByRole('textbox', { name: 'Type a message…' });
@@ -28,10 +28,8 @@ async function openAgentFromContacts(page: Page, id: string) {
 }
 
 /** A fresh stand-in, signed in, in the chat with the agent opened from the contacts tab. */
-async function startOnAgent(page: Page, control: (p: string, body?: unknown) => Promise<unknown>, id: string) {
-  await control('reset');
-  await openApp(page);
-  await signIn(page);
+async function startOnAgent(page: Page, control: Control, id: string) {
+  await startSignedIn(page, control);
   await openAgentFromContacts(page, id);
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './fixtures';
+import { openLaunchGroup } from './chat_steps';
+import { expect, startSignedIn, test } from './fixtures';
 
 interface Logged {
   method: string;
@@ -15,8 +16,7 @@ async function logged(baseURL: string | undefined): Promise<Logged[]> {
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
 
 async function openGroupDetails(page: Page) {
-  await page.getByTestId('chat-row-group-grp-launch').click();
-  await expect(page.getByTestId('group-chat')).toContainText('I will tell the Hamburg customer.');
+  await openLaunchGroup(page);
   await page.getByRole('button', { name: 'Chat details' }).click();
   await expect(page.getByTestId('chat-details')).toBeVisible();
 }
@@ -26,9 +26,7 @@ test.describe('chat details', () => {
     page,
     control,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
+    await startSignedIn(page, control);
     await openGroupDetails(page);
     const details = page.getByTestId('chat-details');
     await expect(details.getByTestId('participant')).toContainText(['Mira Okafor', 'Lena Brandt', 'Iris']);
@@ -56,9 +54,7 @@ test.describe('chat details', () => {
   });
 
   test('unpin then pin again; clearing asks first, then empties the chat', async ({ page, control, baseURL }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
+    await startSignedIn(page, control);
     await openGroupDetails(page);
     const pin = page.getByRole('switch', { name: 'Pin chat' });
     await expect(pin).toBeEnabled();
@@ -91,9 +87,7 @@ test.describe('chat details', () => {
   });
 
   test('the assistant chat: linked objects in each status', async ({ page, control }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
+    await startSignedIn(page, control);
     await page.getByTestId('chat-row-nuvela_topic-topic-q1-plan').click();
     await page.getByRole('button', { name: 'Chat details' }).click();
     await expect(page.getByTestId('linked-object')).toHaveText([
@@ -109,9 +103,7 @@ test.describe('chat details', () => {
 
 test.describe('forward and new group', () => {
   test('forwards an assistant message to a colleague; it shows in the direct chat', async ({ page, control }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
+    await startSignedIn(page, control);
     await page.getByTestId('chat-row-nuvela_topic-topic-q1-plan').click();
     await page.getByTestId('msg-msg-q1-3').getByTestId('message-bubble').click({ button: 'right' });
     await page.getByRole('menuitem', { name: 'Forward' }).click();
@@ -126,9 +118,7 @@ test.describe('forward and new group', () => {
   });
 
   test('creates a group that then shows in the chat list', async ({ page, control, baseURL }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
+    await startSignedIn(page, control);
     await page.getByRole('button', { name: 'New group chat' }).click();
     await page.getByRole('button', { name: 'Create group' }).click();
     await expect(page.getByRole('alert')).toHaveText(
@@ -155,9 +145,7 @@ test.describe('forward and new group', () => {
 
 test.describe('profiles', () => {
   test('the assistant, an agent and an agent not yet available, from the contacts tab', async ({ page, control }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
+    await startSignedIn(page, control);
     await page.getByTestId('home-tab-contacts').click();
     const profile = page.getByTestId('profile-page').locator('visible=true');
 
@@ -187,9 +175,7 @@ test.describe('profiles', () => {
     control,
     baseURL,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
+    await startSignedIn(page, control);
     await openGroupDetails(page);
     await page.getByTestId('participant').filter({ hasText: 'Lena Brandt' }).click();
     await expect(page.getByTestId('profile-page').locator('visible=true')).toContainText('Role info');

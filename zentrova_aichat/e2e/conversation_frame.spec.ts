@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './fixtures';
+import { type Control, expect, openApp, signIn, startSignedIn, test } from './fixtures';
 
 /** One conversation of each kind, by its chat-list row, its page and the test id of a bubble. */
 const KINDS = [
@@ -12,12 +12,7 @@ const KINDS = [
 type Kind = (typeof KINDS)[number];
 
 /** Signs in and opens the conversation, with `history` older messages put in front of its seeded ones. */
-async function openConversation(
-  page: Page,
-  control: (p: string, body?: unknown) => Promise<unknown>,
-  k: Kind,
-  history = 0,
-) {
+async function openConversation(page: Page, control: Control, k: Kind, history = 0) {
   await control('reset');
   if (history > 0) await control('chat-history', { kind: k.kind, id: k.id, count: history });
   await openApp(page);
@@ -107,9 +102,7 @@ test.describe('conversation frame', () => {
   });
 
   test('the focus goes back to what opened a page, a menu or a sheet when it closes', async ({ page, control }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
+    await startSignedIn(page, control);
     const row = page.getByTestId('chat-row-group-grp-launch');
     await row.focus();
     await page.keyboard.press('Enter');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { attachFile, expect, openApp, signIn, signInElsewhere, test } from './fixtures';
+import { composerField, leave, openLenaChat, sendMessage } from './chat_steps';
+import { attachFile, expect, signInElsewhere, startSignedIn, test } from './fixtures';
 
 interface Logged {
   method: string;
@@ -15,16 +16,6 @@ async function requests(baseURL: string | undefined, path: string, method = 'POS
 
 const LENA = '/api/assist/chat-dm/threads/dm-demo-lena/messages';
 
-async function openLena(page: Page) {
-  await page.getByTestId('chat-row-dm-dm-demo-lena').click();
-  await expect(page.getByTestId('dm-chat')).toContainText('Call me when you can.');
-}
-
-async function back(page: Page) {
-  await page.getByTestId('dm-chat').getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('dm-chat')).toHaveCount(0);
-}
-
 const bubble = (page: Page, text: string) => page.getByTestId('thread-bubble').filter({ hasText: text });
 
 test.describe('direct chat', () => {
@@ -34,54 +25,45 @@ test.describe('direct chat', () => {
     baseURL,
     control,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
-    await openLena(page);
+    await startSignedIn(page, control);
+    await openLenaChat(page);
     await expect(bubble(page, 'Morning Lena!').locator('[data-receipt]')).toHaveAttribute('aria-label', 'Read');
 
-    await page.getByRole('textbox', { name: 'Type a message…' }).fill('On my way to the depot.');
-    await page.getByRole('button', { name: 'Send' }).click();
+    await sendMessage(page, 'On my way to the depot.');
     const receipt = bubble(page, 'On my way to the depot.').locator('[data-receipt]');
     await expect(receipt).toHaveAttribute('aria-label', 'Sent');
-    await expect(page.getByRole('textbox', { name: 'Type a message…' })).toHaveValue('');
+    await expect(composerField(page)).toHaveValue('');
     // Opening it again by herself moves nothing.
-    await back(page);
-    await openLena(page);
+    await leave(page, 'dm-chat');
+    await openLenaChat(page);
     await expect(receipt).toHaveAttribute('aria-label', 'Sent');
 
     // Lena signs in: her chat list receives the message, then she reads it.
     const lena = await signInElsewhere(browser, baseURL, 'lena@zentrova.test');
     await expect(lena.getByTestId('chat-row-dm-dm-demo-lena')).toContainText('On my way to the depot.');
-    await back(page);
-    await openLena(page);
+    await leave(page, 'dm-chat');
+    await openLenaChat(page);
     await expect(receipt).toHaveAttribute('aria-label', 'Delivered');
 
     const read = lena.waitForResponse((r) => r.url().endsWith('/api/assist/chat-inbox/read'));
     await lena.getByTestId('chat-row-dm-dm-demo-lena').click();
     await expect(lena.getByTestId('dm-chat')).toContainText('On my way to the depot.');
     await read;
-    await back(page);
-    await openLena(page);
+    await leave(page, 'dm-chat');
+    await openLenaChat(page);
     await expect(receipt).toHaveAttribute('aria-label', 'Read');
     await expect(receipt).toHaveAttribute('data-receipt', 'read');
     await lena.context().close();
   });
 
   test('two quick sends with an attachment carry it once; both land in order', async ({ page, control, baseURL }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
-    await openLena(page);
+    await startSignedIn(page, control);
+    await openLenaChat(page);
     await attachFile(page, { name: 'route.txt', mimeType: 'text/plain', buffer: Buffer.from('A7 north') });
     await expect(page.locator('[data-attachment-id]')).toHaveCount(1);
 
-    const field = page.getByRole('textbox', { name: 'Type a message…' });
-    const send = page.getByRole('button', { name: 'Send' });
-    await field.fill('The route');
-    await send.click();
-    await field.fill('And the time: 14:00');
-    await send.click();
+    await sendMessage(page, 'The route');
+    await sendMessage(page, 'And the time: 14:00');
     // The attachment went with the first message and left the bar at once.
     await expect(page.locator('[data-attachment-id]')).toHaveCount(0);
     await expect(bubble(page, 'And the time: 14:00').locator('[data-receipt]')).toHaveAttribute('aria-label', 'Sent');
@@ -100,13 +82,10 @@ test.describe('direct chat', () => {
     control,
     baseURL,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
-    await openLena(page);
+    await startSignedIn(page, control);
+    await openLenaChat(page);
     await control('fault', { path: LENA, method: 'POST', mode: 'status', status: 500 });
-    await page.getByRole('textbox', { name: 'Type a message…' }).fill('Retry me');
-    await page.getByRole('button', { name: 'Send' }).click();
+    await sendMessage(page, 'Retry me');
     const note = bubble(page, 'Retry me').getByRole('button', { name: 'Failed to send. Tap the message to retry.' });
     await expect(note).toBeVisible();
     await expect(page.getByText('Failed to send. Tap the message to retry.').first()).toBeVisible();

@@ -23,10 +23,13 @@ export async function watchCspViolations(page: Page): Promise<string[]> {
   return seen;
 }
 
+/** The stand-in's control, as the `control` fixture gives it: a POST to `/__standin/{p}`, answered as JSON. */
+export type Control = (p: string, body?: unknown) => Promise<unknown>;
+
 /** Every worker gets its own stand-in serving the built app, so tests never share state. */
 export const test = base.extend<
   {
-    control: (p: string, body?: unknown) => Promise<unknown>;
+    control: Control;
   },
   { standin: RunningStandin }
 >({
@@ -76,6 +79,13 @@ export async function signIn(page: Page, email = 'demo@zentrova.test') {
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+}
+
+/** The stand-in back at its seed, the app opened and the demo member signed in. */
+export async function startSignedIn(page: Page, control: Control) {
+  await control('reset');
+  await openApp(page);
+  await signIn(page);
 }
 
 /** Another member's app, signed in, in a browser context of its own (offered no update); close its context after. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { attachFile, expect, openApp, signIn, signInElsewhere, test } from './fixtures';
+import { composerField, leave, openLaunchGroup, sendMessage } from './chat_steps';
+import { attachFile, expect, signInElsewhere, startSignedIn, test } from './fixtures';
 
 interface Logged {
   method: string;
@@ -16,21 +17,14 @@ async function logged(baseURL: string | undefined): Promise<Logged[]> {
 
 const bubble = (page: Page, text: string) => page.getByTestId('thread-bubble').filter({ hasText: text });
 
-async function openLaunch(page: Page) {
-  await page.getByTestId('chat-row-group-grp-launch').click();
-  await expect(page.getByTestId('group-chat')).toContainText('I will tell the Hamburg customer.');
-}
-
 test.describe('group chat', () => {
   test('shows speakers, system lines and read-by lines; a send reloads with the agent’s reply', async ({
     page,
     control,
     baseURL,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
-    await openLaunch(page);
+    await startSignedIn(page, control);
+    await openLaunchGroup(page);
     const chat = page.getByTestId('group-chat');
     await expect(chat.getByText('Mira Okafor created the group and added Iris.')).toBeVisible();
     await expect(bubble(page, 'Customer list is updated.')).toContainText('Iris');
@@ -44,9 +38,8 @@ test.describe('group chat', () => {
     await kickOff.getByRole('button', { name: 'Read' }).click();
     await expect(kickOff).not.toContainText('Read by');
 
-    const field = page.getByRole('textbox', { name: 'Type a message…' });
-    await field.fill('Who calls Hamburg?');
-    await page.getByRole('button', { name: 'Send' }).click();
+    const field = composerField(page);
+    await sendMessage(page, 'Who calls Hamburg?');
     const reply = page.getByTestId('thread-bubble').filter({ hasText: 'Iris' }).last();
     await expect(reply).not.toContainText('Customer list is updated.');
     await expect(reply).toContainText('Who calls Hamburg?');
@@ -69,20 +62,16 @@ test.describe('group chat', () => {
   });
 
   test('a sent attachment leaves the bar and is not sent again', async ({ page, control, baseURL }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
-    await openLaunch(page);
+    await startSignedIn(page, control);
+    await openLaunchGroup(page);
     await attachFile(page, { name: 'agenda.txt', mimeType: 'text/plain', buffer: Buffer.from('1. Launch') });
     await expect(page.locator('[data-attachment-id]')).toHaveCount(1);
 
-    const field = page.getByRole('textbox', { name: 'Type a message…' });
-    await field.fill('The agenda');
-    await page.getByRole('button', { name: 'Send' }).click();
+    const field = composerField(page);
+    await sendMessage(page, 'The agenda');
     await expect(field).toBeEnabled();
     await expect(page.locator('[data-attachment-id]')).toHaveCount(0);
-    await field.fill('Anything else?');
-    await page.getByRole('button', { name: 'Send' }).click();
+    await sendMessage(page, 'Anything else?');
     await expect(field).toBeEnabled();
 
     const sends = (await logged(baseURL)).filter((x) => x.method === 'POST' && x.path === GROUP);
@@ -99,12 +88,9 @@ test('a message read by one colleague reads "Read by" her alone while the other 
   baseURL,
   control,
 }) => {
-  await control('reset');
-  await openApp(page);
-  await signIn(page);
-  await openLaunch(page);
-  await page.getByRole('textbox', { name: 'Type a message…' }).fill('Slides by noon, please');
-  await page.getByRole('button', { name: 'Send' }).click();
+  await startSignedIn(page, control);
+  await openLaunchGroup(page);
+  await sendMessage(page, 'Slides by noon, please');
   const mine = bubble(page, 'Slides by noon, please').first();
   await expect(mine.getByRole('button', { name: 'Sent' })).toBeVisible();
 
@@ -115,8 +101,8 @@ test('a message read by one colleague reads "Read by" her alone while the other 
   await read;
   await lena.context().close();
 
-  await page.getByTestId('group-chat').getByRole('button', { name: 'Back' }).click();
-  await openLaunch(page);
+  await leave(page, 'group-chat');
+  await openLaunchGroup(page);
   // Theo has neither received nor read it: still "Sent", read by Lena alone.
   await mine.getByRole('button', { name: 'Sent' }).click();
   await expect(mine).toContainText('Read by Lena Brandt');
@@ -128,9 +114,7 @@ test('a search hit outside the loaded messages opens the group at it, highlighte
   control,
   baseURL,
 }) => {
-  await control('reset');
-  await openApp(page);
-  await signIn(page);
+  await startSignedIn(page, control);
   await page.getByTestId('chat-search').fill('Alert 3: truck 102');
   await page.getByTestId('search-hit-msg-ops-003').click();
   const target = page.getByTestId('msg-msg-ops-003');
@@ -145,9 +129,7 @@ test('a group without a name is called "Group chat" in its title bar, its search
   page,
   control,
 }) => {
-  await control('reset');
-  await openApp(page);
-  await signIn(page);
+  await startSignedIn(page, control);
   await expect(page.getByTestId('chat-row-group-grp-untitled')).toContainText('Group chat');
   await page.getByTestId('chat-row-group-grp-untitled').click();
   const bar = page.getByTestId('group-chat').getByRole('banner');

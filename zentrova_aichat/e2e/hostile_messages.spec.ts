@@ -1,12 +1,8 @@
-import type { Page } from '@playwright/test';
-import { attachFile, expect, openApp, signIn, test } from './fixtures';
+import { openLenaChat, sendMessage } from './chat_steps';
+import { attachFile, type Control, expect, openApp, signIn, startSignedIn, test } from './fixtures';
 
 /** Lena posts a message into her direct thread with Mira, as her own app would. */
-async function lenaSends(
-  baseURL: string | undefined,
-  control: (p: string, body?: unknown) => Promise<unknown>,
-  content: string,
-) {
+async function lenaSends(baseURL: string | undefined, control: Control, content: string) {
   const { access_token } = (await control('session', { email: 'lena@zentrova.test' })) as { access_token: string };
   const r = await fetch(`${baseURL}/api/assist/chat-dm/threads/dm-demo-lena/messages`, {
     method: 'POST',
@@ -20,11 +16,6 @@ async function lenaSends(
   expect(r.status).toBe(200);
 }
 
-async function openLena(page: Page) {
-  await page.getByTestId('chat-row-dm-dm-demo-lena').click();
-  await expect(page.getByTestId('dm-chat')).toBeVisible();
-}
-
 test.describe('hostile messages', () => {
   test('a colleague’s amplifying table opens cut, with its marks, and the chat stays usable', async ({
     page,
@@ -36,7 +27,7 @@ test.describe('hostile messages', () => {
     await lenaSends(baseURL, control, `Totals\n\n${'|'.repeat(10_001)}\n|-|\n${'|a\n'.repeat(2000)}`);
     await openApp(page);
     await signIn(page);
-    await openLena(page);
+    await page.getByTestId('chat-row-dm-dm-demo-lena').click();
     const table = page.getByTestId('dm-chat').locator('table');
     await expect(table).toBeVisible();
     expect(await table.locator('th').count()).toBe(33);
@@ -44,8 +35,7 @@ test.describe('hostile messages', () => {
     await expect(table.locator('th').last()).toHaveText('…');
     await expect(table.locator('tbody tr').last()).toHaveText('…');
 
-    await page.getByRole('textbox', { name: 'Type a message…' }).fill('Got it.');
-    await page.getByRole('button', { name: 'Send' }).click();
+    await sendMessage(page, 'Got it.');
     await expect(page.getByTestId('thread-bubble').filter({ hasText: 'Got it.' })).toBeVisible();
   });
 
@@ -53,17 +43,14 @@ test.describe('hostile messages', () => {
     page,
     control,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
-    await openLena(page);
+    await startSignedIn(page, control);
+    await openLenaChat(page);
     // drawn as it is, it would read "invoicetxt.pdf"
     const name = 'invoice\u202Efdp.txt';
     await attachFile(page, { name, mimeType: 'text/plain', buffer: Buffer.from('totals') });
     const chip = page.locator('[data-attachment-id] bdi');
     await expect(chip).toHaveText('invoice[U+202E]fdp.txt');
-    await page.getByRole('textbox', { name: 'Type a message…' }).fill('The invoice');
-    await page.getByRole('button', { name: 'Send' }).click();
+    await sendMessage(page, 'The invoice');
     const card = page
       .getByTestId('thread-bubble')
       .filter({ hasText: 'The invoice' })

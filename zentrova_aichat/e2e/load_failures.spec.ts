@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { clockDrivenDeadlines, expect, openApp, signIn, test } from './fixtures';
-
-type Control = (p: string, body?: unknown) => Promise<unknown>;
+import { leave } from './chat_steps';
+import { type Control, clockDrivenDeadlines, expect, openApp, signIn, startSignedIn, test } from './fixtures';
 
 /**
  * The stand-in's faults that a load must show as a failure: statuses, and a 2xx body that is not JSON. (A 401
@@ -12,11 +11,6 @@ const FAULTS = [
   { name: '429', mode: 'status', status: 429 },
   { name: 'malformed 200', mode: 'malformed' },
 ] as const;
-
-async function back(page: Page, screen: string) {
-  await page.getByTestId(screen).getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId(screen)).toHaveCount(0);
-}
 
 /** With each fault on `path`, opening the screen shows the failure; Retry shows what the platform holds. */
 async function eachFaultThenRetry(
@@ -47,16 +41,14 @@ test.describe('load failures', () => {
     page,
     control,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
+    await startSignedIn(page, control);
     await eachFaultThenRetry(
       page,
       control,
       { path: '/api/assist/chat-dm/threads/dm-demo-lena/messages', method: 'GET' },
       () => page.getByTestId('chat-row-dm-dm-demo-lena').click(),
       () => expect(page.getByTestId('dm-chat')).toContainText('Call me when you can.'),
-      () => back(page, 'dm-chat'),
+      () => leave(page, 'dm-chat'),
     );
     await eachFaultThenRetry(
       page,
@@ -64,7 +56,7 @@ test.describe('load failures', () => {
       { path: '/api/assist/chat-groups/grp-launch/messages', method: 'GET' },
       () => page.getByTestId('chat-row-group-grp-launch').click(),
       () => expect(page.getByTestId('group-chat')).toContainText('I will tell the Hamburg customer.'),
-      () => back(page, 'group-chat'),
+      () => leave(page, 'group-chat'),
     );
   });
 
@@ -72,9 +64,7 @@ test.describe('load failures', () => {
     page,
     control,
   }) => {
-    await control('reset');
-    await openApp(page);
-    await signIn(page);
+    await startSignedIn(page, control);
     await page.getByTestId('home-tab-contacts').click();
     const field = page.getByRole('textbox', { name: 'Type a message…' });
     await eachFaultThenRetry(
@@ -86,7 +76,7 @@ test.describe('load failures', () => {
         await expect(field).toBeDisabled();
       },
       () => expect(field).toBeEnabled(),
-      () => back(page, 'agent-chat'),
+      () => leave(page, 'agent-chat'),
     );
   });
 
@@ -155,7 +145,7 @@ test.describe('load failures', () => {
     const chat = page.getByTestId('dm-chat');
     await page.getByTestId('chat-row-dm-dm-demo-lena').click();
     await expect(chat.getByRole('progressbar')).toBeVisible();
-    await back(page, 'dm-chat');
+    await leave(page, 'dm-chat');
     // opened again, it waits for the same request, which is still in flight
     await page.getByTestId('chat-row-dm-dm-demo-lena').click();
     await expect(chat.getByRole('progressbar')).toBeVisible();
@@ -171,6 +161,6 @@ test.describe('load failures', () => {
     await page.unroute(messages);
     await failure.getByRole('button', { name: 'Retry' }).click();
     await expect(chat).toContainText('Call me when you can.');
-    await back(page, 'dm-chat');
+    await leave(page, 'dm-chat');
   });
 });

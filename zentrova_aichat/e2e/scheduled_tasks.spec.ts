@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './fixtures';
+import { expect, startSignedIn, test } from './fixtures';
 
 interface Logged {
   method: string;
@@ -20,9 +20,7 @@ const card = (page: Page, id: string) => page.getByTestId(`scheduled-task-${id}`
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 
 test('scheduled tasks: pause, try runs, run history, edit and delete', async ({ page, control }) => {
-  await control('reset');
-  await openApp(page);
-  await signIn(page);
+  await startSignedIn(page, control);
   await page.getByTestId('home-tab-tasks').click();
   await page.getByTestId('tasks-scheduled').click();
 
@@ -112,9 +110,7 @@ test('scheduled tasks: a new weekly task, a pause that fails, a try run that did
   page,
   control,
 }) => {
-  await control('reset');
-  await openApp(page);
-  await signIn(page);
+  await startSignedIn(page, control);
   await page.getByTestId('home-tab-tasks').click();
   await page.getByTestId('tasks-scheduled').click();
   const digest = card(page, 'task-morning-digest');

@@ -1,4 +1,4 @@
-import { expect, openApp, signIn, test } from './fixtures';
+import { expect, startSignedIn, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -11,9 +11,7 @@ test('a reload with a remembered session starts straight into home, never showin
   control,
   standin,
 }) => {
-  await control('reset');
-  await openApp(page);
-  await signIn(page);
+  await startSignedIn(page, control);
 
   // From the next load on, note whether the gate ever puts the sign-in row on the page.
   await page.addInitScript(() => {
@@ -43,9 +41,7 @@ test('the restored home frame waits for neither the hosted backend’s client no
   page,
   control,
 }) => {
-  await control('reset');
-  await openApp(page);
-  await signIn(page);
+  await startSignedIn(page, control);
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (!document.querySelector('[data-testid="home-tab-bar"]')) return;
