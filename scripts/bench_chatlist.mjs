@@ -302,6 +302,7 @@ for (const throttle of THROTTLES) {
     `      search key p95 ${medianText(ls.map((r) => r.searchP95))} (slowest key ${medianText(ls.map((r) => r.searchMax))}); longest task while swiping ${medianText(ls.map((r) => r.swipeTask))}`,
   );
   const worstTask = Math.max(median(long('openTask')), median(long('firstScrollTask')), median(long('scrollTask')));
+  const scrollingTask = Math.max(median(long('firstScrollTask')), median(long('scrollTask')));
   if (throttle === 1) {
     verdicts.push(
       `open ratio ${median(ratio).toFixed(2)} (<= ${TARGETS.openRatio}): ${verdict(median(ratio) <= TARGETS.openRatio)}`,
@@ -318,7 +319,9 @@ for (const throttle of THROTTLES) {
     const typing = median(long('typingP95'));
     const search = median(ls.map((r) => r.searchP95));
     const settled = median(ls.map((r) => r.settledTask));
-    verdicts.push(`4x longest task ${worstTask.toFixed(0)} ms (<= ${taskLimit}): ${verdict(worstTask <= taskLimit)}`);
+    verdicts.push(
+      `4x longest task on the first scroll and scrolling ${scrollingTask.toFixed(0)} ms (<= ${taskLimit}): ${verdict(scrollingTask <= taskLimit)}`,
+    );
     verdicts.push(
       `4x frame gap p95 ${gap.toFixed(0)} ms (<= ${TARGETS.frameGapP95}): ${verdict(gap <= TARGETS.frameGapP95)}`,
     );

@@ -7,6 +7,7 @@ import {
   memo,
   Suspense,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -68,7 +69,9 @@ export interface SessionsScreenProps {
 export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
   const appState = useWatch(AppStateContext);
   const session = useChatSession();
-  const s = appState.s;
+  // One text table per language, so the list's memoised parts keep while the language stays.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts follow the language
+  const s = useMemo(() => appState.s, [appState.lang]);
   const dark = useVelmorTheme().dark;
   const navigator = useNavigator();
   const velmor = useVelmor();
@@ -122,6 +125,8 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
       }),
     [rows, model.query, model.loading, model.groups, model.searching],
   );
+  // Typing draws the field at once; the filtered rows follow in a render that yields to the browser.
+  const shownEntries = useDeferredValue(entries, NO_ENTRIES);
   const now = useMinuteNow();
   const nuvelaAvatar = assistantAvatarUrl(buildSettings().publicWebSite, dark);
 
@@ -169,7 +174,7 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
               model._onQueryChanged(value);
             }}
           />
-          <ChatListBody entries={entries} model={model} s={s} now={now} nuvelaAvatar={nuvelaAvatar} />
+          <ChatListBody entries={shownEntries} model={model} s={s} now={now} nuvelaAvatar={nuvelaAvatar} />
         </PullToRefresh>
       )}
     </VelmorPage>
@@ -184,6 +189,8 @@ function useMinuteNow(): Date {
 }
 
 /** First guesses of each entry's height; the virtualiser measures the drawn ones. */
+const NO_ENTRIES: readonly ChatListEntry[] = [];
+
 function estimateOf(entry: ChatListEntry | undefined): number {
   switch (entry?.kind) {
     case 'group':
@@ -198,9 +205,9 @@ function estimateOf(entry: ChatListEntry | undefined): number {
 
 /**
  * The rows and the search section, drawn only near the viewport; they scroll in the pull-to-refresh
- * area, below the search field.
+ * area, below the search field. Memoised: a redraw of the screen with the same entries draws no row.
  */
-function ChatListBody({
+const ChatListBody = memo(function ChatListBody({
   entries,
   model,
   s,
@@ -257,8 +264,8 @@ function ChatListBody({
                 row={entry.row}
                 name={chatRowDisplayName(entry.row, s)}
                 avatar={entry.row.kind === ASSISTANT_KIND ? nuvelaAvatar : entry.row.avatarUrl}
-                time={formatChatListTime(entry.row.lastAt, now, s)}
-                deleteLabel={s.delete}
+                now={now}
+                s={s}
                 model={model}
               />
             )}
@@ -277,28 +284,28 @@ function ChatListBody({
       })}
     </div>
   );
-}
+});
 
-/** Memoised: typing and swiping redraw only the rows whose values changed. */
+/** Memoised: typing and swiping redraw only the rows whose values changed; a row reads its time when drawn. */
 const ListRow = memo(function ListRow({
   row,
   name,
   avatar,
-  time,
-  deleteLabel,
+  now,
+  s,
   model,
 }: {
   row: InboxThread;
   name: string;
   avatar: string | null;
-  time: string;
-  deleteLabel: string;
+  now: DateTime;
+  s: Strings;
   model: ChatListModel;
 }) {
   return (
     <SwipeRow
       swipeable={row.id !== ''}
-      deleteLabel={deleteLabel}
+      deleteLabel={s.delete}
       onSwipeDelete={(closeGap) => model._confirmAndHideThread(row, closeGap)}
       onMenu={() => void model._showRowMenu(row)}
     >
@@ -306,7 +313,7 @@ const ListRow = memo(function ListRow({
         row={row}
         name={name}
         avatar={avatar}
-        time={time}
+        time={formatChatListTime(row.lastAt, now, s)}
         onOpen={() => model.openRow(row)}
         onAvatar={() => model.openAvatar(row)}
       />
