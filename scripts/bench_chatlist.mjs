@@ -13,6 +13,7 @@
 // Every figure is the median of per-round values with a 90 % interval, at 1 × and under Chromium's 4 ×
 // CPU throttle; the open is also the median of per-round ratios long/short.
 
+import { signedInContext, standinControl } from './bench_app.mjs';
 import { loadText, median, medianText, percentile, verdict } from './bench_stats.mjs';
 import { appDist, ensureChromium, ensureDependencies, run, startStandin } from './lib.mjs';
 
@@ -43,21 +44,13 @@ console.log(`\nbefore: ${loadText()}`);
 
 const conversations = await startStandin({ appDir: appDist });
 const chatList = await startStandin({ appDir: appDist });
-async function control(server, path, body) {
-  const r = await fetch(`${server.url}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
-}
-await control(conversations, 'chat-history', {
+await standinControl(conversations, 'chat-history', {
   kind: 'agent',
   id: 'as-iris-0001',
   count: HISTORY - LONG.seeded,
   mixed: true,
 });
-await control(chatList, 'chat-bulk', { count: 400 });
+await standinControl(chatList, 'chat-bulk', { count: 400 });
 
 const { chromium: pw } = await import('@playwright/test');
 const browser = await pw.launch({
@@ -79,17 +72,8 @@ function watch() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
-async function signedInContext(server) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: server.url });
-  await context.addInitScript(watch);
-  // No update offer: its sheet would cover the screens measured.
-  await context.route('**/downloads/aichat-app/latest.json', (route) => route.fulfill({ status: 404 }));
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('login-email').fill('demo@zentrova.test');
-  await page.getByTestId('login-password').fill('zentrova-demo');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-bar').waitFor();
+async function signedIn(server) {
+  const { context, page } = await signedInContext(browser, server, { initScripts: [watch] });
   await page.close();
   return context;
 }
@@ -237,7 +221,9 @@ async function chatListRounds(context, throttle) {
     await page.evaluate(settle, 1000);
     const settledTask = await page.evaluate(longestSince, 0);
     const field = page.getByTestId('chat-search');
+    const searchFrom = await page.evaluate(() => performance.now());
     const search = await typeInto(page, field, SEARCHED, 120);
+    const searchTask = await page.evaluate(longestSince, searchFrom);
     await page.getByTestId('search-hit-msg-bulk-123').waitFor({ timeout: 20_000 });
     await field.fill('');
     await page.getByTestId('chat-row-group-grp-bulk-400').waitFor();
@@ -257,13 +243,19 @@ async function chatListRounds(context, throttle) {
     await page.close();
     // the first load warms the caches
     if (i > 0)
-      rounds.push({ settledTask, searchP95: percentile(search, 95), searchMax: Math.max(...search), swipeTask });
+      rounds.push({
+        settledTask,
+        searchP95: percentile(search, 95),
+        searchMax: Math.max(...search),
+        searchTask,
+        swipeTask,
+      });
   }
   return rounds;
 }
 
-const convContext = await signedInContext(conversations);
-const listContext = await signedInContext(chatList);
+const convContext = await signedIn(conversations);
+const listContext = await signedIn(chatList);
 const results = {};
 for (const throttle of THROTTLES) {
   results[throttle] = {
@@ -276,64 +268,50 @@ await browser.close();
 await conversations.close();
 await chatList.close();
 
-const ratioText = (xs) => medianText(xs, '', 2);
 console.log(
   `\nLong histories and long lists (headless Chromium, 412 × 915, ${RUNS} interleaved rounds after a warm-up; ` +
     'median of per-round values, 90 % interval):',
 );
 const verdicts = [];
+/** Records a target's verdict: the figure, its limit and met or not met. */
+const judge = (label, value, limit, digits = 0) =>
+  verdicts.push(`${label} ${value.toFixed(digits)} (<= ${limit}): ${verdict(value <= limit)}`);
 for (const throttle of THROTTLES) {
   const { conversations: rs, chatList: ls } = results[throttle];
   const long = (key) => rs.map((r) => r.long[key]);
+  const list = (key) => ls.map((r) => r[key]);
   const ratio = rs.map((r) => r.long.openMs / r.short.openMs);
-  const taskLimit = throttle === 1 ? TARGETS.task1x : TARGETS.task4x;
+  const x = `${throttle}x`;
   console.log(`  ${throttle} x CPU${throttle > 1 ? ' throttle' : ''}`);
-  console.log(`    open, ${HISTORY.toLocaleString('en')} messages     ${medianText(long('openMs'))}`);
-  console.log(`    open, 4 messages         ${medianText(rs.map((r) => r.short.openMs))}`);
-  console.log(`    open ratio long/short    ${ratioText(ratio)}`);
-  console.log(`    longest task, open       ${medianText(long('openTask'))}`);
-  console.log(`    longest task, 1st scroll ${medianText(long('firstScrollTask'))}`);
+  console.log(`    open, ${HISTORY.toLocaleString('en')} messages       ${medianText(long('openMs'))}`);
+  console.log(`    open, 4 messages           ${medianText(rs.map((r) => r.short.openMs))}`);
+  console.log(`    open ratio long/short      ${medianText(ratio, '', 2)}`);
   console.log(
-    `    scrolling                ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px: frame gap p95 ${medianText(long('gapP95'))}, longest task ${medianText(long('scrollTask'))}`,
+    `    longest task, open         ${medianText(long('openTask'))} (4 messages: ${medianText(rs.map((r) => r.short.openTask))})`,
   );
-  console.log(`    typing, interaction p95  ${medianText(long('typingP95'))}`);
-  console.log(`    chat list, 400 rows: longest task to the settled list ${medianText(ls.map((r) => r.settledTask))}`);
+  console.log(`    longest task, first scroll ${medianText(long('firstScrollTask'))}`);
   console.log(
-    `      search key p95 ${medianText(ls.map((r) => r.searchP95))} (slowest key ${medianText(ls.map((r) => r.searchMax))}); longest task while swiping ${medianText(ls.map((r) => r.swipeTask))}`,
+    `    scrolling, ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px: frame gap p95 ${medianText(long('gapP95'))}, longest task ${medianText(long('scrollTask'))}`,
   );
-  const worstTask = Math.max(median(long('openTask')), median(long('firstScrollTask')), median(long('scrollTask')));
-  const scrollingTask = Math.max(median(long('firstScrollTask')), median(long('scrollTask')));
+  console.log(`    typing, interaction p95    ${medianText(long('typingP95'))}`);
+  console.log(`    chat list of 400 rows, longest task to the settled list ${medianText(list('settledTask'))}`);
+  console.log(
+    `      search: key p95 ${medianText(list('searchP95'))}, slowest key ${medianText(list('searchMax'))}, longest task ${medianText(list('searchTask'))}`,
+  );
+  console.log(`      swiping three rows: longest task ${medianText(list('swipeTask'))}`);
+  const scrolling = Math.max(median(long('firstScrollTask')), median(long('scrollTask')));
   if (throttle === 1) {
-    verdicts.push(
-      `open ratio ${median(ratio).toFixed(2)} (<= ${TARGETS.openRatio}): ${verdict(median(ratio) <= TARGETS.openRatio)}`,
-    );
-    verdicts.push(
-      `1x longest task on open, first scroll and scrolling ${worstTask.toFixed(0)} ms (<= ${taskLimit}): ${verdict(worstTask <= taskLimit)}`,
-    );
-    const swipe = Math.max(median(ls.map((r) => r.swipeTask)), 0);
-    verdicts.push(
-      `1x chat list swiping longest task ${swipe.toFixed(0)} ms (<= ${TARGETS.task1x}): ${verdict(swipe <= TARGETS.task1x)}`,
-    );
+    judge('open ratio', median(ratio), TARGETS.openRatio, 2);
+    judge(`${x} longest task on open`, median(long('openTask')), TARGETS.task1x);
+    judge(`${x} longest task on the first scroll and scrolling`, scrolling, TARGETS.task1x);
+    judge(`${x} chat list longest task while searching`, median(list('searchTask')), TARGETS.task1x);
+    judge(`${x} chat list longest task while swiping`, median(list('swipeTask')), TARGETS.task1x);
   } else {
-    const gap = median(long('gapP95'));
-    const typing = median(long('typingP95'));
-    const search = median(ls.map((r) => r.searchP95));
-    const settled = median(ls.map((r) => r.settledTask));
-    verdicts.push(
-      `4x longest task on the first scroll and scrolling ${scrollingTask.toFixed(0)} ms (<= ${taskLimit}): ${verdict(scrollingTask <= taskLimit)}`,
-    );
-    verdicts.push(
-      `4x frame gap p95 ${gap.toFixed(0)} ms (<= ${TARGETS.frameGapP95}): ${verdict(gap <= TARGETS.frameGapP95)}`,
-    );
-    verdicts.push(
-      `4x typing p95 ${typing.toFixed(0)} ms (<= ${TARGETS.typingP95}): ${verdict(typing <= TARGETS.typingP95)}`,
-    );
-    verdicts.push(
-      `4x search key p95 ${search.toFixed(0)} ms (<= ${TARGETS.searchP95}): ${verdict(search <= TARGETS.searchP95)}`,
-    );
-    verdicts.push(
-      `4x settled chat list longest task ${settled.toFixed(0)} ms (<= ${TARGETS.settledTask}): ${verdict(settled <= TARGETS.settledTask)}`,
-    );
+    judge(`${x} longest task on the first scroll and scrolling`, scrolling, TARGETS.task4x);
+    judge(`${x} frame gap p95`, median(long('gapP95')), TARGETS.frameGapP95);
+    judge(`${x} typing p95`, median(long('typingP95')), TARGETS.typingP95);
+    judge(`${x} chat list search key p95`, median(list('searchP95')), TARGETS.searchP95);
+    judge(`${x} chat list longest task to the settled list`, median(list('settledTask')), TARGETS.settledTask);
   }
 }
 console.log(`after: ${loadText()}`);

@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { median, medianInterval, verdict } from './bench_stats.mjs';
 import { appDist, ensureChromium, ensureDependencies, root, startStandin } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
@@ -139,32 +140,6 @@ async function rounds(options) {
   return { rounds: out, scripts };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((x, y) => x - y);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-/** A distribution-free 90 % confidence interval of the median, from order statistics. */
-function medianInterval(xs) {
-  const s = [...xs].sort((x, y) => x - y);
-  const n = s.length;
-  const choose = (k) => {
-    let c = 1;
-    for (let j = 1; j <= k; j++) c = (c * (n - k + j)) / j;
-    return c;
-  };
-  let lo = 0;
-  let cumulative = 0;
-  for (let k = 0; k < n; k++) {
-    cumulative += choose(k) / 2 ** n;
-    if (cumulative > 0.05) break;
-    lo = k + 1;
-  }
-  lo = Math.min(lo, (n - 1) >> 1);
-  return [s[lo], s[n - 1 - lo]];
-}
-
 function summarise({ rounds: rs }) {
   const ratio = (key) => rs.map((r) => r[key] / r.c);
   const times = (key) => median(rs.map((r) => r[key]));
@@ -205,7 +180,6 @@ for (const [key, screen] of Object.entries(FIRST_SCREENS)) {
 
 const fmt = (x) => `${x.toFixed(0)} ms`;
 const fr = (r) => `${r.median.toFixed(2)} (90 % interval ${r.interval[0].toFixed(2)}-${r.interval[1].toFixed(2)})`;
-const verdict = (ok) => (ok ? 'met' : 'not met');
 console.log(
   `\nStart-up, ${RUNS} interleaved rounds after a warm-up (headless Chromium, loopback; ` +
     `${os.cpus().length} cores, load average ${loadAtStart} at the start, ${load1()} at the end):`,

@@ -58,29 +58,23 @@ const built =
   (await step('build', 'npm', viteBuild('build'))) === 0 &&
   (await step('build the design gallery', 'npm', viteBuild('build:gallery'))) === 0;
 if (built && chromium) {
-  // The timing checks run on their own after the rest, one at a time.
-  for (const [label, args] of [
-    ['browser tests (playwright)', ['--project=app']],
-    ['browser timing checks (playwright)', ['--project=perf', '--no-deps', '--workers=1']],
-  ]) {
-    const pwOut = `${tmp}-playwright.json`;
-    await step(
-      label,
-      'npx',
-      ['playwright', 'test', '-c', 'zentrova_aichat/playwright.config.ts', '--reporter=dot,json', ...args],
-      {
-        CHROMIUM_PATH: chromium,
-        PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
-      },
-    );
-    const p = readJson(pwOut);
-    if (p?.stats) {
-      results.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
-      results.failed += p.stats.unexpected ?? 0;
-      results.skipped += p.stats.skipped ?? 0;
-    }
-    rmSync(pwOut, { force: true });
+  const pwOut = `${tmp}-playwright.json`;
+  await step(
+    'browser tests (playwright)',
+    'npx',
+    ['playwright', 'test', '-c', 'zentrova_aichat/playwright.config.ts', '--reporter=dot,json'],
+    {
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+    },
+  );
+  const p = readJson(pwOut);
+  if (p?.stats) {
+    results.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
+    results.failed += p.stats.unexpected ?? 0;
+    results.skipped += p.stats.skipped ?? 0;
   }
+  rmSync(pwOut, { force: true });
 }
 rmSync(vitestOut, { force: true });
 

@@ -10,11 +10,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json']],
-  // Timing checks (tagged `@timing`) run after the rest, one at a time, so other tests do not share their CPU.
-  projects: [
-    { name: 'app', grepInvert: /@timing/ },
-    { name: 'perf', grep: /@timing/, dependencies: ['app'], fullyParallel: false },
-  ],
+  // Browser tests check behaviour only; how fast the screens are is the benchmarks' (npm run bench:*).
+  projects: [{ name: 'app' }],
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',
   use: {
     viewport: { width: 412, height: 915 },

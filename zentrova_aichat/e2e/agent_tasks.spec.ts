@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
+import { manyTaskRows } from '../../standin/src/many_tasks.ts';
 import { busyCalendarDay, SEED_CALENDAR_ZONE } from '../../standin/src/routes/agent_tasks.ts';
 import { expect, openApp, signIn, test } from './fixtures';
-import { TIMING } from './timing';
 
 // The calendar's days are the device's; the stand-in lays its busy day out in the same zone.
 test.use({ timezoneId: SEED_CALENDAR_ZONE });
@@ -145,64 +145,24 @@ test.describe('tasks tab', () => {
   });
 });
 
-test(
-  'five hundred tasks list, scroll and lay out their calendar without holding up the page',
-  TIMING,
-  async ({ page }) => {
-    const now = Date.now();
-    const day = 86_400_000;
-    const zones = ['Europe/Berlin', 'Asia/Tokyo', 'America/New_York', 'Mars/Base', 'UTC'];
-    const items = Array.from({ length: 500 }, (_, i) => ({
-      task_id: `many-${i}`,
-      name: `Task ${i}`,
-      timezone: zones[i % zones.length],
-      trigger_kind: 'recurring',
-      status: 'pending',
-      next_run_at: new Date(now + (i % 20) * day + 3_600_000).toISOString(),
-      latest_session: { id: `s${i}`, status: 'ended', result_summary: 'Done' },
-      credits_this_month: i,
-      occurrences: Array.from({ length: 6 }, (_, k) => ({
-        id: `o${i}-${k}`,
-        outcome: k % 3 ? 'session_generated' : 'missed',
-        planned_at: new Date(now - (k * 3 + (i % 30)) * day).toISOString(),
-        session_id: `s${i}`,
-      })),
-    }));
-    await page.route(/\/api\/ai-chat\/tasks\?/, (route) =>
-      route.fulfill({ json: { ok: true, data: items, meta: { next_cursor: null } } }),
-    );
-    await page.addInitScript(() => {
-      const w = window as unknown as { __longTasks: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push(Math.round(e.duration));
-      }).observe({ type: 'longtask' });
-    });
-    await openApp(page);
-    await signIn(page);
-    await page.getByTestId('home-tab-tasks').click();
-    await expect(page.getByTestId('task-row-many-0')).toBeVisible();
-    // The app's own start is measured elsewhere; from here on every frame is the tab's.
-    await page.waitForTimeout(500);
-    const longTasks = () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
-    await longTasks();
-
-    // A reload parses and lays out the whole first page again.
-    await page.getByTestId('tasks-scope-mine').click();
-    await expect(page.getByTestId('task-row-many-0')).toBeVisible();
-    expect(await page.locator('[data-testid^="task-row-"]').count()).toBeLessThan(40);
-    for (let i = 0; i < 24; i++) {
-      await page.mouse.move(200, 500);
-      await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(50);
-    }
-    await page.getByTestId('tasks-view-calendar').click();
-    await expect(page.getByTestId('task-calendar')).toBeVisible();
-    await page.getByTestId('calendar-prev').click();
-    await page.getByTestId('calendar-today').click();
-    await expect(page.getByTestId('calendar-selected')).toBeVisible();
-    await page.waitForTimeout(200);
-    // Alone this runs without any task over 50 ms; the margin is for a machine busy with other browsers.
-    expect(Math.max(0, ...(await longTasks()))).toBeLessThan(200);
-  },
-);
+test('five hundred tasks list a screenful at a time, scroll and lay out their calendar', async ({ page }) => {
+  const items = manyTaskRows(500, Date.now());
+  await page.route(/\/api\/ai-chat\/tasks\?/, (route) =>
+    route.fulfill({ json: { ok: true, data: items, meta: { next_cursor: null } } }),
+  );
+  await openApp(page);
+  await signIn(page);
+  await page.getByTestId('home-tab-tasks').click();
+  await expect(page.getByTestId('task-row-many-0')).toBeVisible();
+  expect(await page.locator('[data-testid^="task-row-"]').count()).toBeLessThan(40);
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 24; i++) await page.mouse.wheel(0, 800);
+  // further down the list, still a screenful drawn
+  await expect(page.getByTestId('task-row-many-0')).toHaveCount(0);
+  expect(await page.locator('[data-testid^="task-row-"]').count()).toBeLessThan(40);
+  await page.getByTestId('tasks-view-calendar').click();
+  await expect(page.getByTestId('task-calendar')).toBeVisible();
+  await page.getByTestId('calendar-prev').click();
+  await page.getByTestId('calendar-today').click();
+  await expect(page.getByTestId('calendar-selected')).toBeVisible();
+});

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../../standin/src/context.ts';
 import { expect, openApp, signIn, test } from './fixtures';
-import { TIMING } from './timing';
 
 async function openFromMore(page: Page) {
   await openApp(page);
@@ -264,44 +263,5 @@ test.describe('remote execution launch', () => {
     await empty.getByRole('button', { name: 'Use platform mode instead' }).click();
     await expect(page.getByRole('button', { name: 'On the platform' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('proxy-behalf-chip')).toHaveText('Authorized by an existing grant');
-  });
-
-  test('typing 4,000 characters of steps keeps every task under 50 ms', TIMING, async ({ page }) => {
-    test.setTimeout(60_000);
-    await openFromMore(page);
-    await page.getByTestId('proxy-agent').selectOption('ag-iris');
-    await page.getByTestId('proxy-pack').selectOption('pk-month-end');
-    const steps = page.getByTestId('proxy-steps');
-    await steps.fill('');
-    await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask' });
-    });
-    const text = Array.from({ length: 200 }, (_, i) => `Step ${i + 1}: check the exported ledger rows`)
-      .join('\n')
-      .slice(0, 4000);
-    // One input event per character, each in a task of its own, as a keyboard delivers them.
-    await steps.evaluate(async (el, typed) => {
-      const area = el as HTMLTextAreaElement;
-      const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
-      area.focus();
-      const channel = new MessageChannel();
-      const nextTask = () =>
-        new Promise((resolve) => {
-          channel.port1.onmessage = resolve;
-          channel.port2.postMessage(null);
-        });
-      for (let i = 1; i <= typed.length; i++) {
-        setValue.call(area, typed.slice(0, i));
-        area.dispatchEvent(new InputEvent('input', { bubbles: true, data: typed[i - 1] }));
-        await nextTask();
-      }
-    }, text);
-    await expect(steps).toHaveValue(text);
-    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    expect(longTasks).toEqual([]);
   });
 });

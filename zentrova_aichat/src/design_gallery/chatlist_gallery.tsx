@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { webPlatform } from '../platform/web_set';
 import { AppStateContext, PlatformContext, useWatch } from '../services/app/service_context';
 import { ChatAttachmentItem } from '../services/chat/chat_attachments';
@@ -8,13 +8,6 @@ import { ChatDayDivider } from '../widgets/conversation/conversation_bars';
 import { MessageBubble } from '../widgets/conversation/message_bubble';
 import { MessageList } from '../widgets/conversation/message_list';
 import styles from './design_gallery.module.css';
-
-declare global {
-  interface Window {
-    /** Milliseconds from the list page's first render to the frame after its first bubbles were drawn. */
-    __chatlistFirstRender?: Promise<number>;
-  }
-}
 
 const CAMERAS = `<zentrova-card type="sarvel_cameras" title="Dock cameras">${JSON.stringify({
   status: 'ok',
@@ -137,27 +130,11 @@ function conversation(count: number, now: Date, strings: Parameters<typeof chatD
   return items;
 }
 
-/** Frames until a bubble is drawn, then one more: the time from `start` to that frame. */
-function firstBubbleFrame(start: number): Promise<number> {
-  return new Promise((resolve) => {
-    const look = () => {
-      if (document.querySelector('[data-testid="message-bubble"]')) {
-        requestAnimationFrame(() => resolve(performance.now() - start));
-      } else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-}
-
-/** A conversation of 5,000 mixed messages in the app's message list, for the list benchmark and its browser test. */
+/** A conversation of 5,000 mixed messages in the app's message list, for its browser test. */
 export function ChatListGallery({ count = 5000 }: { count?: number }) {
   const s = useWatch(AppStateContext).s;
   const [platform] = useState(() => webPlatform({ sizeLimits: async () => () => 25 * 1024 * 1024 }));
   const [items] = useState(() => conversation(count, new Date(START + count * 600_000), s));
-  const [start] = useState(() => performance.now());
-  useLayoutEffect(() => {
-    window.__chatlistFirstRender = firstBubbleFrame(start);
-  }, [start]);
   return (
     <PlatformContext.Provider value={platform}>
       <main className={styles.chatList} data-testid="chatlist">
