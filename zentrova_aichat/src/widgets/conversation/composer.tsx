@@ -1,5 +1,5 @@
 import '../../l10n/conversation';
-import { type ChangeEvent, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type ChangeEvent, memo, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { VelmorTooltip } from '../../velmor/velmor_widgets';
 import { VoiceWaveBars } from '../voice/voice_wave_bars';
@@ -37,7 +37,7 @@ const PADDING_PX = 18;
 const sizesItself = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
 
 /** A text field that follows its controller: its text, the caret, and a height of 1 to 5 lines. */
-export function useControlledField(controller: ComposerTextController) {
+function useControlledField(controller: ComposerTextController) {
   const field = useRef<HTMLTextAreaElement>(null);
   const measured = useRef<string | null>(null);
   useSyncExternalStore(controller.subscribe, () => controller.version);
@@ -56,15 +56,50 @@ export function useControlledField(controller: ComposerTextController) {
   return field;
 }
 
-/** The bottom bar of the assistant and agent chats: dictation status, attach, microphone, the field and send. */
-export function Composer({ controller, hint, enabled, onSend, onAttach, dictation, strings, waveBars }: ComposerProps) {
-  const field = useControlledField(controller);
-  useSyncExternalStore(dictation?.subscribe ?? noDictation, () => dictation?.version ?? 0);
-  const listening = dictation?.listening ?? false;
+export interface ComposerFieldProps {
+  readonly controller: ComposerTextController;
+  readonly hint: string;
+  readonly enabled: boolean;
+  readonly maxLength?: number;
+  /** After each edit by the member. */
+  readonly onEdit?: () => void;
+}
 
+/** The composer's text field: it alone redraws as the member types, not the buttons around it. */
+export const ComposerField = memo(function ComposerField({
+  controller,
+  hint,
+  enabled,
+  maxLength,
+  onEdit,
+}: ComposerFieldProps) {
+  const field = useControlledField(controller);
   const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
     const el = e.currentTarget;
     controller.setText(el.value, el.selectionStart);
+    onEdit?.();
+  };
+  return (
+    <textarea
+      ref={field}
+      rows={1}
+      aria-label={hint}
+      placeholder={hint}
+      maxLength={maxLength}
+      enterKeyHint="enter"
+      disabled={!enabled}
+      defaultValue={controller.text}
+      onChange={onChange}
+      className={styles.field}
+    />
+  );
+});
+
+/** The bottom bar of the assistant and agent chats: dictation status, attach, microphone, the field and send. */
+export function Composer({ controller, hint, enabled, onSend, onAttach, dictation, strings, waveBars }: ComposerProps) {
+  useSyncExternalStore(dictation?.subscribe ?? noDictation, () => dictation?.version ?? 0);
+  const listening = dictation?.listening ?? false;
+  const onEdit = () => {
     if (!listening) dictation?.clearHints();
   };
   const send = () => {
@@ -110,17 +145,12 @@ export function Composer({ controller, hint, enabled, onSend, onAttach, dictatio
             <ConversationIcon name="Mic" />
           </button>
         </VelmorTooltip>
-        <textarea
-          ref={field}
-          rows={1}
-          aria-label={hint}
-          placeholder={hint}
+        <ComposerField
+          controller={controller}
+          hint={hint}
+          enabled={enabled}
           maxLength={COMPOSER_MAX_CHARS}
-          enterKeyHint="enter"
-          disabled={!enabled}
-          defaultValue={controller.text}
-          onChange={onChange}
-          className={styles.field}
+          onEdit={onEdit}
         />
         <button
           type="button"

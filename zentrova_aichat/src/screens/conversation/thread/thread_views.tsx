@@ -7,7 +7,7 @@ import type { ReplyToView } from '../../../services/chat/records/chat_message_mo
 import { Icon } from '../../../velmor/icons';
 import { type VelmorScope, VelmorTooltip } from '../../../velmor/velmor_widgets';
 import { MessageAttachments } from '../../../widgets/attachments/message_attachments';
-import { useControlledField } from '../../../widgets/conversation/composer';
+import { ComposerField } from '../../../widgets/conversation/composer';
 import type { ComposerTextController } from '../../../widgets/conversation/composer_rules';
 import composerStyles from '../../../widgets/conversation/conversation.module.css';
 import { ConversationIcon } from '../../../widgets/conversation/conversation_icons';
@@ -141,7 +141,6 @@ export interface ThreadComposerProps {
 
 /** The input row of the direct and group chats: attach, the field, send. */
 export function ThreadComposer({ controller, hint, enabled, onSend, onAttach, strings }: ThreadComposerProps) {
-  const field = useControlledField(controller);
   return (
     <div className={composerStyles.composer} data-testid="composer">
       <div className={composerStyles.inputRow}>
@@ -158,17 +157,7 @@ export function ThreadComposer({ controller, hint, enabled, onSend, onAttach, st
             </button>
           </VelmorTooltip>
         )}
-        <textarea
-          ref={field}
-          rows={1}
-          aria-label={hint}
-          placeholder={hint}
-          enterKeyHint="enter"
-          disabled={!enabled}
-          defaultValue={controller.text}
-          onChange={(e) => controller.setText(e.currentTarget.value, e.currentTarget.selectionStart)}
-          className={composerStyles.field}
-        />
+        <ComposerField controller={controller} hint={hint} enabled={enabled} />
         <button
           type="button"
           aria-label={strings.msgSend}
