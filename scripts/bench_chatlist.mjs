@@ -8,8 +8,9 @@
 // shows the back-to-bottom button), a steady scroll upwards of one step a frame (frame gaps and long
 // tasks), and typing in the composer (the interactions' durations from Event Timing, a key that stays
 // under 16 ms counting as 16).
-// Chat list: 400 conversations, the list's cap; each round loads the app until the list has settled,
-// types a search key by key, and swipes three rows.
+// Chat list: 400 conversations, the list's cap; each round loads the app until the list has settled
+// (its longest task counted from home's first frame, after the app's own start-up), types a search key
+// by key, and swipes three rows.
 // Every figure is the median of per-round values with a 90 % interval, at 1 × and under Chromium's 4 ×
 // CPU throttle; the open is also the median of per-round ratios long/short.
 
@@ -70,6 +71,13 @@ function watch() {
       if (e.interactionId) b.events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // when the home screen first shows its tab bar: the app's own start-up ends there
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="home-tab-bar"]')) return;
+    b.homeAt = performance.now();
+    seen.disconnect();
+  });
+  seen.observe(document, { childList: true, subtree: true });
 }
 
 async function signedIn(server) {
@@ -219,7 +227,11 @@ async function chatListRounds(context, throttle) {
     await page.goto('/');
     await page.getByTestId('chat-row-group-grp-bulk-400').waitFor({ timeout: 60_000 });
     await page.evaluate(settle, 1000);
-    const settledTask = await page.evaluate(longestSince, 0);
+    // from home's first frame: the list's load and drawing, not the app's start-up (bench:startup's)
+    const settledTask = await page.evaluate(() => {
+      const b = window.__bench;
+      return Math.max(0, ...b.tasks.filter((t) => t.start >= b.homeAt).map((t) => t.duration));
+    });
     const field = page.getByTestId('chat-search');
     const searchFrom = await page.evaluate(() => performance.now());
     const search = await typeInto(page, field, SEARCHED, 120);
