@@ -298,7 +298,7 @@ const ListRow = memo(function ListRow({
   row: InboxThread;
   name: string;
   avatar: string | null;
-  now: DateTime;
+  now: Date;
   s: Strings;
   model: ChatListModel;
 }) {
