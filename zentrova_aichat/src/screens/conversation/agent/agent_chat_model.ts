@@ -1,7 +1,7 @@
 import '../../../l10n/chat_list';
 import { platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
-import { nextTask } from '../../../services/app/next_task';
+import { afterNextPaint, nextTask } from '../../../services/app/next_task';
 import { markThreadReadQuietly, newClientMsgId } from '../../../services/chat/api/chat_api';
 import { attachmentUrlMap, type PickSource } from '../../../services/chat/attachment_pick';
 import { type AgentSession, ChatMessage, ReplyToView } from '../../../services/chat/records/chat_message_models';
@@ -85,7 +85,7 @@ export class AgentChatModel extends AiChatModel<AgentChatDeps> {
     const { chatApi, lang, strings } = this.deps;
     try {
       const opened = await chatApi.openAgentSession(this.#agent.id, lang());
-      // The answer is read in one task, the list drawn in the next, and what follows in a third.
+      // The answer is read in one task, the list drawn in the next, and what follows once it is painted.
       await nextTask();
       if (!this.shown) return;
       this.session = opened.session;
@@ -93,7 +93,7 @@ export class AgentChatModel extends AiChatModel<AgentChatDeps> {
       this.loading = false;
       this.loadFailed = false;
       this.redraw();
-      await nextTask();
+      await afterNextPaint();
       await this.autoRead(true);
       this.view?.scrollToBottom();
       await markThreadReadQuietly(chatApi, AGENT_KIND, opened.session.id);

@@ -1,6 +1,6 @@
 import '../../../l10n/conversation';
 import { platformMessage } from 'zentrova_net';
-import { nextTask } from '../../../services/app/next_task';
+import { afterNextPaint, nextTask } from '../../../services/app/next_task';
 import { markThreadReadQuietly } from '../../../services/chat/api/chat_api';
 import { attachmentErrorText, type PickSource } from '../../../services/chat/attachment_pick';
 import type { PendingChatAttachment, TopicAttachment } from '../../../services/chat/chat_attachments';
@@ -88,7 +88,7 @@ export class NuvelaChatModel extends AiChatModel<NuvelaChatDeps> {
     const content = await settle(() => chatApi.getTopic(id));
     if (content) this.topicAttachments = content.attachments;
     const listed = await settle(() => chatApi.listTopicMessages(id));
-    // The answer is read in one task, the list drawn in the next, and what follows in a third.
+    // The answer is read in one task, the list drawn in the next, and what follows once it is painted.
     await nextTask();
     if (!this.shown) return;
     const fetched = listed ?? content?.messages;
@@ -110,7 +110,7 @@ export class NuvelaChatModel extends AiChatModel<NuvelaChatDeps> {
     this.loadFailed = false;
     this.loading = false;
     this.redraw();
-    await nextTask();
+    await afterNextPaint();
     // Each step swallows its own failure, so a failed save never cuts short the rest.
     await settle(() => cache.saveTopicMessages(id, this.messages));
     await this.autoRead(true);

@@ -2,7 +2,7 @@ import '../../../l10n/conversation';
 import { ChangeNotifier, type JsonObject, platformMessage } from 'zentrova_net';
 import type { Strings } from '../../../l10n/strings';
 import type { AttachmentPicker } from '../../../platform/pickers';
-import { nextTask } from '../../../services/app/next_task';
+import { afterNextPaint, nextTask } from '../../../services/app/next_task';
 import { type ChatApi, markThreadReadQuietly } from '../../../services/chat/api/chat_api';
 import { attachmentUrlMap, type PickSource, pickIntoPending } from '../../../services/chat/attachment_pick';
 import type { PendingChatAttachment, PickedChatFile } from '../../../services/chat/chat_attachments';
@@ -179,7 +179,7 @@ export abstract class ThreadChatModel<M extends ThreadMessage> extends ChangeNot
     try {
       const answer = await fetch();
       this.loadFailed = false;
-      // The answer is read in one task, the list drawn in the next, and what follows in a third.
+      // The answer is read in one task, the list drawn in the next, and what follows once it is painted.
       await nextTask();
       return answer;
     } catch (e) {
@@ -195,7 +195,7 @@ export abstract class ThreadChatModel<M extends ThreadMessage> extends ChangeNot
 
   /** What follows a successful load: read-aloud, the bottom, the read mark, the links, the opening jump. */
   protected async afterLoad(): Promise<void> {
-    await nextTask();
+    await afterNextPaint();
     await this.autoRead();
     this.scrollToBottom();
     await markThreadReadQuietly(this.deps.chatApi, this.#calls.kind, this.conversationId);
