@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { preloadModalLayer } from '../../../navigation/navigator';
 import type { GroupMessages } from '../../../services/chat/api/chat_api_threads';
 import { deferred } from '../../../testing/chat_fixtures';
@@ -67,7 +67,9 @@ describe('GroupChatScreen', () => {
     await act(async () => sent.resolve());
     expect(field().disabled).toBe(true);
     await act(async () => reload.resolve(loaded([groupMsg('m1', { user: ME }), groupMsg('r1', { agent: 'ag' })])));
-    expect([field().disabled, sendButton().disabled, attachButton().disabled]).toEqual([false, false, false]);
+    await waitFor(() =>
+      expect([field().disabled, sendButton().disabled, attachButton().disabled]).toEqual([false, false, false]),
+    );
     expect(screen.queryByText('Thinking…')).toBeNull();
     expect(screen.getByText('text of r1')).toBeTruthy();
   });
