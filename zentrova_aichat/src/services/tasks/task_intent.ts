@@ -1,3 +1,5 @@
+import { cutText } from '../app/text_cut';
+
 // Reads a recurring-task request out of a chat message. The patterns are compiled once, without
 // the `u` flag: "\d" and "\b" stay ASCII, so no word boundary falls between CJK characters.
 
@@ -258,9 +260,7 @@ function _stripSchedulePhrases(t: string, mode: TaskIntentMode): string {
 
 /** The first `limit` UTF-16 units, one fewer when the cut would split a surrogate pair; a cut ends on no blank. */
 export function truncateName(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const last = text.charCodeAt(limit - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit).trimEnd();
+  return text.length <= limit ? text : cutText(text, limit).trimEnd();
 }
 
 function readMonthDay(t: string): number | null {

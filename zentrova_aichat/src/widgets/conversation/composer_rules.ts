@@ -1,5 +1,6 @@
 import { ChangeNotifier } from 'zentrova_net';
 import type { Strings } from '../../l10n/strings';
+import { cutText } from '../../services/app/text_cut';
 import { formatVoiceElapsed, type VoiceErrorKind } from '../../services/voice/dictation_text';
 import type { VoiceEngineKind } from '../../services/voice/voice_input_controller';
 import { voiceDisclosureText, voiceErrorText, voiceNoticeText } from '../../services/voice/voice_texts';
@@ -46,9 +47,7 @@ export class ComposerTextController extends ChangeNotifier {
 
 /** `text` cut to the composer's limit, never between the two halves of a surrogate pair. */
 export function composerFit(text: string): string {
-  if (text.length <= COMPOSER_MAX_CHARS) return text;
-  const last = text.charCodeAt(COMPOSER_MAX_CHARS - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? COMPOSER_MAX_CHARS - 1 : COMPOSER_MAX_CHARS);
+  return cutText(text, COMPOSER_MAX_CHARS);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { cutText, type MdBlock, MdListBlock, MdTableBlock, MdTextBlock } from './markdown_reader';
+import { cutText } from '../../services/app/text_cut';
+import { type MdBlock, MdListBlock, MdTableBlock, MdTextBlock } from './markdown_reader';
 
 // What one message bubble draws at most. Blocks, list items, table cells and cards are pieces.
 export const BUBBLE_MAX_PIECES = 5000;

@@ -1,7 +1,6 @@
 import { growthOf, LINEAR_GROWTH } from '../../testing/linear_time';
 import { randomText, seededRandom } from '../../testing/random_texts';
 import {
-  cutText,
   firstExportableBlock,
   HEADING_RE,
   INLINE_RE,
@@ -296,15 +295,6 @@ describe('text functions', () => {
     const got = quoteSnippet(text);
     expect(got).toBe(snippet);
     expect(got.length).toBeLessThanOrEqual(120);
-  });
-
-  it.each([
-    ['abc', 2, 'ab'],
-    ['abc', 5, 'abc'],
-    ['a😀b', 2, 'a'],
-    ['a😀b', 3, 'a😀'],
-  ])('cuts %j at %d units: %j', (text, limit, cut) => {
-    expect(cutText(text, limit)).toBe(cut);
   });
 
   it.each([

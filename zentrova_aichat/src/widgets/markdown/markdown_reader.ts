@@ -1,3 +1,5 @@
+import { cutText } from '../../services/app/text_cut';
+
 // The app's markdown dialect: a block reader, an inline reader and the text functions built on them.
 
 export type MdTextKind = 'p' | 'h1' | 'h2' | 'h3' | 'hr' | 'quote' | 'code';
@@ -380,13 +382,6 @@ export function plainTextOfMessage(text: string): string {
 }
 
 const SNIPPET_LIMIT = 120;
-
-/** The first `limit` UTF-16 code units of a text, one fewer where the cut would split a surrogate pair. */
-export function cutText(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const last = text.charCodeAt(limit - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
-}
 
 /** The runs of one block's text without their marks. */
 function unmarked(text: string): string {
