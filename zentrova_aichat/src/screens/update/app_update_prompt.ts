@@ -1,7 +1,7 @@
 import '../../l10n/update';
 import type { AppUpdateService as BaseAppUpdateService } from 'zentrova_net';
 import { AppUpdateGate, type UpdateGate, type UpdatePrompt } from '../../services/update/app_update_gate';
-import { AppUpdateService, type UpdatePlatform } from '../../services/update/app_update_service';
+import { appUpdateServiceMaker, type UpdatePlatform } from '../../services/update/app_update_service';
 import { showVelmorError, showVelmorToast, type VelmorScope } from '../../velmor/velmor_widgets';
 
 /** Where a check was asked from, and what it needs to show its answer. */
@@ -17,7 +17,7 @@ export interface AppUpdateContext {
 }
 
 function serviceMaker(context: AppUpdateContext): () => BaseAppUpdateService {
-  return context.makeService ?? (() => new AppUpdateService(context.platform));
+  return context.makeService ?? appUpdateServiceMaker(context.platform);
 }
 
 /** Shows what a check came to, while the screen that asked is still shown; the sheet's code is fetched only for a sheet. */

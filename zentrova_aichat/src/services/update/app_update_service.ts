@@ -56,3 +56,8 @@ export class AppUpdateService extends BaseAppUpdateService {
     });
   }
 }
+
+/** A fresh service for each check of the update gate, on the app's settings and the platform set. */
+export function appUpdateServiceMaker(platform: UpdatePlatform): () => BaseAppUpdateService {
+  return () => new AppUpdateService(platform);
+}
