@@ -107,14 +107,24 @@ export function validateCron(expression: string): string | null {
   return null;
 }
 
-function _parseCronSets(expression: string): ReadonlySet<number>[] {
+/** The values of an expression's five fields: minute, hour, day of the month, month, weekday. */
+type CronSets = readonly [
+  minute: ReadonlySet<number>,
+  hour: ReadonlySet<number>,
+  monthDay: ReadonlySet<number>,
+  month: ReadonlySet<number>,
+  weekday: ReadonlySet<number>,
+];
+
+function _parseCronSets(expression: string): CronSets {
   const fields = splitFields(expression);
   if (fields.length !== 5) throw new CronFormatError('invalid cron expression');
-  return fields.map((field, i) => {
-    const r = _parseField(field, i);
+  const set = (i: number) => {
+    const r = _parseField(fields[i] as string, i);
     if ('error' in r) throw new CronFormatError(r.error);
     return r.values;
-  });
+  };
+  return [set(0), set(1), set(2), set(3), set(4)];
 }
 
 /** The offset of a zone from UTC at an instant, in milliseconds. */
@@ -161,14 +171,7 @@ class CronMatcher {
   readonly #weekdays: boolean[];
   readonly #dayRule: 'any' | 'weekday' | 'monthDay' | 'either';
 
-  constructor(sets: readonly ReadonlySet<number>[]) {
-    const [minute, hour, monthDay, month, weekday] = sets as [
-      ReadonlySet<number>,
-      ReadonlySet<number>,
-      ReadonlySet<number>,
-      ReadonlySet<number>,
-      ReadonlySet<number>,
-    ];
+  constructor([minute, hour, monthDay, month, weekday]: CronSets) {
     this.#minutes = nextTable(minute, 60);
     this.#hours = nextTable(hour, 24);
     this.#monthDays = flags(monthDay, 32);
@@ -362,19 +365,13 @@ const onlyValue = (s: ReadonlySet<number>) => s.values().next().value as number;
 
 /** The time and the day fields of an expression with one minute and one hour; none for any other or an invalid one. */
 function _oneTimeOfDay(expression: string): OneTimeOfDay | null {
-  let sets: ReadonlySet<number>[];
+  let sets: CronSets;
   try {
     sets = _parseCronSets(expression);
   } catch {
     return null;
   }
-  const [minute, hour, monthDay, month, weekday] = sets as [
-    ReadonlySet<number>,
-    ReadonlySet<number>,
-    ReadonlySet<number>,
-    ReadonlySet<number>,
-    ReadonlySet<number>,
-  ];
+  const [minute, hour, monthDay, month, weekday] = sets;
   if (minute.size !== 1 || hour.size !== 1) return null;
   return { time: `${_pad2(onlyValue(hour))}:${_pad2(onlyValue(minute))}`, monthDay, month, weekday };
 }
