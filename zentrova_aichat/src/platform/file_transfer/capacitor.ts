@@ -16,6 +16,7 @@ import {
   TransferStatusError,
 } from 'zentrova_net';
 import { randomSuffix } from '../share';
+import { untilAborted } from '../until_aborted';
 import { CapacitorDeviceFiles } from './device_files';
 import type { FileTransfer } from './index';
 import { multipartFrame, newBoundary } from './multipart_body';
@@ -93,15 +94,6 @@ class DownloadWatch {
   }
 }
 
-/** Rejects with the signal's reason once it aborts. */
-function abortOf(signal: AbortSignal | undefined): Promise<never> {
-  return new Promise<never>((_, reject) => {
-    if (!signal) return;
-    if (signal.aborted) reject(signal.reason);
-    else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
-  });
-}
-
 /**
  * `@capacitor/file-transfer` with `@capacitor/filesystem`: the native side writes downloads to their files and
  * reads uploads from theirs. The plugin cannot stop a transfer it has started: a download that is given up (an
@@ -149,7 +141,7 @@ export class CapacitorFileTransfer implements FileTransfer {
       () => {},
     );
     try {
-      await Promise.race([native, watch.stalled, abortOf(signal)]);
+      await untilAborted(signal, () => Promise.race([native, watch.stalled]));
     } catch (e) {
       if ((signal?.aborted && e === signal.reason) || (e instanceof DOMException && e.name === 'TimeoutError')) {
         abandoned = true;
@@ -184,7 +176,7 @@ export class CapacitorFileTransfer implements FileTransfer {
     });
     if (written) native.finally(() => this.#files.delete(path)).catch(() => {});
     try {
-      const result = await Promise.race([native, abortOf(request.signal)]);
+      const result = await untilAborted(request.signal, () => native);
       return { status: Number(result.responseCode), text: result.response ?? '' };
     } catch (e) {
       if (request.signal?.aborted && e === request.signal.reason) throw e;

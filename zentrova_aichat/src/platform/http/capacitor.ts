@@ -1,5 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from '../base64';
+import { untilAborted } from '../until_aborted';
 import type { HttpTransport } from './index';
 
 /** The one operation of the native HTTP plugin that the transport uses. */
@@ -9,23 +10,6 @@ export interface NativeHttp {
 
 /** Statuses whose response has no body. */
 const NULL_BODY_STATUSES = new Set([204, 205, 304]);
-
-function abortReason(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('This operation was aborted', 'AbortError');
-}
-
-/** Settles with `run`, or rejects with the signal's reason as soon as it aborts. */
-function untilAborted<T>(signal: AbortSignal | null | undefined, run: () => Promise<T>): Promise<T> {
-  if (!signal) return run();
-  if (signal.aborted) return Promise.reject(abortReason(signal));
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(abortReason(signal));
-    signal.addEventListener('abort', onAbort, { once: true });
-    run()
-      .then(resolve, reject)
-      .finally(() => signal.removeEventListener('abort', onAbort));
-  });
-}
 
 /**
  * The request body as the native side writes it: JSON as text, anything else as base64 bytes (the
