@@ -44,7 +44,18 @@ export default defineConfig(({ mode }) => {
       ...(mode === 'android' ? [androidPlatformSet()] : []),
     ],
     base: '/',
-    // Every WebView and browser the app runs in preloads modules itself.
-    build: { outDir: 'dist', target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      sourcemap: false,
+      // Every WebView and browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      // React is a chunk of its own, so the browser compiles it beside the entry rather than after it.
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+        },
+      },
+    },
   };
 });
