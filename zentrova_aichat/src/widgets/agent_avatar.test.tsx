@@ -57,8 +57,29 @@ describe('avatar values', () => {
     ['   ', '?'],
     ['🇫🇷 team', '🇫🇷'],
     ['👍🏽 ok', '👍🏽'],
+    ['e\u0301cole', 'E\u0301'],
+    ['éa', 'É'],
   ])('name glyph of "%s" is %s', (name, glyph) => {
     expect(nameGlyph(name)).toBe(glyph);
+  });
+
+  it('counts graphemes as the segmenter does, Latin text read without it', () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const graphemes = (text: string) => Array.from(segmenter.segment(text), (s) => s.segment);
+    const pool = ['a', 'é', '\r', '\n', '\u0301', '©', '\u200d', '👍', '🏽', '🇫', '🇷', '中', '\u00ad', '~'];
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed;
+    };
+    for (let round = 0; round < 2000; round++) {
+      const text = Array.from({ length: next() % 7 }, () => pool[next() % pool.length]).join('');
+      const trimmed = text.trim();
+      const first = graphemes(trimmed)[0];
+      expect(nameGlyph(text), JSON.stringify(text)).toBe(first === undefined ? '?' : first.toUpperCase());
+      const short = trimmed !== '' && !/\s/.test(trimmed) && graphemes(trimmed).length < 3 ? trimmed : null;
+      expect(shortAvatarGlyph(text), JSON.stringify(text)).toBe(short);
+    }
   });
 });
 

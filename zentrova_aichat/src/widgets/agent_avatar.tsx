@@ -35,10 +35,25 @@ export function resolveAiAvatarUrl(
   return isAllowedImageUrl(url, allowLoopbackHttp) ? url : null;
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first need: the first Intl object of a page costs the locale set's build.
+let segmenter: Intl.Segmenter | undefined;
 
-function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+/**
+ * The first `count` graphemes of a text. Two code units below U+0300, other than CR LF, always
+ * have a boundary between them, so a Latin text needs no segmenter.
+ */
+function leadingGraphemes(text: string, count: number): string[] {
+  const plain: string[] = [];
+  for (let i = 0; i < text.length && plain.length < count; i++) {
+    const unit = text.charCodeAt(i);
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (unit >= 0x300 || next >= 0x300 || (unit === 0x0d && next === 0x0a)) {
+      segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+      return Array.from(segmenter.segment(text), (s) => s.segment).slice(0, count);
+    }
+    plain.push(text.charAt(i));
+  }
+  return plain;
 }
 
 /** A value short enough to draw as it is (an emoji, one or two letters); none otherwise. */
@@ -46,12 +61,12 @@ export function shortAvatarGlyph(value: string | null | undefined): string | nul
   if (value === null || value === undefined) return null;
   const v = value.trim();
   if (v === '' || v.startsWith('data:') || /\s/.test(v)) return null;
-  return graphemes(v).length < 3 ? v : null;
+  return leadingGraphemes(v, 3).length < 3 ? v : null;
 }
 
 /** The first character of the trimmed name in upper case, "?" for a blank name. */
 export function nameGlyph(name: string): string {
-  const first = graphemes(name.trim())[0];
+  const first = leadingGraphemes(name.trim(), 1)[0];
   return first === undefined ? '?' : first.toUpperCase();
 }
 
@@ -88,7 +103,7 @@ function AvatarCircle({
     : [];
   const src = pictures[failures] ?? null;
   const glyph = isImageAvatarValue(value) ? nameGlyph(name) : (shortAvatarGlyph(value) ?? nameGlyph(name));
-  const glyphCount = graphemes(glyph).length;
+  const glyphCount = leadingGraphemes(glyph, 2).length;
   // Size and colours are the caller's; they reach the style sheet as custom properties.
   const look = {
     '--avatar-size': `${radius * 2}px`,
