@@ -6,6 +6,7 @@ import { themeColor } from '../../theme/app_theme';
 import { useVelmorTheme } from '../../theme/theme_root';
 // The kit's members straight from their modules, so the sign-in chunk carries no other control.
 import { VelmorTextField } from '../../velmor/controls';
+import { CheckIcon } from '../../velmor/icons';
 import { showVelmorError, showVelmorSuccess } from '../../velmor/notices';
 import { VelmorSpinner } from '../../velmor/spinner';
 import { useVelmor } from '../../velmor/velmor_scope';
@@ -13,6 +14,8 @@ import { VelmorFieldLabel } from '../../velmor/views';
 import styles from './login_screen.module.css';
 
 const CHIP_LABELS: Readonly<Record<string, string>> = { en: 'EN', zh: '中文', es: 'ES', pt: 'PT', fr: 'FR', ja: 'JA' };
+/** Labels in Han script, whose font is named first rather than found after every Latin family. */
+const HAN_LABELS: ReadonlySet<string> = new Set(['zh']);
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 /** What the sign-in button does with the two fields; the failure text is always the same. */
@@ -157,13 +160,16 @@ export function LoginScreen() {
 
           <div className={styles.options}>
             <label className={styles.remember}>
-              <input
-                type="checkbox"
-                data-testid="login-remember"
-                checked={remember}
-                onChange={(e) => setRemember(e.target.checked)}
-                className={styles.check}
-              />
+              <span className={styles.checkBox}>
+                <input
+                  type="checkbox"
+                  data-testid="login-remember"
+                  checked={remember}
+                  onChange={(e) => setRemember(e.target.checked)}
+                  className={styles.check}
+                />
+                <CheckIcon size={15} className={styles.checkMark} />
+              </span>
               <span className={styles.rememberText}>{s.rememberMe}</span>
             </label>
             <button type="button" data-testid="login-forgot" onClick={() => void forgot()} className={styles.forgot}>
@@ -195,7 +201,13 @@ export function LoginScreen() {
                   onClick={() => void appState.setLang(code)}
                   className={styles.chip}
                 >
-                  <span className={current ? `${styles.pill} ${styles.pillOn}` : styles.pill}>{CHIP_LABELS[code]}</span>
+                  <span
+                    className={[styles.pill, current ? styles.pillOn : '', HAN_LABELS.has(code) ? styles.han : '']
+                      .filter(Boolean)
+                      .join(' ')}
+                  >
+                    {CHIP_LABELS[code]}
+                  </span>
                 </button>
               );
             })}
