@@ -104,6 +104,11 @@ function done(tx: IDBTransaction): Promise<void> {
 export class IndexedDbSealedRecords implements SealedRecords {
   #db: Promise<IDBDatabase> | null = null;
 
+  constructor() {
+    // Opened as the store is made, so start-up's first read does not wait for the database.
+    void this.#open().catch(() => {});
+  }
+
   #open(): Promise<IDBDatabase> {
     this.#db ??= new Promise((resolve, reject) => {
       const request = indexedDB.open(DB_NAME, 1);
