@@ -13,9 +13,13 @@ export interface VelmorConfirmOptions {
   confirmLabel: string;
   /** Empty or absent: "Cancel" in the current language. */
   cancelLabel?: string;
+  /** The dialog's confirm button as a text button in the error colour rather than a filled one. */
+  confirmAsText?: boolean;
 }
 
-function ConfirmSheet({ title, message, confirmLabel, cancelLabel }: Required<VelmorConfirmOptions>) {
+type ConfirmViewProps = Required<VelmorConfirmOptions>;
+
+function ConfirmSheet({ title, message, confirmLabel, cancelLabel }: ConfirmViewProps) {
   const route = useRoute();
   return (
     <div className={styles.sheet}>
@@ -37,7 +41,7 @@ function ConfirmSheet({ title, message, confirmLabel, cancelLabel }: Required<Ve
 async function askConfirm(
   scope: VelmorScope,
   options: VelmorConfirmOptions,
-  View: ComponentType<Required<VelmorConfirmOptions>>,
+  View: ComponentType<ConfirmViewProps>,
   route: RouteOptions,
 ): Promise<boolean> {
   const cancelLabel = options.cancelLabel || scope.strings().cancel;
@@ -47,6 +51,7 @@ async function askConfirm(
       message={options.message}
       confirmLabel={options.confirmLabel}
       cancelLabel={cancelLabel}
+      confirmAsText={options.confirmAsText ?? false}
     />,
     { ...route, label: options.title },
   );
@@ -61,7 +66,7 @@ export function showVelmorConfirmSheet(scope: VelmorScope, options: VelmorConfir
   return askConfirm(scope, options, ConfirmSheet, { kind: 'sheet', sheetClassName: styles.paper });
 }
 
-function ConfirmDialog({ title, message, confirmLabel, cancelLabel }: Required<VelmorConfirmOptions>) {
+function ConfirmDialog({ title, message, confirmLabel, cancelLabel, confirmAsText }: ConfirmViewProps) {
   const route = useRoute();
   return (
     <div className={styles.dialog}>
@@ -72,7 +77,8 @@ function ConfirmDialog({ title, message, confirmLabel, cancelLabel }: Required<V
           {cancelLabel}
         </VelmorButton>
         <VelmorButton
-          className={kit.destructive}
+          variant={confirmAsText ? 'text' : undefined}
+          className={confirmAsText ? styles.dangerText : kit.destructive}
           data-testid="confirm-dialog-confirm"
           onClick={() => route?.close(true)}
         >

@@ -25,6 +25,7 @@ import { useVelmorTheme } from '../../theme/theme_root';
 import { GroupAddOutlinedIcon } from '../../velmor/icons';
 import {
   BrandBarTitle,
+  showVelmorConfirmDialog,
   showVelmorError,
   showVelmorToast,
   useVelmor,
@@ -36,7 +37,6 @@ import {
 } from '../../velmor/velmor_widgets';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useTabRootModel } from '../home/tab_root_model';
-import { DeleteChatDialog } from './delete_chat_dialog';
 import { type ChatListEntry, chatListEntries } from './global_search';
 import { ChatSearchField, SearchGroupView, SearchHeading, SearchNoMatch } from './global_search_section';
 import type { RowAction } from './row_actions';
@@ -84,11 +84,13 @@ export function SessionsScreen({ onUnreadTotal }: SessionsScreenProps) {
         dragHandle: false,
         label: chatRowDisplayName(row, s),
       })) ?? null,
-    confirmDelete: async () =>
-      (await velmor.rootNavigator.push<boolean>(<DeleteChatDialog s={s} />, {
-        kind: 'dialog',
-        label: s.deleteChat,
-      })) === true,
+    confirmDelete: () =>
+      showVelmorConfirmDialog(velmor, {
+        title: s.deleteChat,
+        message: s.deleteChatBody,
+        confirmLabel: s.delete,
+        confirmAsText: true,
+      }),
     showError: (message) => showVelmorError(velmor, message),
     showRemoved: () => showVelmorToast(velmor, s.chatRemovedFromList),
   };
