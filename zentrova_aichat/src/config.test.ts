@@ -7,6 +7,7 @@ import {
   isAllowedTransferUrl,
   readBuildSettings,
 } from './config';
+import { DEVICE_SETTINGS } from './testing/device_settings';
 
 describe('build settings', () => {
   it('default every address to the serving origin', () => {
@@ -56,20 +57,10 @@ describe('build settings', () => {
   });
 });
 
-const DEVICE_ENV = {
-  VITE_API_BASE_URL: 'https://api.zentrova.example',
-  VITE_WEB_ORIGIN: 'https://app.zentrova.example',
-  VITE_HELP_SITE_HOST: 'https://help.zentrova.example',
-  VITE_DOWNLOAD_HOST: 'https://downloads.zentrova.example',
-  VITE_PUBLIC_WEB_SITE: 'https://www.zentrova.example',
-  VITE_BACKEND_URL: 'https://auth.zentrova.example',
-  VITE_BACKEND_PUBLISHABLE_KEY: 'sb_publishable_live_1234',
-};
-
 describe('a build for a device', () => {
   it('accepts real https hosts and a real key', () => {
-    expect(deviceBuildProblems(DEVICE_ENV)).toEqual([]);
-    expect(() => checkDeviceBuildSettings(DEVICE_ENV)).not.toThrow();
+    expect(deviceBuildProblems(DEVICE_SETTINGS)).toEqual([]);
+    expect(() => checkDeviceBuildSettings(DEVICE_SETTINGS)).not.toThrow();
   });
 
   it("refuses the stand-in's defaults, naming every setting", () => {
@@ -93,7 +84,7 @@ describe('a build for a device', () => {
       "VITE_BACKEND_PUBLISHABLE_KEY is the stand-in's demo key",
     ],
   ])('refuses %s, naming the setting', (_case, change, expected) => {
-    const env = { ...DEVICE_ENV, ...change };
+    const env = { ...DEVICE_SETTINGS, ...change };
     const problems = deviceBuildProblems(env);
     expect(problems).toEqual([expect.stringContaining(expected)]);
     expect(() => checkDeviceBuildSettings(env)).toThrow(ConfigError);
@@ -119,7 +110,7 @@ describe('the page policy', () => {
 
   it('connects to the API, its relay, the hosted backend and the download host, and nothing else', () => {
     const p = directives(
-      contentSecurityPolicy({ ...DEVICE_ENV, VITE_API_BASE_URL: 'https://api.zentrova.example:8443/v2/' }),
+      contentSecurityPolicy({ ...DEVICE_SETTINGS, VITE_API_BASE_URL: 'https://api.zentrova.example:8443/v2/' }),
     );
     expect(p['connect-src']).toEqual([
       "'self'",

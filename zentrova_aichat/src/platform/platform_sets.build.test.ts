@@ -1,20 +1,12 @@
 import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { DEVICE_SETTINGS } from '../testing/device_settings';
 
 // Each build carries one platform set: the web one no plugin code, the Android one no web stand-in.
 
 const appRoot = path.resolve(__dirname, '../..');
 
-const DEVICE_SETTINGS: Record<string, string> = {
-  VITE_API_BASE_URL: 'https://api.zentrova.example',
-  VITE_WEB_ORIGIN: 'https://app.zentrova.example',
-  VITE_HELP_SITE_HOST: 'https://help.zentrova.example',
-  VITE_DOWNLOAD_HOST: 'https://downloads.zentrova.example',
-  VITE_PUBLIC_WEB_SITE: 'https://www.zentrova.example',
-  VITE_BACKEND_URL: 'https://auth.zentrova.example',
-  VITE_BACKEND_PUBLISHABLE_KEY: 'sb_publishable_device_key',
-};
 const saved = Object.fromEntries(Object.keys(DEVICE_SETTINGS).map((k) => [k, process.env[k]]));
 
 afterAll(() => {
